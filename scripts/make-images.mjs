@@ -1,0 +1,225 @@
+// Renders the app's artwork into assets/images/ (run with `npm run images`).
+//
+// Every picture is one row of PICTURES below:
+//   { name, size: [w, h] in points at @1x, scales: [1, 2, 3], svg: () => '<svg …>' }
+// and comes out as name.png, name@2x.png, name@3x.png (React Native picks the density).
+// To add a picture (a mall category icon, say), add a row; for a line icon that should match the
+// tab bar, draw its glyph on the 24-unit grid in GLYPHS and add `...glyphRows('name', ...)`, or
+// call `glyphSvg(glyph, 'outline' | 'filled', colour)` in your own row. Colours live in COLORS.
+// Keep new glyphs in the same hand: stroke 1.8 on the 24 grid, round caps and joins.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const OUT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/images');
+
+const COLORS = {
+  brand: '#3388FF',
+  brandDark: '#1F6FE5',
+  brandLight: '#DCEBFF',
+  inactive: '#8a8a8a',
+  badge: '#FF3B30',
+  white: '#FFFFFF',
+  wechat: '#09BB07',
+  alipay: '#1677FF',
+  save: '#3388FF',
+};
+
+const STROKE = 1.8; // on the 24-unit glyph grid
+
+// A glyph draws on a 24x24 grid. `body` takes the paint for the current style:
+//   line   - attributes for strokes in the icon colour
+//   solid  - attributes for shapes that are outlined in outline style and filled in filled style
+//   detail - attributes for inner marks: icon colour in outline style, white cut-outs when filled
+const GLYPHS = {
+  // home: a house with a door
+  shouye: ({ solid, detail }) => `
+    <path ${solid} d="M3.5 10.2 L12 3.4 L20.5 10.2 V19.4 a1.6 1.6 0 0 1 -1.6 1.6 H5.1 a1.6 1.6 0 0 1 -1.6 -1.6 Z"/>
+    <path ${detail} d="M9.6 21 V15.2 a1 1 0 0 1 1 -1 H13.4 a1 1 0 0 1 1 1 V21"/>`,
+  // mall: a shopping bag with a handle
+  shancheng: ({ line, solid, detail }) => `
+    <path ${line} d="M8.4 8.2 V6.8 a3.6 3.6 0 0 1 7.2 0 V8.2"/>
+    <path ${solid} d="M5.2 8.2 H18.8 L18 19.4 a1.8 1.8 0 0 1 -1.8 1.6 H7.8 a1.8 1.8 0 0 1 -1.8 -1.6 Z"/>
+    <path ${detail} d="M9.2 12.2 a2.8 2.8 0 0 0 5.6 0"/>`,
+  // customer service: a headset with a microphone arm
+  kefu: ({ line, solid }) => `
+    <path ${line} d="M4.4 14 V12 a7.6 7.6 0 0 1 15.2 0 V14"/>
+    <rect ${solid} x="3.4" y="12.6" width="4" height="6.4" rx="1.6"/>
+    <rect ${solid} x="16.6" y="12.6" width="4" height="6.4" rx="1.6"/>
+    <path ${line} d="M18.6 19 V19.6 a2 2 0 0 1 -2 2 H13.6"/>
+    <circle ${solid} cx="12.6" cy="21.6" r="0.4"/>`,
+  // progress: a clipboard with ticked rows
+  jindu: ({ solid, detail }) => `
+    <rect ${solid} x="4.6" y="4.6" width="14.8" height="16.6" rx="2"/>
+    <rect ${solid} x="8.8" y="2.8" width="6.4" height="3.6" rx="1.2"/>
+    <path ${detail} d="M8 11.2 L9.3 12.5 L11.4 10.3"/>
+    <path ${detail} d="M13.4 11.4 H16"/>
+    <path ${detail} d="M8 16.2 L9.3 17.5 L11.4 15.3"/>
+    <path ${detail} d="M13.4 16.4 H16"/>`,
+  // me: head and shoulders
+  wode: ({ solid }) => `
+    <circle ${solid} cx="12" cy="8" r="4.2"/>
+    <path ${solid} d="M4.2 20.4 a7.8 6.6 0 0 1 15.6 0 a0.8 0.8 0 0 1 -0.8 0.8 H5 a0.8 0.8 0 0 1 -0.8 -0.8 Z"/>`,
+};
+
+const strokeAttrs = (color, width = STROKE) =>
+  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+
+function glyphPaint(style, color) {
+  const line = strokeAttrs(color);
+  if (style === 'filled') {
+    return { line, solid: `fill="${color}" ${line.replace('fill="none" ', '')}`, detail: strokeAttrs(COLORS.white) };
+  }
+  return { line, solid: line, detail: line };
+}
+
+// The glyph on its 24 grid, optionally with extra markup on top (e.g. the unread dot).
+function glyphSvg(glyph, style, color, overlay = '') {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${GLYPHS[glyph](glyphPaint(style, color))}${overlay}</svg>`;
+}
+
+const TAB_SIZE = [40, 40]; // drawn large so they stay crisp when the tab bar scales them down
+const DENSITIES = [1, 2, 3];
+
+// Inactive gray outline `name` and active brand-blue filled `aname`.
+function glyphRows(name, size = TAB_SIZE) {
+  return [
+    { name, size, scales: DENSITIES, svg: () => glyphSvg(name, 'outline', COLORS.inactive) },
+    { name: `a${name}`, size, scales: DENSITIES, svg: () => glyphSvg(name, 'filled', COLORS.brand) },
+  ];
+}
+
+// The app's mark: a white ledger book with ruled lines and a tick, on a blue rounded square.
+// `inset` is the square's margin and `radius` its corners, both on a 100-unit canvas.
+function logoSvg({ inset = 0, radius = 20 } = {}) {
+  const side = 100 - inset * 2;
+  const s = side / 100; // the book is drawn on the square's own 100 grid
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
+    <defs>
+      <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="${COLORS.brand}"/>
+        <stop offset="1" stop-color="${COLORS.brandDark}"/>
+      </linearGradient>
+    </defs>
+    <rect x="${inset}" y="${inset}" width="${side}" height="${side}" rx="${radius}" fill="url(#bg)"/>
+    <g transform="translate(${inset} ${inset}) scale(${s})">
+      <rect x="27" y="20" width="46" height="60" rx="6" fill="${COLORS.white}"/>
+      <rect x="27" y="20" width="10" height="60" rx="5" fill="${COLORS.brandLight}"/>
+      <rect x="33" y="20" width="4" height="60" fill="${COLORS.brandLight}"/>
+      <g ${strokeAttrs(COLORS.brand, 4.5)}>
+        <path d="M44 34 H64"/>
+        <path d="M44 45 H64"/>
+        <path d="M44 58 L50 64 L63 51"/>
+      </g>
+    </g>
+  </svg>`;
+}
+
+const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
+export const PICTURES = [
+  // tab bar
+  ...Object.keys(GLYPHS).flatMap((name) => glyphRows(name)),
+  {
+    name: 'unreadkefu',
+    size: TAB_SIZE,
+    scales: DENSITIES,
+    // White ring keeps the dot apart from the headset's arc.
+    svg: () =>
+      glyphSvg('kefu', 'outline', COLORS.inactive, `<circle cx="19.6" cy="4.4" r="3.9" fill="${COLORS.white}"/><circle cx="19.6" cy="4.4" r="2.9" fill="${COLORS.badge}"/>`),
+  },
+
+  // success tick of the loading overlay (sits on a dark translucent box)
+  {
+    name: 'submit',
+    size: [50, 50],
+    scales: DENSITIES,
+    svg: () =>
+      svg(50, 50, `<circle cx="25" cy="25" r="22" ${strokeAttrs(COLORS.white, 2.6)}/>
+        <path d="M15 25.5 L22 32.5 L35.5 18.5" ${strokeAttrs(COLORS.white, 3.2)}/>`),
+  },
+
+  // logo on the sign-in page
+  { name: 'kefutou', size: [54, 54], scales: DENSITIES, svg: () => logoSvg({ radius: 19 }) },
+
+  // payment methods
+  {
+    name: 'weixin',
+    size: [18, 18],
+    scales: DENSITIES,
+    // A green disc holding two white rounded speech boxes, the front one rimmed in green.
+    svg: () =>
+      svg(36, 36, `
+        <circle cx="18" cy="18" r="17.5" fill="${COLORS.wechat}"/>
+        <rect x="6.5" y="8" width="15" height="11" rx="3.5" fill="${COLORS.white}"/>
+        <path d="M9.5 18 L9 22 L13.5 18.5 Z" fill="${COLORS.white}"/>
+        <rect x="14" y="14.5" width="15.5" height="11.5" rx="3.5" fill="${COLORS.white}" stroke="${COLORS.wechat}" stroke-width="2"/>
+        <path d="M26 25.8 L27 29.5 L22.5 26.2 Z" fill="${COLORS.white}"/>
+        <path d="M18 20.2 H25.5" ${strokeAttrs(COLORS.wechat, 1.8)}/>`),
+  },
+  {
+    name: 'alipay',
+    size: [18, 18],
+    scales: DENSITIES,
+    // A rounded square with a white coin-and-wave mark.
+    svg: () =>
+      svg(36, 36, `
+        <rect x="1" y="1" width="34" height="34" rx="8" fill="${COLORS.alipay}"/>
+        <circle cx="18" cy="15" r="7.5" ${strokeAttrs(COLORS.white, 2.6)}/>
+        <path d="M15 12 L18 15.5 L21 12 M18 15.5 V19.5 M15.2 16.2 H20.8" ${strokeAttrs(COLORS.white, 2)}/>
+        <path d="M7 27.5 C11 24.5 14 24.5 18 27 C22 29.5 25 29.5 29 26.5" ${strokeAttrs(COLORS.white, 2.6)}/>`),
+  },
+
+  // poster sharing actions
+  {
+    name: 'sharewx',
+    size: [44, 44],
+    scales: DENSITIES,
+    // Speech bubble with an outgoing arrow.
+    svg: () =>
+      svg(44, 44, `
+        <circle cx="22" cy="22" r="22" fill="${COLORS.wechat}"/>
+        <path d="M22 11.5 C14.5 11.5 10 16 10 21 C10 24 11.6 26.5 14.2 28.2 L13.2 32.5 L18 29.8 C19.3 30.2 20.6 30.4 22 30.4 C29.5 30.4 34 26 34 21 C34 16 29.5 11.5 22 11.5 Z" fill="${COLORS.white}"/>
+        <path d="M16.5 23.5 C17.5 20 20 18.5 24 18.5 M21.5 15.8 L24.5 18.5 L21.5 21.2" ${strokeAttrs(COLORS.wechat, 2.2)}/>`),
+  },
+  {
+    name: 'sharesave',
+    size: [44, 44],
+    scales: DENSITIES,
+    // Arrow down into a tray.
+    svg: () =>
+      svg(44, 44, `
+        <circle cx="22" cy="22" r="22" fill="${COLORS.save}"/>
+        <path d="M22 11.5 V25 M16.5 19.8 L22 25.3 L27.5 19.8" ${strokeAttrs(COLORS.white, 2.6)}/>
+        <path d="M12.5 25 V29.5 a2 2 0 0 0 2 2 H29.5 a2 2 0 0 0 2 -2 V25" ${strokeAttrs(COLORS.white, 2.6)}/>`),
+  },
+
+  // app icon (the stores round the corners themselves, so the square is full-bleed) and splash
+  { name: 'icon', size: [1024, 1024], scales: [1], svg: () => logoSvg({ radius: 0 }) },
+  { name: 'splash', size: [400, 400], scales: [1], svg: () => logoSvg({ inset: 10, radius: 18 }) },
+];
+
+const fileName = (name, scale) => (scale === 1 ? `${name}.png` : `${name}@${scale}x.png`);
+
+async function render({ name, size: [w, h], scales, svg: build }) {
+  const markup = build();
+  return Promise.all(
+    scales.map(async (scale) => {
+      const file = fileName(name, scale);
+      // Give the root its pixel size so librsvg draws each density natively instead of resampling.
+      const sized = markup.replace('<svg ', `<svg width="${w * scale}" height="${h * scale}" preserveAspectRatio="xMidYMid meet" `);
+      await sharp(Buffer.from(sized)).png({ compressionLevel: 9 }).toFile(path.join(OUT_DIR, file));
+      return file;
+    }),
+  );
+}
+
+await mkdir(OUT_DIR, { recursive: true });
+const names = new Set();
+for (const picture of PICTURES) {
+  if (names.has(picture.name)) throw new Error(`duplicate picture name: ${picture.name}`);
+  names.add(picture.name);
+}
+const written = (await Promise.all(PICTURES.map(render))).flat();
+console.log(`wrote ${written.length} files to ${path.relative(process.cwd(), OUT_DIR) || '.'}`);
