@@ -7,6 +7,7 @@
 // tab bar, draw its glyph on the 24-unit grid in GLYPHS and add `...glyphRows('name', ...)`, or
 // call `glyphSvg(glyph, 'outline' | 'filled', colour)` in your own row. Colours live in COLORS.
 // Keep new glyphs in the same hand: stroke 1.8 on the 24 grid, round caps and joins.
+import { Buffer } from 'node:buffer';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
