@@ -1,0 +1,15 @@
+// One sandbox server per Jest worker, so test files can reset it freely
+// without stepping on each other. A worker finds its own by JEST_WORKER_ID.
+const os = require('node:os');
+
+module.exports = async function globalSetup(globalConfig) {
+  const { startSandbox } = await import('../lib/procs.mjs');
+  const workers = Math.max(1, globalConfig.maxWorkers || os.cpus().length - 1);
+  const servers = await Promise.all(
+    Array.from({ length: workers }, () =>
+      startSandbox({ env: { SANDBOX_TEST_API: '1', SANDBOX_FIXED_CODES: '1', SANDBOX_QUIET: '1' } }),
+    ),
+  );
+  globalThis.__sandboxes = servers;
+  process.env.SANDBOX_URLS = servers.map((s) => s.url).join(',');
+};

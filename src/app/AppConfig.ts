@@ -1,0 +1,53 @@
+import { Platform } from 'react-native';
+
+// Every deployment setting is read here, once, from the public build-time
+// variables; the defaults point at the local sandbox server.
+// A host setting may start with "same-origin" when the app is served by the
+// API host itself (the browser build behind the platform's own web server).
+const SAME_ORIGIN = 'same-origin';
+
+function pageOrigin(): string {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  return location?.origin ?? '';
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  const chosen = value !== undefined && value !== '' ? value : fallback;
+  return chosen.startsWith(SAME_ORIGIN) ? pageOrigin() + chosen.slice(SAME_ORIGIN.length) : chosen;
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export const colors = {
+  mainColor: '#3388FF',
+  viewsBackgroundColor: '#FBFBFC',
+  viewsBackgroundColor1: '#f9fafc',
+  viewsBackgroundColor2: '#f5f5f5',
+} as const;
+
+export const settings = {
+  devBaseUrl: setting(process.env.EXPO_PUBLIC_API_URL, 'http://127.0.0.1:8787'),
+  devUploadUrl: setting(process.env.EXPO_PUBLIC_UPLOAD_URL, 'http://127.0.0.1:8787'),
+  devImgUrl: withTrailingSlash(setting(process.env.EXPO_PUBLIC_IMG_URL, 'http://127.0.0.1:8787/img/')),
+  shareUrl: setting(process.env.EXPO_PUBLIC_SHARE_URL, 'http://127.0.0.1:8787/share'),
+  mapUrl: setting(process.env.EXPO_PUBLIC_MAP_URL, 'http://127.0.0.1:8787/map'),
+  wechatAppId: setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wxsandbox00000001'),
+  reviewAccountNumber: setting(process.env.EXPO_PUBLIC_REVIEW_ACCOUNT, '12345678901'),
+  locationKey: Platform.select({
+    ios: setting(process.env.EXPO_PUBLIC_LOCATION_KEY_IOS, '0123456789abcdef0123456789abcdef'),
+    default: setting(process.env.EXPO_PUBLIC_LOCATION_KEY_ANDROID, 'fedcba9876543210fedcba9876543210'),
+  }),
+  aboutIconUrl: setting(process.env.EXPO_PUBLIC_ABOUT_ICON_URL, 'http://127.0.0.1:8787/img/sandbox/about.png'),
+} as const;
+
+/** Picture paths the server names relative to the image host. */
+export function imageUrl(path: string | null | undefined): string {
+  if (!path) return '';
+  if (/^(https?:|data:|blob:|file:)/.test(path)) return path;
+  return settings.devImgUrl + path.replace(/^\//, '');
+}
+
+/** The one read-only configuration record: hosts, settings and colours. */
+export const AppConfig = Object.freeze({ ...settings, ...colors });

@@ -1,0 +1,126 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationAction,
+  type ParamListBase,
+  type Router,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator, TransitionSpecs } from '@react-navigation/stack';
+import { useEffect } from 'react';
+
+import { AuthLoading } from '@/pages/login/AuthLoading';
+import { Login } from '@/pages/login/Login';
+
+import { colors } from './AppConfig';
+import { stackRoutes, tabRoutes } from './routes';
+import { TAB_NAMES } from './routeTypes';
+import { TabIcon, INACTIVE_TINT } from './TabIcon';
+import { fetchUnreadCount, getUnreadCount, onTabPressed } from './unreadCount';
+
+const Switch = createStackNavigator();
+const Stack = createStackNavigator();
+const Tab = createBottomTabNavigator();
+
+const TAB_ICONS: Readonly<Record<string, string>> = {
+  Home: 'shouye',
+  Mall: 'shancheng',
+  Service: 'kefu',
+  Progress: 'jindu',
+  User: 'wode',
+};
+
+const TAB_LABELS: Readonly<Record<string, string>> = {
+  Home: '首页',
+  Mall: '商城',
+  Service: '客服',
+  Progress: '进度',
+  User: '我的',
+};
+
+const tabNames: ReadonlySet<string> = new Set(TAB_NAMES);
+
+// A tab route named from a pushed screen goes back to the tabs and selects
+// that tab, instead of the stack pushing a copy of it.
+function tabRedirectRouter<Action extends NavigationAction>(
+  original: Router<StackNavigationState<ParamListBase>, Action>,
+): Partial<Router<StackNavigationState<ParamListBase>, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const payload = (action as { payload?: { name?: string; params?: object } }).payload;
+      if ((action.type === 'NAVIGATE' || action.type === 'PUSH') && payload?.name && tabNames.has(payload.name)) {
+        const popped = original.getStateForAction(state, StackActions.popToTop() as Action, options);
+        const base = popped && popped.stale === false ? popped : state;
+        return original.getStateForAction(
+          base,
+          CommonActions.navigate({ name: 'Tabs', params: { screen: payload.name, params: payload.params } }) as Action,
+          options,
+        );
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+function Tabs() {
+  return (
+    <Tab.Navigator
+      screenOptions={({ route }) => ({
+        tabBarActiveTintColor: colors.mainColor,
+        tabBarInactiveTintColor: INACTIVE_TINT,
+        tabBarStyle: { borderTopColor: '#DFDFDF' },
+        tabBarLabelStyle: { fontSize: 12, textAlign: 'center', paddingBottom: 2 },
+        tabBarLabel: TAB_LABELS[route.name],
+        tabBarIcon: ({ color }) => <TabIcon name={TAB_ICONS[route.name]} size={20} color={color} noread={getUnreadCount()} />,
+        tabBarButtonTestID: `tab-${route.name}`,
+      })}
+      screenListeners={({ route }) => ({
+        tabPress: () => {
+          // The navigator switches first; the count follows.
+          setTimeout(() => void onTabPressed(route.name), 0);
+        },
+      })}
+    >
+      {tabRoutes.map((tab) => (
+        <Tab.Screen key={tab.name} name={tab.name} component={tab.component} options={tab.options} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const slide = {
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  gestureDirection: 'horizontal' as const,
+  transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
+};
+
+function AppStack() {
+  return (
+    <Stack.Navigator initialRouteName="Tabs" screenOptions={slide} UNSTABLE_router={tabRedirectRouter}>
+      <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false, headerBackTitle: '', headerBackTruncatedTitle: '' }} />
+      {stackRoutes.map((route) => (
+        <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export function AppNavigator() {
+  useEffect(() => {
+    fetchUnreadCount().catch(() => {
+      // the client has shown its dialog
+    });
+  }, []);
+
+  return (
+    <Switch.Navigator
+      initialRouteName="AuthLoading"
+      screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
+    >
+      <Switch.Screen name="AuthLoading" component={AuthLoading} />
+      <Switch.Screen name="App" component={AppStack} />
+      <Switch.Screen name="Login" component={Login} />
+    </Switch.Navigator>
+  );
+}

@@ -1,0 +1,38 @@
+import { ApiClient } from '@/api/ApiClient';
+import { Ret } from '@/api/ApiResponse';
+import { deleteKeys } from '@/api/KeyValueStore';
+import { hideSplash } from '@/platform/splash';
+import { syncUpdates } from '@/platform/updates';
+
+export const SPLASH_HOLD_MS = 1500;
+
+/**
+ * The login-token probe, then the update check, then the splash goes 1500 ms
+ * later. Returns a canceller for the splash timer.
+ */
+export function runStartupProbe(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelled = false;
+  const hideLater = () => {
+    if (cancelled) return;
+    timer = setTimeout(hideSplash, SPLASH_HOLD_MS);
+  };
+  (async () => {
+    try {
+      const reply = await ApiClient.get('/app/user/getUserInfo');
+      if (reply.ret === Ret.tokenRejected) {
+        await deleteKeys(['userToken', 'ptUserId', 'memberalertstatus', 'memberalertstatusid']);
+      }
+    } catch {
+      // No reply: the client has shown its dialog. The splash must still go.
+      hideLater();
+      return;
+    }
+    void syncUpdates();
+    hideLater();
+  })();
+  return () => {
+    cancelled = true;
+    if (timer) clearTimeout(timer);
+  };
+}

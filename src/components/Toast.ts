@@ -1,0 +1,32 @@
+import RootToast from 'react-native-root-toast';
+
+export interface ToastCallOptions {
+  position?: number;
+  duration?: number;
+  onHidden?: () => void;
+}
+
+const noop = () => {};
+
+/** The fixed defaults; a call's own options apply to that call alone. */
+export const toastDefaults = Object.freeze({
+  duration: 1000,
+  position: 0,
+  backgroundColor: '#000',
+  textColor: '#fff',
+  shadowColor: '#000',
+  animation: true,
+  hideOnPress: true,
+  shadow: false,
+  delay: 0,
+  onShow: noop,
+  onShown: noop,
+  onHide: noop,
+  onHidden: noop,
+});
+
+export const Toast = {
+  show(text: string, options: ToastCallOptions = {}) {
+    return RootToast.show(text, { ...toastDefaults, ...options });
+  },
+};

@@ -1,0 +1,4 @@
+import type { StackRoute } from '@/app/routeTypes';
+
+/** Screens of this area pushed on the root stack. */
+export const financeRoutes: StackRoute[] = [];

@@ -1,0 +1,41 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { readPtUserId, readUserToken } from '@/api/KeyValueStore';
+import { colors } from '@/app/AppConfig';
+import { switchTo } from '@/app/navigation';
+
+export const GATE_DELAY_MS = 500;
+
+/** Start-up gate: opens the app when a sign-in is stored, else the login screen. */
+export function AuthLoading() {
+  useFocusEffect(
+    useCallback(() => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let gone = false;
+      (async () => {
+        const token = await readUserToken();
+        const userId = await readPtUserId();
+        if (gone) return;
+        timer = setTimeout(() => switchTo(token && userId ? 'App' : 'Login'), GATE_DELAY_MS);
+      })();
+      return () => {
+        gone = true;
+        if (timer) clearTimeout(timer);
+      };
+    }, []),
+  );
+
+  return (
+    <View style={styles.page} testID="auth-loading">
+      <StatusBar style="light" />
+      <ActivityIndicator size="large" color="#3388FF" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.viewsBackgroundColor },
+});

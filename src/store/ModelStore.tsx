@@ -1,0 +1,235 @@
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+/* The app's one store: named models, each a state record plus async actions.
+ * Actions are the only writers; screens bind to one model and redraw only when
+ * a field they have read changes. */
+
+export type StateRecord = Record<string, unknown>;
+
+export interface ActionContext<S extends StateRecord> {
+  /** The model's state at the moment of reading (frozen). */
+  getState(): Readonly<S>;
+  /** Shallow merge, applied at once; notifies the model's screens. */
+  merge(patch: Partial<S>): void;
+  /** Runs another action of the same model and hands back its result. */
+  call<R = unknown>(name: string, ...args: unknown[]): Promise<R>;
+}
+
+ 
+type AnyFn = (...args: any[]) => any;
+
+export interface ModelDefinition<S extends StateRecord, Defs extends Record<string, AnyFn>> {
+  name: string;
+  state: S;
+  actions: Defs;
+}
+
+/** What callers see of an action: its arguments without the context. */
+export type BoundActions<Defs> = {
+  [K in keyof Defs]: Defs[K] extends (ctx: never, ...args: infer P) => infer R
+    ? (...args: P) => Promise<Awaited<R>>
+    : never;
+};
+
+/**
+ * Defines a model. The action functions receive `ctx` typed against the model's
+ * own state and actions.
+ */
+export function defineModel<S extends StateRecord, Defs extends Record<string, AnyFn>>(definition: {
+  name: string;
+  state: S;
+  actions: Defs & ThisType<void>;
+}): ModelDefinition<S, Defs> {
+  return definition;
+}
+
+export type ModelContext<S extends StateRecord> = ActionContext<S>;
+
+function deepFreeze<T>(value: T): T {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  const proto = Object.getPrototypeOf(value);
+  // Only plain records and lists are frozen; anything else (dates, class
+  // instances) is left as the action handed it over.
+  if (proto !== Object.prototype && proto !== Array.prototype && proto !== null) return value;
+  Object.freeze(value);
+  for (const key of Object.keys(value as object)) {
+    deepFreeze((value as Record<string, unknown>)[key]);
+  }
+  return value;
+}
+
+export interface ModelHandle<S extends StateRecord = StateRecord, Defs = Record<string, AnyFn>> {
+  readonly name: string;
+  getState(): Readonly<S>;
+  subscribe(listener: () => void): () => void;
+  readonly actions: BoundActions<Defs>;
+}
+
+class Model<S extends StateRecord, Defs extends Record<string, AnyFn>> implements ModelHandle<S, Defs> {
+  readonly name: string;
+  readonly actions: BoundActions<Defs>;
+  private state: Readonly<S>;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(definition: ModelDefinition<S, Defs>) {
+    this.name = definition.name;
+    this.state = deepFreeze({ ...definition.state });
+    const actions: Record<string, AnyFn> = {};
+    const ctx: ActionContext<S> = {
+      getState: () => this.state,
+      merge: (patch) => this.merge(patch),
+      call: <R,>(name: string, ...args: unknown[]): Promise<R> => {
+        const action = actions[name];
+        if (!action) return Promise.reject(new Error(`model "${this.name}" has no action "${name}"`));
+        return action(...args) as Promise<R>;
+      },
+    };
+    for (const [key, fn] of Object.entries(definition.actions)) {
+      // Always async, so a throw inside an action reaches the caller as a rejection.
+      actions[key] = async (...args: unknown[]) => fn(ctx, ...args);
+    }
+    this.actions = Object.freeze(actions) as BoundActions<Defs>;
+  }
+
+  getState = (): Readonly<S> => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private merge(patch: Partial<S>): void {
+    if (patch === null || typeof patch !== 'object') return;
+    this.state = deepFreeze({ ...this.state, ...patch });
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+export interface ModelStore {
+  model<S extends StateRecord = StateRecord, Defs = Record<string, AnyFn>>(name: string): ModelHandle<S, Defs>;
+  names(): string[];
+}
+
+ 
+export function createStore(definitions: readonly ModelDefinition<any, any>[]): ModelStore {
+  const models = new Map<string, Model<StateRecord, Record<string, AnyFn>>>();
+  for (const definition of definitions) {
+    if (models.has(definition.name)) throw new Error(`model "${definition.name}" is defined twice`);
+    models.set(definition.name, new Model(definition));
+  }
+  return {
+    model<S extends StateRecord, Defs>(name: string) {
+      const found = models.get(name);
+      if (!found) throw new Error(`unknown model "${name}"`);
+      return found as unknown as ModelHandle<S, Defs>;
+    },
+    names: () => [...models.keys()],
+  };
+}
+
+const StoreContext = createContext<ModelStore | null>(null);
+
+export function StoreProvider({ store, children }: { store: ModelStore; children: ReactNode }) {
+  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
+}
+
+export function useStore(): ModelStore {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('useModel needs a StoreProvider above it');
+  return store;
+}
+
+function refuseWrite(): never {
+  throw new Error('Model state is read-only; change it through an action of its model');
+}
+
+/** A model's state with the screen's defaults, plus its actions. */
+export type ModelView<S, Defs, D> = Readonly<Omit<S, keyof D> & { [K in keyof D]: K extends keyof S ? S[K] : D[K] }> &
+  BoundActions<Defs>;
+
+/*
+ * One binding per mounted screen: it remembers which fields the screen has read
+ * and hands React the same view object while none of them changes, so a merge
+ * into the model redraws only the screens that read what moved.
+ */
+class ModelBinding<S extends StateRecord, Defs, D> {
+  private readonly readKeys = new Set<string>();
+  private defaults: D | undefined;
+  private last: { holder: { state: Readonly<S> }; view: ModelView<S, Defs, D> } | null = null;
+
+  constructor(readonly model: ModelHandle<S, Defs>) {}
+
+  setDefaults(defaults: D | undefined): void {
+    this.defaults = defaults;
+  }
+
+  readonly subscribe = (listener: () => void) => this.model.subscribe(listener);
+
+  readonly getSnapshot = (): ModelView<S, Defs, D> => {
+    const state = this.model.getState();
+    const prev = this.last;
+    if (prev) {
+      if (prev.holder.state === state) return prev.view;
+      let changed = false;
+      for (const key of this.readKeys) {
+        if (!Object.is((prev.holder.state as StateRecord)[key], (state as StateRecord)[key])) {
+          changed = true;
+          break;
+        }
+      }
+      if (!changed) {
+        // Keep the same view so React skips the redraw, but let it read the
+        // newest state for anything the screen reads later.
+        prev.holder.state = state;
+        return prev.view;
+      }
+    }
+    const holder = { state };
+    const view = this.makeView(holder);
+    this.last = { holder, view };
+    return view;
+  };
+
+  private makeView(holder: { state: Readonly<S> }): ModelView<S, Defs, D> {
+    const { model, readKeys } = this;
+    const defaults = () => (this.defaults ?? {}) as StateRecord;
+    const read = (key: string): unknown => {
+      if (Object.prototype.hasOwnProperty.call(model.actions, key)) {
+        return (model.actions as Record<string, unknown>)[key];
+      }
+      readKeys.add(key);
+      if (Object.prototype.hasOwnProperty.call(holder.state, key)) return (holder.state as StateRecord)[key];
+      return defaults()[key];
+    };
+    return new Proxy({} as ModelView<S, Defs, D>, {
+      get: (_target, key) => (typeof key === 'string' ? read(key) : undefined),
+      has: (_target, key) =>
+        typeof key === 'string' && (key in holder.state || key in model.actions || key in defaults()),
+      ownKeys: () => [...new Set([...Object.keys(defaults()), ...Object.keys(holder.state), ...Object.keys(model.actions)])],
+      getOwnPropertyDescriptor: (_target, key) =>
+        typeof key === 'string'
+          ? { configurable: true, enumerable: true, writable: false, value: read(key) }
+          : undefined,
+      set: refuseWrite,
+      deleteProperty: refuseWrite,
+      defineProperty: refuseWrite,
+    });
+  }
+}
+
+/**
+ * Binds a screen to one model. Fields missing from the model's state read as the
+ * given defaults. The screen redraws only when a field it has read changes.
+ */
+export function useModel<S extends StateRecord, Defs, D extends Partial<Record<string, unknown>> = object>(
+  definition: ModelDefinition<S, Defs & Record<string, AnyFn>> | string,
+  defaults?: D,
+): ModelView<S, Defs, D> {
+  const store = useStore();
+  const name = typeof definition === 'string' ? definition : definition.name;
+  const [binding] = useState(() => new ModelBinding<S, Defs, D>(store.model<S, Defs>(name)));
+  binding.setDefaults(defaults);
+  return useSyncExternalStore(binding.subscribe, binding.getSnapshot, binding.getSnapshot);
+}

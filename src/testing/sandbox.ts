@@ -1,0 +1,72 @@
+/* Helpers for tests that talk to this worker's sandbox server. */
+import { deleteKeys, writeKey } from '@/api/KeyValueStore';
+
+export const DEMO = {
+  phone: '13800138000',
+  token: 'sandbox-demo-token',
+  ptUserId: '10001',
+  ptCompanyId: '20001',
+} as const;
+
+export function sandboxUrl(): string {
+  const url = process.env.SANDBOX_URL;
+  if (!url) throw new Error('no sandbox server for this test worker');
+  return url;
+}
+
+async function post(path: string, body?: unknown): Promise<void> {
+  const response = await fetch(sandboxUrl() + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+}
+
+/** Back to the seed data, with no overrides and an empty request log. */
+export function resetSandbox(): Promise<void> {
+  return post('/__sandbox/reset');
+}
+
+export interface OverrideSpec {
+  path: string;
+  times?: number;
+  ret?: number;
+  msg?: string;
+  data?: unknown;
+  dataList?: unknown;
+  status?: number;
+  delayMs?: number;
+  broken?: boolean;
+}
+
+/** Replaces the next replies of a path. */
+export function overrideSandbox(spec: OverrideSpec): Promise<void> {
+  return post('/__sandbox/override', spec);
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+export async function sandboxRequests(path?: string): Promise<RecordedRequest[]> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+  const json = (await response.json()) as { data?: RecordedRequest[]; dataList?: RecordedRequest[] } | RecordedRequest[];
+  if (Array.isArray(json)) return json;
+  return json.dataList ?? json.data ?? [];
+}
+
+/** Stores the seeded demo sign-in, as a real sign-in would. */
+export async function signInAsDemo(): Promise<void> {
+  await writeKey('userToken', DEMO.token);
+  await writeKey('ptUserId', DEMO.ptUserId);
+  await writeKey('ptCompanyId', DEMO.ptCompanyId);
+  await writeKey('account', '0');
+}
+
+export async function signOutStorage(): Promise<void> {
+  await deleteKeys(['userToken', 'ptUserId', 'ptCompanyId', 'account', 'memberalertstatus', 'memberalertstatusid']);
+}
