@@ -6,6 +6,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertsHost } from '@/components/Alerts';
+import { SandboxPaySheetHost } from '@/components/SandboxPaySheet';
 import { checkUpdatesOnResume } from '@/platform/updates';
 import { createAppStore } from '@/store/models';
 import { StoreProvider } from '@/store/ModelStore';
@@ -30,6 +31,7 @@ export function AppRoot() {
               <NavigationContainer ref={navigationRef}>
                 <AppNavigator />
               </NavigationContainer>
+              <SandboxPaySheetHost />
               <AlertsHost />
             </View>
           </StoreProvider>

@@ -1,0 +1,113 @@
+import { Alerts } from '@/components/Alerts';
+import { Alipay } from '@/platform/Alipay';
+import { Wxpay, type WxpayRequest } from '@/platform/Wxpay';
+
+/** The `data` of the server's WeChat order replies (fields read). */
+export interface WechatPayParams {
+  appId?: string;
+  partnerId?: string;
+  prepayId?: string;
+  nonceStr?: string;
+  timeStamp?: string | number;
+  paySign?: string;
+}
+
+export const WX_PACKAGE = 'Sign=WXPay';
+export const ALIPAY_PAID = '9000';
+
+export const PAY_TEXTS = {
+  cancelled: '取消支付',
+  failed: '支付失败',
+  notInstalled: '未安装微信或当前微信版本较低',
+} as const;
+
+const WX_PAID = 0;
+const WX_CANCELLED = -2;
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function wechatPayRequest(params: WechatPayParams | null | undefined): WxpayRequest {
+  const p = params ?? {};
+  return {
+    appId: text(p.appId),
+    partnerId: text(p.partnerId),
+    prepayId: text(p.prepayId),
+    nonceStr: text(p.nonceStr),
+    timeStamp: text(p.timeStamp),
+    package: WX_PACKAGE,
+    sign: text(p.paySign),
+  };
+}
+
+/** One-button dialog; its button runs `then`. */
+function tell(detailText: string, then: () => void): void {
+  Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText }, () => then());
+}
+
+function failureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : text(error);
+  return message || PAY_TEXTS.failed;
+}
+
+/**
+ * Hands WeChat Pay parameters to WeChat. Returns at once; the outcome comes
+ * through the routines, and `onComplete` runs after every outcome (once its
+ * dialog, if any, is dismissed).
+ */
+export function wechatPay(
+  params: WechatPayParams | null | undefined,
+  onSuccess?: () => void,
+  onNotInstalled?: () => void,
+  onComplete?: () => void,
+): void {
+  const request = wechatPayRequest(params);
+  const complete = () => onComplete?.();
+  void (async () => {
+    let result;
+    try {
+      const supported = await Wxpay.isSupported();
+      if (!supported) {
+        tell(PAY_TEXTS.notInstalled, () => {
+          onNotInstalled?.();
+          complete();
+        });
+        return;
+      }
+      result = await Wxpay.pay(request);
+    } catch (error) {
+      tell(failureText(error), complete);
+      return;
+    }
+    const errCode = Number(result?.errCode);
+    if (errCode === WX_PAID) {
+      onSuccess?.();
+      complete();
+    } else if (errCode === WX_CANCELLED) {
+      tell(PAY_TEXTS.cancelled, complete);
+    } else {
+      tell(PAY_TEXTS.failed, complete);
+    }
+  })();
+}
+
+/**
+ * Hands a signed order text, unchanged, to Alipay. Returns at once. A result
+ * other than paid shows its memo; a failure before any result shows nothing.
+ */
+export function aliPay(orderText: string | null | undefined, onSuccess?: () => void): void {
+  void (async () => {
+    let result;
+    try {
+      result = await Alipay.pay(text(orderText));
+    } catch {
+      return;
+    }
+    if (text(result?.resultStatus) === ALIPAY_PAID) {
+      onSuccess?.();
+    } else {
+      Alerts(text(result?.memo) || PAY_TEXTS.failed);
+    }
+  })();
+}
