@@ -3,7 +3,11 @@
 const os = require('node:os');
 
 module.exports = async function globalSetup(globalConfig) {
-  const { startSandbox } = await import('../lib/procs.mjs');
+  const { startSandbox, root } = await import('../lib/procs.mjs');
+  if (!require('node:fs').existsSync(require('node:path').join(root, 'sandbox', 'main.ts'))) {
+    console.warn('sandbox/main.ts is missing: tests that need the sandbox server will fail');
+    return;
+  }
   const workers = Math.max(1, globalConfig.maxWorkers || os.cpus().length - 1);
   const servers = await Promise.all(
     Array.from({ length: workers }, () =>

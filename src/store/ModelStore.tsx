@@ -4,7 +4,9 @@ import { createContext, useContext, useState, useSyncExternalStore, type ReactNo
  * Actions are the only writers; screens bind to one model and redraw only when
  * a field they have read changes. */
 
-export type StateRecord = Record<string, unknown>;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type StateRecord = {};
+type Fields = Record<string, unknown>;
 
 export interface ActionContext<S extends StateRecord> {
   /** The model's state at the moment of reading (frozen). */
@@ -146,8 +148,7 @@ function refuseWrite(): never {
 }
 
 /** A model's state with the screen's defaults, plus its actions. */
-export type ModelView<S, Defs, D> = Readonly<Omit<S, keyof D> & { [K in keyof D]: K extends keyof S ? S[K] : D[K] }> &
-  BoundActions<Defs>;
+export type ModelView<S, Defs, D> = Readonly<S> & Readonly<D> & BoundActions<Defs>;
 
 /*
  * One binding per mounted screen: it remembers which fields the screen has read
@@ -174,7 +175,7 @@ class ModelBinding<S extends StateRecord, Defs, D> {
       if (prev.holder.state === state) return prev.view;
       let changed = false;
       for (const key of this.readKeys) {
-        if (!Object.is((prev.holder.state as StateRecord)[key], (state as StateRecord)[key])) {
+        if (!Object.is((prev.holder.state as Fields)[key], (state as Fields)[key])) {
           changed = true;
           break;
         }
@@ -194,13 +195,13 @@ class ModelBinding<S extends StateRecord, Defs, D> {
 
   private makeView(holder: { state: Readonly<S> }): ModelView<S, Defs, D> {
     const { model, readKeys } = this;
-    const defaults = () => (this.defaults ?? {}) as StateRecord;
+    const defaults = () => (this.defaults ?? {}) as Fields;
     const read = (key: string): unknown => {
       if (Object.prototype.hasOwnProperty.call(model.actions, key)) {
         return (model.actions as Record<string, unknown>)[key];
       }
       readKeys.add(key);
-      if (Object.prototype.hasOwnProperty.call(holder.state, key)) return (holder.state as StateRecord)[key];
+      if (Object.prototype.hasOwnProperty.call(holder.state, key)) return (holder.state as Fields)[key];
       return defaults()[key];
     };
     return new Proxy({} as ModelView<S, Defs, D>, {
@@ -219,17 +220,23 @@ class ModelBinding<S extends StateRecord, Defs, D> {
   }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyModel = ModelDefinition<any, any>;
+type StateOf<M> = M extends ModelDefinition<infer S, Record<string, AnyFn>> ? S : never;
+type ActionsOf<M> = M extends ModelDefinition<StateRecord, infer Defs> ? Defs : never;
+
 /**
  * Binds a screen to one model. Fields missing from the model's state read as the
  * given defaults. The screen redraws only when a field it has read changes.
  */
-export function useModel<S extends StateRecord, Defs, D extends Partial<Record<string, unknown>> = object>(
-  definition: ModelDefinition<S, Defs & Record<string, AnyFn>> | string,
+export function useModel<M extends AnyModel, D extends Record<string, unknown> = Record<never, never>>(
+  definition: M,
   defaults?: D,
-): ModelView<S, Defs, D> {
+): ModelView<StateOf<M>, ActionsOf<M>, D> {
   const store = useStore();
-  const name = typeof definition === 'string' ? definition : definition.name;
-  const [binding] = useState(() => new ModelBinding<S, Defs, D>(store.model<S, Defs>(name)));
+  const [binding] = useState(
+    () => new ModelBinding<StateOf<M>, ActionsOf<M>, D>(store.model<StateOf<M>, ActionsOf<M>>(definition.name)),
+  );
   binding.setDefaults(defaults);
   return useSyncExternalStore(binding.subscribe, binding.getSnapshot, binding.getSnapshot);
 }

@@ -4,7 +4,7 @@ import { deleteSignIn, writePtCompanyId } from '@/api/KeyValueStore';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { dataVerify } from '@/utils/Utils';
 
-export interface AppState extends Record<string, unknown> {
+export interface AppState {
   user: Record<string, unknown>;
 }
 

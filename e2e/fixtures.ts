@@ -1,0 +1,170 @@
+/* Shared browser-test fixtures: every worker gets a fresh sandbox server and a
+ * web server that serves the exported app on the same origin. */
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+
+// eslint-disable-next-line import/no-unresolved
+import { startSandbox } from '../scripts/lib/procs.mjs';
+// eslint-disable-next-line import/no-unresolved
+import { startWebServer } from '../scripts/lib/webServer.mjs';
+
+export const DEMO = {
+  phone: '13800138000',
+  token: 'sandbox-demo-token',
+  ptUserId: '10001',
+  ptCompanyId: '20001',
+  pictureCode: '1234',
+  smsCode: '123456',
+} as const;
+
+export interface OverrideSpec {
+  path: string;
+  times?: number;
+  ret?: number;
+  msg?: string;
+  data?: unknown;
+  dataList?: unknown;
+  status?: number;
+  delayMs?: number;
+  broken?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+export interface SandboxHandle {
+  url: string;
+  reset(): Promise<void>;
+  override(spec: OverrideSpec): Promise<void>;
+  requests(path?: string): Promise<RecordedRequest[]>;
+  /** Any other call of the sandbox, e.g. an area's own test endpoint. */
+  post(path: string, body?: unknown): Promise<unknown>;
+  get(path: string): Promise<unknown>;
+}
+
+function handle(url: string): SandboxHandle {
+  const post = async (p: string, body?: unknown) => {
+    const response = await fetch(url + p, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    const text = await response.text();
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  };
+  const get = async (p: string) => {
+    const response = await fetch(url + p);
+    return (await response.json()) as unknown;
+  };
+  return {
+    url,
+    post,
+    get,
+    reset: async () => {
+      await post('/__sandbox/reset');
+    },
+    override: async (spec) => {
+      await post('/__sandbox/override', spec);
+    },
+    requests: async (p) => {
+      const json = (await get(`/__sandbox/requests${p ? `?path=${encodeURIComponent(p)}` : ''}`)) as
+        | RecordedRequest[]
+        | { data?: RecordedRequest[]; dataList?: RecordedRequest[] };
+      if (Array.isArray(json)) return json;
+      return json.dataList ?? json.data ?? [];
+    },
+  };
+}
+
+interface WorkerFixtures {
+  servers: { appUrl: string; sandboxUrl: string };
+}
+
+interface TestFixtures {
+  sandbox: SandboxHandle;
+  /** Opens the app at its start; the gate decides between login and tabs. */
+  openApp: () => Promise<void>;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = await startSandbox({
+        env: { SANDBOX_TEST_API: '1', SANDBOX_FIXED_CODES: '1', SANDBOX_QUIET: '1' },
+      });
+      const web = await startWebServer({ distDir: path.resolve(__dirname, '..', 'dist'), apiUrl: sandbox.url });
+      await use({ appUrl: web.url, sandboxUrl: sandbox.url });
+      await web.close();
+      await sandbox.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ servers }, use) => {
+    await use(servers.appUrl);
+  },
+  sandbox: async ({ servers }, use) => {
+    const sandbox = handle(servers.sandboxUrl);
+    await sandbox.reset();
+    await use(sandbox);
+  },
+  openApp: async ({ page }, use) => {
+    await use(async () => {
+      await page.goto('/');
+    });
+  },
+});
+
+export { expect };
+
+/** Puts the seeded demo sign-in into storage before the app starts. */
+export async function signInWithStorage(
+  page: Page,
+  keys: Partial<Record<'userToken' | 'ptUserId' | 'ptCompanyId' | 'account', string>> = {},
+): Promise<void> {
+  const values = {
+    userToken: DEMO.token,
+    ptUserId: DEMO.ptUserId,
+    ptCompanyId: DEMO.ptCompanyId,
+    account: '0',
+    ...keys,
+  };
+  await page.addInitScript((entries: Record<string, string>) => {
+    // Only on the first load of this page, so the app's own later writes stay.
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+/** Signs in through the real login screen with the sandbox's fixed codes. */
+export async function signInThroughLogin(page: Page, phone: string = DEMO.phone): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-piccode').fill(DEMO.pictureCode);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-code-input').fill(DEMO.smsCode);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('tab-Home')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Reads what the app has stored. */
+export function storedKeys(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() => {
+    const out: Record<string, string | null> = {};
+    for (const key of ['userToken', 'ptUserId', 'ptCompanyId', 'account', 'memberalertstatus', 'memberalertstatusid']) {
+      out[key] = localStorage.getItem(key);
+    }
+    return out;
+  });
+}
+
+export const artifacts = path.resolve(__dirname, '.artifacts');

@@ -1,0 +1,25 @@
+// npm start: the sandbox server on 127.0.0.1:8787 and the web build of the app.
+import { spawn } from 'node:child_process';
+
+import { bin, root, startSandbox, stopChild } from './lib/procs.mjs';
+
+const port = Number(process.env.SANDBOX_PORT || 8787);
+const sandbox = await startSandbox({ port, quiet: false });
+console.log(`\nSandbox server: ${sandbox.url}`);
+console.log('Sign in with the demo number 13800138000 (or any mobile number for a new account);');
+console.log('the picture code and the SMS code are printed above by the sandbox server.\n');
+
+const web = spawn(bin('expo'), ['start', '--web', '--port', process.env.WEB_PORT || '8081'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none' },
+});
+console.log(`Open the app at http://localhost:${process.env.WEB_PORT || '8081'} once the bundler is ready.\n`);
+
+const stop = async () => {
+  await Promise.all([stopChild(web), sandbox.stop()]);
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+web.on('exit', () => void sandbox.stop().then(() => process.exit(0)));

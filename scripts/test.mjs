@@ -1,0 +1,81 @@
+// npm test: type check, lint, Jest, then the browser tests. Every step runs;
+// the last line totals the tests of all suites.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { bin, findChromium, root, run } from './lib/procs.mjs';
+
+const results = path.join(root, 'test-results');
+mkdirSync(results, { recursive: true });
+const jestJson = path.join(results, 'jest-results.json');
+const e2eJson = path.join(results, 'e2e-results.json');
+rmSync(jestJson, { force: true });
+rmSync(e2eJson, { force: true });
+
+let passed = 0;
+let failed = 0;
+const steps = [];
+
+function step(name, fn) {
+  const started = Date.now();
+  console.log(`\n=== ${name} ===`);
+  const ok = fn();
+  steps.push(`${ok ? 'ok  ' : 'FAIL'} ${name} (${Math.round((Date.now() - started) / 1000)} s)`);
+  return ok;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+step('type check', () => {
+  const ok = run(bin('tsc'), ['--noEmit', '-p', '.']) === 0;
+  if (ok) passed += 1;
+  else failed += 1;
+  return ok;
+});
+
+step('lint', () => {
+  const ok = run(bin('eslint'), ['.', '--max-warnings', '0']) === 0;
+  if (ok) passed += 1;
+  else failed += 1;
+  return ok;
+});
+
+step('unit and screen tests (Jest)', () => {
+  const status = run(bin('jest'), ['--ci', '--json', `--outputFile=${jestJson}`]);
+  const report = readJson(jestJson);
+  if (report) {
+    passed += report.numPassedTests;
+    failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
+  } else {
+    failed += 1;
+  }
+  return status === 0;
+});
+
+step('browser tests (Playwright)', () => {
+  if (!findChromium()) {
+    console.error('No Chromium found. Install it (Debian: apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH.');
+    failed += 1;
+    return false;
+  }
+  const status = run('node', ['scripts/e2e.mjs']);
+  const report = readJson(e2eJson);
+  if (report?.stats) {
+    passed += report.stats.expected + (report.stats.flaky ?? 0);
+    failed += report.stats.unexpected;
+    if (status !== 0 && report.stats.unexpected === 0) failed += 1;
+  } else {
+    failed += 1;
+  }
+  return status === 0;
+});
+
+console.log('\n' + steps.join('\n'));
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && existsSync(jestJson) ? 0 : 1);

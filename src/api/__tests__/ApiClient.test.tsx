@@ -1,0 +1,165 @@
+import { render } from '@testing-library/react-native';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Alerts, AlertsHost } from '@/components/Alerts';
+
+import { ApiClient, TIMEOUT_TEXT, withToken } from '../ApiClient';
+import * as kv from '../KeyValueStore';
+
+// Points the client at this file's own server.
+const mockBaseUrl = { value: '' };
+jest.mock('@/app/AppConfig', () => {
+  const actual = jest.requireActual('@/app/AppConfig');
+  return {
+    ...actual,
+    AppConfig: new Proxy({ ...actual.AppConfig }, {
+      get: (target, key) => (key === 'devBaseUrl' ? mockBaseUrl.value : target[key]),
+    }),
+  };
+});
+
+/* The client against a real local HTTP server: exact paths, token step,
+ * reply step and its dialogs. */
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+
+let server: http.Server;
+let seen: Seen[] = [];
+let handler: Handler;
+
+function reply(status: number, body: unknown): Handler {
+  return (_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
+}
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      handler(req, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let unmount: () => void;
+
+beforeEach(async () => {
+  seen = [];
+  handler = reply(200, { ret: 100, msg: 'ok', data: { a: 1 } });
+  mockBaseUrl.value = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The dialog only shows while a host is mounted.
+  unmount = render(<AlertsHost />).unmount;
+  await kv.deleteKeys(['userToken', 'ptUserId']);
+});
+
+afterEach(() => {
+  unmount();
+  Alerts.close();
+  jest.useRealTimers();
+});
+
+describe('token step', () => {
+  it.each([
+    ['a stored token and id', 'tok-1', '42', '/app/user/getUserInfo', '/app/user/getUserInfo?token=tok-1&ptUserId=42'],
+    [
+      'a path with a query already',
+      'tok-1',
+      '42',
+      '/app/article/getArticleDetail?articleid=7',
+      '/app/article/getArticleDetail?articleid=7&token=tok-1&ptUserId=42',
+    ],
+    ['no token', null, null, '/app/user/getUserInfo', '/app/user/getUserInfo'],
+    ['the text "undefined" as token', 'undefined', '42', '/app/user/getUserInfo', '/app/user/getUserInfo'],
+    ['a token needing encoding', 'a b&c', '42', '/x', '/x?token=a%20b%26c&ptUserId=42'],
+  ])('%s', async (_label, token, userId, path, expected) => {
+    if (token !== null) await kv.writeKey('userToken', token);
+    if (userId !== null) await kv.writeKey('ptUserId', userId);
+    await ApiClient.get(path);
+    expect(seen[0].url).toBe(expected);
+  });
+
+  it('counts only a "?" after the first character as an existing query', async () => {
+    await kv.writeKey('userToken', 'tok');
+    await kv.writeKey('ptUserId', '1');
+    expect(await withToken('?x=1')).toBe('?x=1?token=tok&ptUserId=1');
+    expect(await withToken('/a?x=1')).toBe('/a?x=1&token=tok&ptUserId=1');
+  });
+
+  it('sends JSON headers and a JSON body on POST, none without a body', async () => {
+    await ApiClient.post('/app/chat/sendMsg', { text: '你好' });
+    await ApiClient.post('/app/user/logout');
+    expect(seen[0]).toMatchObject({ method: 'POST', body: JSON.stringify({ text: '你好' }) });
+    expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(seen[0].headers.accept).toBe('application/json');
+    expect(seen[1].body).toBe('');
+  });
+});
+
+describe('reply step', () => {
+  it('hands a 100 reply over without a dialog', async () => {
+    const result = await ApiClient.get('/ok');
+    expect(result).toEqual({ ret: 100, msg: 'ok', data: { a: 1 } });
+    expect(Alerts.getState().isShow).toBe(false);
+  });
+
+  it('shows the msg of a 404 reply and still hands the reply over', async () => {
+    handler = reply(200, { ret: 404, msg: '资源不存在' });
+    const result = await ApiClient.get('/missing');
+    expect(result.ret).toBe(404);
+    expect(Alerts.getState()).toMatchObject({ isShow: true, title: '温馨提示', detailText: '资源不存在', options: ['确定'] });
+  });
+
+  it.each([
+    ['HTTP 500 with a msg', reply(500, { ret: 100, msg: '服务器内部错误' })],
+    ['HTTP 404', reply(404, { ret: 404, msg: 'not here' })],
+    ['a broken body', reply(200, '<html>oops')],
+    ['a body that is not an envelope', reply(200, 'null')],
+  ])('%s: the time-out text, and the call fails', async (_label, h) => {
+    handler = h;
+    await expect(ApiClient.get('/bad')).rejects.toThrow();
+    expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: TIMEOUT_TEXT, options: ['确定'] });
+  });
+
+  it('a closed port fails with the time-out text', async () => {
+    mockBaseUrl.value = 'http://127.0.0.1:1';
+    await expect(ApiClient.get('/x')).rejects.toThrow();
+    expect(Alerts.getState().detailText).toBe(TIMEOUT_TEXT);
+  });
+
+  it('gives up after 10 000 ms and the caller stops there', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    handler = () => {
+      // never answers
+    };
+    let after = false;
+    const caller = (async () => {
+      await ApiClient.get('/slow');
+      after = true;
+    })();
+    const settled = caller.catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(Alerts.getState().isShow).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await settled).toBeInstanceOf(Error);
+    expect(after).toBe(false);
+    expect(Alerts.getState().detailText).toBe(TIMEOUT_TEXT);
+  });
+});

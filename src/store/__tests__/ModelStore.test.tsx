@@ -1,0 +1,180 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createStore, defineModel, StoreProvider, useModel, type ModelContext, type ModelView } from '../ModelStore';
+
+interface CounterState {
+  a: number;
+  b: number;
+  list: number[];
+}
+
+type Ctx = ModelContext<CounterState>;
+
+const counter = defineModel({
+  name: 'counter',
+  state: { a: 0, b: 2, list: [] } as CounterState,
+  actions: {
+    async setA(ctx: Ctx, value: number) {
+      ctx.merge({ a: value });
+      return ctx.getState().a;
+    },
+    async setB(ctx: Ctx, value: number) {
+      ctx.merge({ b: value });
+    },
+    async bumpTwice(ctx: Ctx) {
+      await ctx.call('setA', ctx.getState().a + 1);
+      return ctx.call<number>('setA', ctx.getState().a + 1);
+    },
+    async failAfterMerge(ctx: Ctx) {
+      ctx.merge({ a: 99 });
+      throw new Error('request failed');
+    },
+    async pushInPlace(ctx: Ctx) {
+      ctx.getState().list.push(1);
+    },
+  },
+});
+
+const other = defineModel({
+  name: 'other',
+  state: { x: 1 } as { x: number },
+  actions: {
+    async setX(ctx: ModelContext<{ x: number }>, x: number) {
+      ctx.merge({ x });
+    },
+  },
+});
+
+describe('actions', () => {
+  it('merge shallowly, at once, and return values', async () => {
+    const store = createStore([counter]);
+    const { actions, getState } = store.model<CounterState, typeof counter.actions>('counter');
+    await expect(actions.setA(1)).resolves.toBe(1);
+    expect(getState()).toEqual({ a: 1, b: 2, list: [] });
+    await expect(actions.bumpTwice()).resolves.toBe(3);
+  });
+
+  it('hand a failure to the caller and keep the merges made before it', async () => {
+    const store = createStore([counter]);
+    const model = store.model<CounterState, typeof counter.actions>('counter');
+    await expect(model.actions.failAfterMerge()).rejects.toThrow('request failed');
+    expect(model.getState().a).toBe(99);
+  });
+
+  it('cannot change state in place', async () => {
+    const store = createStore([counter]);
+    const model = store.model<CounterState, typeof counter.actions>('counter');
+    await expect(model.actions.pushInPlace()).rejects.toThrow(TypeError);
+    expect(model.getState().list).toEqual([]);
+  });
+
+  it('refuses a call of an unknown action', async () => {
+    const bad = defineModel({
+      name: 'bad',
+      state: {},
+      actions: { async go(ctx: ModelContext<Record<string, unknown>>) {
+        return ctx.call('nope');
+      } },
+    });
+    await expect(createStore([bad]).model<Record<string, unknown>, typeof bad.actions>('bad').actions.go()).rejects.toThrow(
+      /no action "nope"/,
+    );
+  });
+});
+
+describe('binding a screen', () => {
+  function setup() {
+    const store = createStore([counter, other]);
+    const renders = { a: 0, b: 0, missing: 0, other: 0 };
+    let captured: ModelView<CounterState, typeof counter.actions, { extra: string[] }> | null = null;
+
+    function ReadsA() {
+      renders.a += 1;
+      const m = useModel(counter);
+      return <Text testID="a">{m.a}</Text>;
+    }
+    function ReadsB() {
+      renders.b += 1;
+      const m = useModel(counter);
+      return <Text testID="b">{m.b}</Text>;
+    }
+    function ReadsDefault() {
+      renders.missing += 1;
+      const m = useModel(counter, { extra: [] as string[] });
+      captured = m;
+      return <Text testID="extra">{JSON.stringify(m.extra)}</Text>;
+    }
+    function ReadsOther() {
+      renders.other += 1;
+      const m = useModel(other);
+      return <Text testID="x">{m.x}</Text>;
+    }
+    render(
+      <StoreProvider store={store}>
+        <ReadsA />
+        <ReadsB />
+        <ReadsDefault />
+        <ReadsOther />
+      </StoreProvider>,
+    );
+    return {
+      store,
+      renders,
+      view: () => captured!,
+      counter: store.model<CounterState, typeof counter.actions>('counter'),
+    };
+  }
+
+  it('redraws only the screens that read the field that changed', async () => {
+    const { renders, counter: model, store } = setup();
+    const before = { ...renders };
+    await act(() => model.actions.setA(5));
+    expect(screen.getByTestId('a')).toHaveTextContent('5');
+    expect(renders.a).toBe(before.a + 1);
+    expect(renders.b).toBe(before.b);
+    expect(renders.missing).toBe(before.missing);
+    expect(renders.other).toBe(before.other);
+
+    // A merge that leaves the value as it was redraws nothing.
+    await act(() => model.actions.setA(5));
+    expect(renders.a).toBe(before.a + 1);
+
+    // Another model's merge does not touch this model's screens.
+    await act(() => store.model<{ x: number }, typeof other.actions>('other').actions.setX(7));
+    expect(screen.getByTestId('x')).toHaveTextContent('7');
+    expect(renders.a).toBe(before.a + 1);
+    expect(renders.b).toBe(before.b);
+  });
+
+  it('reads declared defaults until a merge creates the field', async () => {
+    const { view, counter: model } = setup();
+    expect(view().extra).toEqual([]);
+    await act(async () => {
+      (model as unknown as { actions: { setA(v: number): Promise<number> } }).actions.setA(1);
+    });
+    expect(view().extra).toEqual([]);
+  });
+
+  it('sees fresh values in handlers even when it did not redraw', async () => {
+    const { view, counter: model } = setup();
+    await act(() => model.actions.setB(42));
+    // The default-reading screen never read b, so it kept its view, yet reads the new value.
+    expect(view().b).toBe(42);
+  });
+
+  it('refuses writes from a screen', () => {
+    const { view } = setup();
+    const m = view() as unknown as Record<string, unknown>;
+    expect(() => {
+      m.a = 3;
+    }).toThrow(/read-only/);
+    expect(() => (view().list as number[]).push(1)).toThrow(TypeError);
+  });
+
+  it('hands out the model actions', async () => {
+    const { view } = setup();
+    await act(() => view().setA(8));
+    expect(screen.getByTestId('a')).toHaveTextContent('8');
+  });
+});
