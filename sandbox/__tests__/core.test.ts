@@ -1,0 +1,148 @@
+/** @jest-environment node */
+import { page, toInt } from '../core/envelope';
+import { DEMO, request, startTestSandbox, type TestSandbox } from '../testing';
+
+let sb: TestSandbox;
+
+beforeAll(async () => {
+  sb = await startTestSandbox({
+    // A route that fails the way a buggy area handler would.
+    setup: (app) =>
+      app.sandbox.route('GET', '/test/boom', { auth: false }, () => {
+        throw new Error('boom');
+      }),
+  });
+});
+afterAll(() => sb.close());
+beforeEach(() => sb.reset());
+
+describe('token check', () => {
+  it.each([
+    ['no token', '/app/user/getUserInfo'],
+    ['unknown token', '/app/user/getUserInfo?token=nope&ptUserId=10001'],
+    ['token of another user id', `/app/user/getUserInfo?token=${DEMO.token}&ptUserId=10002`],
+    ['token without user id', `/app/user/getUserInfo?token=${DEMO.token}`],
+  ])('%s: HTTP 200 with ret 106', async (_name, path) => {
+    const res = await sb.get(path);
+    expect(res.status).toBe(200);
+    expect(res.json()).toEqual({ ret: 106, msg: '登录已失效,请重新登录' });
+  });
+
+  it('the seeded session reads the demo user and its main company', async () => {
+    const body = (await sb.get('/app/user/getUserInfo', { auth: true })).json<Record<string, any>>();
+    expect(body).toMatchObject({ ret: 100, msg: '操作成功', ptCompanyId: DEMO.ptCompanyId });
+    expect(body.data).toMatchObject({
+      ptUserId: DEMO.ptUserId,
+      phone: DEMO.phone,
+      userName: '陈思远',
+      ptCompanyId: DEMO.ptCompanyId,
+      companyName: '杭州云栖数智科技有限公司',
+      companyLogo: 'sandbox/logo-yunqi.png',
+      memberLevelId: 2,
+      integral: 2680,
+      convertibilityQty: 2,
+    });
+    expect(body.data).not.toHaveProperty('passwordHash');
+  });
+});
+
+describe('CORS', () => {
+  it('answers the preflight of a JSON POST from any origin', async () => {
+    const res = await request(`${sb.url}/app/user/login`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
+    expect(res.headers['access-control-allow-headers']).toBe('Content-Type');
+  });
+
+  it('marks ordinary and error replies as readable cross-origin', async () => {
+    for (const path of ['/app/user/getUserInfo', '/no/such/path']) {
+      const res = await request(sb.url + path, { headers: { Origin: 'http://localhost:8081' } });
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+    }
+  });
+});
+
+describe('bad requests get an envelope, never a crash', () => {
+  it.each([
+    ['unknown path', () => sb.get('/app/nothing/here'), 404, { ret: 404, msg: '接口不存在' }],
+    ['unknown method on a known path', () => request(`${sb.url}/app/user/getUserInfo`, { method: 'DELETE' }), 404, { ret: 404 }],
+    ['malformed JSON', () => sb.post('/app/statistics/saveVisitor', '{"type":', { headers: { 'Content-Type': 'application/json' } }), 400, { ret: 400 }],
+    ['body over 1 MB', () => sb.post('/app/statistics/saveVisitor', { type: 0, pad: 'x'.repeat(1024 * 1024) }), 413, { ret: 413 }],
+    ['a handler that throws', () => sb.get('/test/boom'), 500, { ret: 500, msg: '服务器内部错误' }],
+    ['an undecodable path', () => sb.get('/app/%E0%A4%A'), 400, { ret: 400 }],
+  ])('%s', async (_name, send, status, body) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    expect(res.json()).toMatchObject(body);
+  });
+
+  it('takes a JSON content type without a body, as the app sends its query-only POSTs', async () => {
+    const res = await sb.post('/app/statistics/saveVisitor', undefined, { headers: { 'Content-Type': 'application/json' } });
+    expect(res.json()).toEqual({ ret: 100, msg: '操作成功' });
+  });
+
+  it('copes with malformed and repeated query values', async () => {
+    const res = await sb.get('/app/user/verifyPicCode?imgCode=%E0%A4%A&imgToken=a%&imgToken=b');
+    expect(res.status).toBe(200);
+    expect(res.json()).toMatchObject({ ret: 101, msg: '图片验证码错误' });
+    const unread = await sb.get('/app/chat/getChatNoReadRecordNum?companyid=%FF%FE', { auth: true });
+    expect(unread.json()).toEqual({ ret: 100, msg: '操作成功', data: 0 });
+  });
+
+  it('keeps serving after all of that', async () => {
+    await sb.get('/test/boom');
+    expect((await sb.get('/app/user/getUserInfo', { auth: true })).json()).toMatchObject({ ret: 100 });
+  });
+});
+
+describe('paging', () => {
+  const list = Array.from({ length: 23 }, (_, i) => i + 1);
+  it.each([
+    ['page 1 of 10', 1, 10, [1, 10], 3],
+    ['last partial page', '3', '10', [21, 23], 3],
+    ['past the end', 9, 10, [], 3],
+    ['text values', 'abc', 'x', [1, 10], 3],
+    ['zero and negative', 0, -5, [1, 10], 3],
+    ['fractions and huge numbers', '1.5', '1e9', [1, 10], 3],
+    ['missing values', undefined, undefined, [1, 10], 3],
+    ['size above the cap', 1, 1000, [1, 23], 1],
+  ])('%s', (_name, num, size, [first, last], lastPage) => {
+    const p = page(list, num, size);
+    expect(p.lastPage).toBe(lastPage);
+    expect(p.total).toBe(23);
+    if (first === undefined) expect(p.list).toEqual([]);
+    else expect([p.list[0], p.list[p.list.length - 1]]).toEqual([first, last]);
+  });
+
+  it('an empty list still has one (empty) last page', () => {
+    expect(page([], 1, 10)).toMatchObject({ list: [], lastPage: 1, total: 0, hasNextPage: false });
+  });
+
+  it('toInt falls back on anything that is not a plain whole number', () => {
+    expect([toInt('12', 0), toInt(' 7 ', 0), toInt(['3', '4'], 0), toInt(5, 0)]).toEqual([12, 7, 3, 5]);
+    expect([toInt('', 9), toInt('1e3', 9), toInt(NaN, 9), toInt({}, 9), toInt('50', 9, 1, 10)]).toEqual([9, 9, 9, 9, 9]);
+  });
+});
+
+describe('without the test API', () => {
+  it('refuses the /__sandbox/ paths', async () => {
+    const plain = await startTestSandbox({ testApi: false });
+    try {
+      for (const [method, path] of [['POST', '/__sandbox/reset'], ['POST', '/__sandbox/override'], ['GET', '/__sandbox/requests']]) {
+        const res = await request(plain.url + path, { method, body: method === 'POST' ? { path: '/x' } : undefined });
+        expect(res.status).toBe(404);
+        expect(res.json()).toEqual({ ret: 404, msg: '接口不存在' });
+      }
+    } finally {
+      await plain.close();
+    }
+  });
+});

@@ -1,0 +1,178 @@
+import { randomInt } from 'crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { fail, ok, okList, page, toInt, type Envelope, type PageRecord } from './envelope';
+import { createImageHost, type ImageHost } from './images';
+import { createPay, type PayApi } from './pay';
+import { SliceStore, type Slice } from './slices';
+import { createUsers, type SandboxCompany, type SandboxUser, type UsersApi } from './users';
+
+export interface SandboxOptions {
+  /** Offers /__sandbox/reset, /__sandbox/override and /__sandbox/requests. */
+  testApi?: boolean;
+  /** Picture code "1234" and SMS code "123456" instead of random ones. */
+  fixedCodes?: boolean;
+  /** One console line per request (tokens masked). */
+  logRequests?: boolean;
+  /** No ctx.log output (tests). Codes are still printed when they are random. */
+  quiet?: boolean;
+}
+
+/** Query values as text; a repeated key keeps its first value, a missing one reads undefined. */
+export type Query = Record<string, string | undefined>;
+
+export interface RouteCall {
+  req: FastifyRequest;
+  reply: FastifyReply;
+  query: Query;
+  /** The JSON body when it is an object, else {} (see rawBody). */
+  body: Record<string, unknown>;
+  rawBody: unknown;
+  /** The signed-in user when the query carries a valid token and ptUserId. */
+  user: SandboxUser | undefined;
+  /** Companies of that user ([] when signed out). */
+  companies: SandboxCompany[];
+  /** The user's main company id ("" when signed out or without a company). */
+  ptCompanyId: string;
+}
+
+export interface AuthedCall extends RouteCall {
+  user: SandboxUser;
+}
+
+export type HttpMethod = 'GET' | 'POST';
+export type RouteHandler<C> = (call: C) => unknown;
+
+export interface CodesApi {
+  /** A new 4-digit picture code ("1234" with fixed codes). */
+  picture(): string;
+  /** A new 6-digit SMS code ("123456" with fixed codes). */
+  sms(): string;
+  /** Prints a code line on the console unless codes are fixed (then everyone knows them). */
+  print(line: string): void;
+}
+
+export interface SandboxContext {
+  readonly options: Readonly<Required<SandboxOptions>>;
+  /** Area state, seeded with a deep copy of `seed()` and re-seeded by /__sandbox/reset. */
+  slice<T>(name: string, seed: () => T): Slice<T>;
+  /** Parsed `sandbox/fixtures/<name>.json` (a fresh copy per call). */
+  fixture<T>(name: string): T;
+  /** Extra work on reset for state that does not live in a slice. */
+  onReset(hook: () => void): void;
+  ok(data?: unknown, extra?: Record<string, unknown>): Envelope;
+  okList(list: unknown[], extra?: Record<string, unknown>): Envelope;
+  fail(ret: number, msg: string, extra?: Record<string, unknown>): Envelope;
+  page<T>(list: readonly T[], pageNum: unknown, pageSize: unknown): PageRecord<T>;
+  /** Whole number from a query/body value, or the fallback when it is unusable. */
+  int(value: unknown, fallback: number, min?: number, max?: number): number;
+  /**
+   * Registers an API path. With `auth: true` the query's token and ptUserId must belong to a
+   * session, otherwise the reply is `{ret: 106}`. A handler returns the reply body (undefined
+   * means `ctx.ok()`), or sends through `call.reply` itself and returns the reply.
+   */
+  route(method: HttpMethod | HttpMethod[], path: string, opts: { auth: true }, handler: RouteHandler<AuthedCall>): void;
+  route(method: HttpMethod | HttpMethod[], path: string, opts: { auth: boolean }, handler: RouteHandler<RouteCall>): void;
+  users: UsersApi;
+  pay: PayApi;
+  img: ImageHost;
+  codes: CodesApi;
+  log(...args: unknown[]): void;
+  now(): number;
+  /** Everything back to the seed (what POST /__sandbox/reset does). */
+  reset(): void;
+}
+
+export const TOKEN_INVALID = { ret: 106, msg: '登录已失效,请重新登录' } as const;
+
+export function normalizeQuery(raw: unknown): Query {
+  const query: Query = {};
+  if (!raw || typeof raw !== 'object') return query;
+  for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
+    if (key === '__proto__') continue;
+    const first = Array.isArray(value) ? value[0] : value;
+    if (first !== undefined && first !== null) query[key] = String(first);
+  }
+  return query;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value);
+}
+
+export function createContext(app: FastifyInstance, opts: SandboxOptions): SandboxContext {
+  const options: Required<SandboxOptions> = {
+    testApi: !!opts.testApi,
+    fixedCodes: !!opts.fixedCodes,
+    logRequests: !!opts.logRequests,
+    quiet: !!opts.quiet,
+  };
+  const store = new SliceStore();
+  const now = () => Date.now();
+  const users = createUsers(store, now);
+  const pay = createPay(now);
+  const img = createImageHost();
+
+  const route = (
+    method: HttpMethod | HttpMethod[],
+    url: string,
+    routeOpts: { auth: boolean },
+    handler: RouteHandler<AuthedCall> | RouteHandler<RouteCall>,
+  ) => {
+    app.route({
+      method,
+      url,
+      handler: async (req, reply) => {
+        const query = normalizeQuery(req.query);
+        const user = users.session(query.token, query.ptUserId);
+        if (routeOpts.auth && !user) return { ...TOKEN_INVALID };
+        const call: RouteCall = {
+          req,
+          reply,
+          query,
+          body: isRecord(req.body) ? req.body : {},
+          rawBody: req.body,
+          user,
+          companies: user ? users.companies(user) : [],
+          ptCompanyId: user ? users.mainCompanyId(user) : '',
+        };
+        const result = await (handler as RouteHandler<RouteCall>)(call);
+        if (reply.sent || result === reply) return reply;
+        return result === undefined ? ok() : result;
+      },
+    });
+  };
+
+  const ctx: SandboxContext = {
+    options,
+    slice: (name, seed) => store.slice(name, seed),
+    fixture: (name) => store.fixture(name),
+    onReset: (hook) => store.onReset(hook),
+    ok,
+    okList,
+    fail,
+    page,
+    int: toInt,
+    route,
+    users,
+    pay,
+    img,
+    codes: {
+      picture: () => (options.fixedCodes ? '1234' : String(randomInt(0, 10000)).padStart(4, '0')),
+      sms: () => (options.fixedCodes ? '123456' : String(randomInt(0, 1000000)).padStart(6, '0')),
+      print: (line) => {
+        if (!options.fixedCodes) console.log(`[sandbox] ${line}`);
+      },
+    },
+    log: (...args) => {
+      if (!options.quiet) console.log('[sandbox]', ...args);
+    },
+    now,
+    reset: () => {
+      store.reset();
+      pay.reset();
+      img.reset();
+    },
+  };
+  return ctx;
+}

@@ -1,0 +1,151 @@
+import { createHmac, createSign, generateKeyPairSync, randomBytes, type KeyObject } from 'crypto';
+
+import { formatDateTime } from './users';
+
+export type PayChannel = 'wechat' | 'alipay';
+export type PayResult = 'paid' | 'cancelled' | 'failed';
+export const PAY_RESULTS: readonly PayResult[] = ['paid', 'cancelled', 'failed'];
+
+export interface PayInfo {
+  /** Amount in yuan. */
+  amount: number;
+  /** What is bought, shown by the payment app ("代理记账续费", a product name ...). */
+  subject: string;
+  /** The area's own order number; one is made up when missing. */
+  orderNo?: string;
+}
+
+export interface WechatPayParams {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  nonceStr: string;
+  timeStamp: string;
+  paySign: string;
+}
+
+export type PayCallback = (result: PayResult) => void | Promise<void>;
+
+export interface PendingPayment {
+  channel: PayChannel;
+  ref: string;
+  info: PayInfo & { orderNo: string };
+  /** Last outcome reported; "paid" closes the payment. */
+  status: 'pending' | PayResult;
+  createdAt: number;
+}
+
+export interface PayApi {
+  createWechatOrder(info: PayInfo, onResult: PayCallback): WechatPayParams;
+  createAlipayOrder(info: PayInfo, onResult: PayCallback): string;
+  /** Outcome reported by the app's sandbox payment sheet. */
+  confirm(channel: PayChannel, ref: string, result: PayResult): Promise<{ ok: true } | { ok: false; msg: string }>;
+  payments(): PendingPayment[];
+  reset(): void;
+}
+
+const WECHAT_PARTNER_ID = '1900000109';
+const ALIPAY_APP_ID = '2021000100000001';
+
+// Keys are made per process: nothing verifies these signatures, they only have to look right.
+const wechatKey = randomBytes(16).toString('hex');
+let alipayKey: KeyObject | undefined;
+function alipayPrivateKey(): KeyObject {
+  alipayKey ??= generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;
+  return alipayKey;
+}
+
+function yuan(amount: number): string {
+  return (Math.round((Number(amount) || 0) * 100) / 100).toFixed(2);
+}
+
+function sortedPairs(params: Record<string, string>): string {
+  return Object.keys(params)
+    .sort()
+    .map((k) => `${k}=${params[k]}`)
+    .join('&');
+}
+
+export function createPay(now: () => number): PayApi {
+  let payments = new Map<string, { payment: PendingPayment; onResult: PayCallback }>();
+  let seq = 0;
+  const key = (channel: PayChannel, ref: string) => `${channel}\n${ref}`;
+  const orderNo = (info: PayInfo) => info.orderNo || `SB${now()}${String(++seq).padStart(4, '0')}`;
+
+  function remember(channel: PayChannel, ref: string, info: PayInfo & { orderNo: string }, onResult: PayCallback) {
+    payments.set(key(channel, ref), {
+      payment: { channel, ref, info, status: 'pending', createdAt: now() },
+      onResult,
+    });
+  }
+
+  return {
+    createWechatOrder(info, onResult) {
+      const full = { ...info, orderNo: orderNo(info) };
+      const stamp = new Date(now());
+      const day = formatDateTime(stamp.getTime()).replace(/\D/g, '');
+      const params = {
+        appId: process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx5a4db0c05a1d0001',
+        partnerId: WECHAT_PARTNER_ID,
+        prepayId: `wx${day}${randomBytes(8).toString('hex')}`,
+        nonceStr: randomBytes(16).toString('hex'),
+        timeStamp: String(Math.floor(stamp.getTime() / 1000)),
+        paySign: '',
+      };
+      const signed = sortedPairs({
+        appid: params.appId,
+        noncestr: params.nonceStr,
+        package: 'Sign=WXPay',
+        partnerid: params.partnerId,
+        prepayid: params.prepayId,
+        timestamp: params.timeStamp,
+      });
+      params.paySign = createHmac('sha256', wechatKey).update(`${signed}&key=${wechatKey}`).digest('hex').toUpperCase();
+      remember('wechat', params.prepayId, full, onResult);
+      return params;
+    },
+
+    createAlipayOrder(info, onResult) {
+      const full = { ...info, orderNo: orderNo(info) };
+      const params: Record<string, string> = {
+        app_id: ALIPAY_APP_ID,
+        biz_content: JSON.stringify({
+          out_trade_no: full.orderNo,
+          total_amount: yuan(full.amount),
+          subject: full.subject,
+          product_code: 'QUICK_MSECURITY_PAY',
+          timeout_express: '30m',
+        }),
+        charset: 'utf-8',
+        format: 'json',
+        method: 'alipay.trade.app.pay',
+        notify_url: 'http://127.0.0.1:8787/sandbox/pay/notify',
+        sign_type: 'RSA2',
+        timestamp: formatDateTime(now()),
+        version: '1.0',
+      };
+      const sign = createSign('RSA-SHA256').update(sortedPairs(params)).sign(alipayPrivateKey(), 'base64');
+      const text = Object.keys(params)
+        .sort()
+        .map((k) => `${k}=${encodeURIComponent(params[k])}`)
+        .concat(`sign=${encodeURIComponent(sign)}`)
+        .join('&');
+      remember('alipay', text, full, onResult);
+      return text;
+    },
+
+    async confirm(channel, ref, result) {
+      const entry = payments.get(key(channel, ref));
+      if (!entry) return { ok: false, msg: '支付单不存在' };
+      if (entry.payment.status === 'paid') return { ok: false, msg: '该订单已支付' };
+      entry.payment.status = result;
+      await entry.onResult(result);
+      return { ok: true };
+    },
+
+    payments: () => [...payments.values()].map((e) => e.payment),
+    reset() {
+      payments = new Map();
+    },
+  };
+}

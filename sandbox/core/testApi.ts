@@ -1,0 +1,132 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { SandboxContext } from './context';
+import { normalizeQuery, type Query } from './context';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Query;
+  body: unknown;
+  at: number;
+}
+
+export interface Override {
+  path: string;
+  times: number;
+  ret?: number;
+  msg?: string;
+  data?: unknown;
+  dataList?: unknown;
+  status?: number;
+  delayMs?: number;
+  broken?: boolean;
+}
+
+const MAX_RECORDED = 1000;
+const MAX_DELAY_MS = 60_000;
+const TEST_PREFIX = '/__sandbox/';
+
+export function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function parseOverride(body: unknown): Override | string {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'body must be a JSON object';
+  const b = body as Record<string, unknown>;
+  if (typeof b.path !== 'string' || !b.path.startsWith('/')) return 'path must start with "/"';
+  const isInt = (v: unknown, min: number, max: number) => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
+  if (b.times !== undefined && !isInt(b.times, 1, 10_000)) return 'times must be a whole number from 1';
+  if (b.ret !== undefined && !Number.isInteger(b.ret)) return 'ret must be a whole number';
+  if (b.msg !== undefined && typeof b.msg !== 'string') return 'msg must be a text';
+  if (b.status !== undefined && !isInt(b.status, 200, 599)) return 'status must be an HTTP status';
+  if (b.delayMs !== undefined && !isInt(b.delayMs, 0, MAX_DELAY_MS)) return `delayMs must be 0..${MAX_DELAY_MS}`;
+  if (b.broken !== undefined && typeof b.broken !== 'boolean') return 'broken must be true or false';
+  return {
+    path: pathOf(b.path),
+    times: (b.times as number | undefined) ?? 1,
+    ret: b.ret as number | undefined,
+    msg: b.msg as string | undefined,
+    data: b.data,
+    dataList: b.dataList,
+    status: b.status as number | undefined,
+    delayMs: b.delayMs as number | undefined,
+    broken: b.broken as boolean | undefined,
+  };
+}
+
+/** Whether the override replaces the reply (otherwise it only delays the real one). */
+function replaces(o: Override): boolean {
+  return (
+    o.broken === true || o.status !== undefined || o.ret !== undefined || o.msg !== undefined || o.data !== undefined || o.dataList !== undefined
+  );
+}
+
+/**
+ * Records every API request and applies queued overrides. The hooks always run (the request log
+ * is cheap); the /__sandbox/ paths themselves exist only with the test API switched on.
+ */
+export function installTestApi(app: FastifyInstance, ctx: SandboxContext): void {
+  let recorded: RecordedRequest[] = [];
+  let overrides = new Map<string, Override[]>();
+
+  const take = (path: string): Override | undefined => {
+    const queue = overrides.get(path);
+    if (!queue?.length) return undefined;
+    const head = queue[0];
+    head.times -= 1;
+    if (head.times <= 0) queue.shift();
+    if (!queue.length) overrides.delete(path);
+    return { ...head };
+  };
+
+  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(req.url);
+    if (path.startsWith(TEST_PREFIX) || req.method === 'OPTIONS') return;
+    recorded.push({ method: req.method, path, query: normalizeQuery(req.query), body: req.body ?? null, at: ctx.now() });
+    if (recorded.length > MAX_RECORDED) recorded = recorded.slice(-MAX_RECORDED);
+
+    const o = take(path);
+    if (!o) return;
+    if (o.delayMs) await new Promise((resolve) => setTimeout(resolve, o.delayMs));
+    if (!replaces(o)) return;
+    const status = o.status ?? 200;
+    if (o.broken) {
+      return reply.code(status).type('application/json; charset=utf-8').send('{"ret":100,"msg":"操作成功","data":{"li');
+    }
+    const failing = status < 200 || status > 299;
+    const ret = o.ret ?? (failing ? status : 100);
+    const body: Record<string, unknown> = { ret, msg: o.msg ?? (ret === 100 ? '操作成功' : '服务器繁忙,请稍后再试') };
+    if (o.data !== undefined) body.data = o.data;
+    if (o.dataList !== undefined) body.dataList = o.dataList;
+    return reply.code(status).send(body);
+  });
+
+  ctx.onReset(() => {
+    recorded = [];
+    overrides = new Map();
+  });
+
+  if (!ctx.options.testApi) return;
+
+  app.post(`${TEST_PREFIX}reset`, async () => {
+    ctx.reset();
+    return ctx.ok();
+  });
+
+  app.post(`${TEST_PREFIX}override`, async (req, reply) => {
+    const parsed = parseOverride(req.body);
+    if (typeof parsed === 'string') return reply.code(400).send(ctx.fail(400, parsed));
+    const queue = overrides.get(parsed.path) ?? [];
+    queue.push(parsed);
+    overrides.set(parsed.path, queue);
+    return ctx.ok();
+  });
+
+  app.get(`${TEST_PREFIX}requests`, async (req) => {
+    const wanted = normalizeQuery(req.query).path;
+    const list = wanted ? recorded.filter((r) => r.path === pathOf(wanted)) : recorded;
+    return ctx.okList(list);
+  });
+}

@@ -1,0 +1,135 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { readdirSync } from 'fs';
+import path from 'path';
+
+import { createContext, type SandboxContext, type SandboxOptions } from './core/context';
+import { installTestApi, pathOf } from './core/testApi';
+
+export type { SandboxContext, SandboxOptions } from './core/context';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The context the areas were registered with (tests reach state through it). */
+    sandbox: SandboxContext;
+  }
+}
+
+export const BODY_LIMIT = 1024 * 1024;
+export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+
+const ROUTES_DIR = path.join(__dirname, 'routes');
+
+export interface AreaModule {
+  register(app: FastifyInstance, ctx: SandboxContext): void;
+}
+
+/** Area modules: every `routes/*.ts` in name order (files starting with "_" are helpers). */
+export function areaFiles(): string[] {
+  return readdirSync(ROUTES_DIR)
+    .filter((f) => /^[^_.].*\.ts$/.test(f) && !f.endsWith('.d.ts'))
+    .sort();
+}
+
+function maskTokens(url: string): string {
+  return url.replace(/([?&]token=)[^&]*/g, '$1***');
+}
+
+function errorReply(err: FastifyError): { status: number; body: { ret: number; msg: string } } {
+  const status = err.statusCode ?? 500;
+  if (status === 413) return { status, body: { ret: 413, msg: '请求内容过大' } };
+  if (status === 415) return { status, body: { ret: 415, msg: '不支持的请求格式' } };
+  if (status >= 400 && status < 500) return { status, body: { ret: status, msg: '请求格式错误' } };
+  return { status: 500, body: { ret: 500, msg: '服务器内部错误' } };
+}
+
+export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // A URL the router cannot even decode still gets an envelope.
+    frameworkErrors: (error, _req, reply) => {
+      const { status, body } = errorReply(error as FastifyError);
+      (reply as unknown as FastifyReply).code(status).send(body);
+    },
+  });
+  const ctx = createContext(app, opts);
+  app.decorate('sandbox', ctx);
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type'],
+  });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 5, fields: 20 } });
+
+  // The app sends "Content-Type: application/json" on POSTs without a body; that is no error here.
+  const jsonParser = app.getDefaultJsonParser('remove', 'remove');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (String(body).trim() === '') return done(null, undefined);
+    jsonParser(req, String(body), done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    jsonParser(req, text, (err, value) => done(null, err ? text : value));
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const { status, body } = errorReply(err);
+    if (status >= 500) ctx.log(`${req.method} ${maskTokens(req.url)} failed:`, err);
+    reply.code(status).send(body);
+  });
+  app.setNotFoundHandler((_req, reply) => {
+    reply.code(404).send({ ret: 404, msg: '接口不存在' });
+  });
+
+  if (opts.logRequests) {
+    app.addHook('onResponse', async (req, reply) => {
+      if (req.method !== 'OPTIONS') console.log(`[sandbox] ${req.method} ${maskTokens(req.url)} -> ${reply.statusCode}`);
+    });
+  }
+
+  installTestApi(app, ctx);
+
+  // The image host: uploads and generated sandbox pictures.
+  app.get('/img/*', async (req, reply) => {
+    const rel = decodeURIComponent(pathOf((req.params as { '*': string })['*'] ?? ''));
+    const image = await ctx.img.get(rel, req.query as { w?: unknown; h?: unknown });
+    if (!image) return reply.code(404).send(ctx.fail(404, '图片不存在'));
+    return reply
+      .type(image.contentType)
+      .header('Cache-Control', 'public, max-age=3600')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(image.data);
+  });
+
+  for (const file of areaFiles()) {
+    // require(): the loader must work under tsx and under Jest alike.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const mod = require(path.join(ROUTES_DIR, file)) as Partial<AreaModule>;
+    if (typeof mod.register !== 'function') {
+      throw new Error(`sandbox/routes/${file} must export register(app, ctx)`);
+    }
+    mod.register(app, ctx);
+  }
+  return app;
+}
+
+export async function startServer(
+  opts: SandboxOptions & { port?: number; host?: string },
+): Promise<{ app: FastifyInstance; url: string }> {
+  const app = await buildServer(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 8787, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  return { app, url: `http://${host}:${port}` };
+}
+
