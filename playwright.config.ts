@@ -1,8 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import os from 'node:os';
 
-// eslint-disable-next-line import/no-unresolved
-import { findChromium } from './scripts/lib/procs.mjs';
+import { findChromium } from './scripts/lib/procs.cjs';
 
 const executablePath = findChromium() ?? undefined;
 

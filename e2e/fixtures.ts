@@ -3,10 +3,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 
-// eslint-disable-next-line import/no-unresolved
-import { startSandbox } from '../scripts/lib/procs.mjs';
-// eslint-disable-next-line import/no-unresolved
-import { startWebServer } from '../scripts/lib/webServer.mjs';
+import { startSandbox } from '../scripts/lib/procs.cjs';
+import { startWebServer } from '../scripts/lib/webServer.cjs';
 
 export const DEMO = {
   phone: '13800138000',

@@ -1,5 +1,5 @@
 // Browser tests: export the web build (unless --no-export), then Playwright.
-import { findChromium, bin, run } from './lib/procs.mjs';
+import { findChromium, bin, run } from './lib/procs.cjs';
 
 const args = process.argv.slice(2);
 const skipExport = args.includes('--no-export');

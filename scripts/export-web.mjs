@@ -1,6 +1,6 @@
 // Exports the browser build into dist/. With --same-origin the hosts are the
 // page's own origin (the browser tests serve the app and the sandbox together).
-import { bin, root, run } from './lib/procs.mjs';
+import { bin, root, run } from './lib/procs.cjs';
 
 const sameOrigin = process.argv.includes('--same-origin');
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };

@@ -119,6 +119,52 @@ function logoSvg({ inset = 0, radius = 20 } = {}) {
 
 const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
+// Mall category badges (44 pt): [name, gradient from, gradient to, mark on a 44 grid].
+const MALL_CATEGORIES = [
+  // company registration: an office block with a flag
+  ['mallzhuce', '#4DA3FF', '#1F6FE5', `
+    <path d="M14 33 V17 H25 V33 M25 33 V22 H31 V33" ${strokeAttrs(COLORS.white, 2.2)}/>
+    <path d="M11 33 H33" ${strokeAttrs(COLORS.white, 2.2)}/>
+    <path d="M17.5 21 H21.5 M17.5 25 H21.5 M17.5 29 H21.5" ${strokeAttrs(COLORS.white, 1.8)}/>
+    <path d="M19.5 17 V10.5" ${strokeAttrs(COLORS.white, 1.8)}/>
+    <path d="M19.5 10.5 H25 L23.4 12.6 L25 14.6 H19.5 Z" fill="${COLORS.white}"/>`],
+  // bookkeeping and tax: a ledger with a ticked line
+  ['malljizhang', '#FFB347', '#FF7A2F', `
+    <rect x="13" y="10" width="18" height="24" rx="2.5" ${strokeAttrs(COLORS.white, 2.2)}/>
+    <path d="M13 10 V34" ${strokeAttrs(COLORS.white, 3.2)}/>
+    <path d="M18 16.5 H26.5 M18 21.5 H26.5" ${strokeAttrs(COLORS.white, 1.8)}/>
+    <path d="M18 27 L20.5 29.5 L26 24.5" ${strokeAttrs(COLORS.white, 2)}/>`],
+  // points exchange: a gift box with a bow
+  ['mallduihuan', '#FFD36B', '#E6A520', `
+    <rect x="11.5" y="19" width="21" height="14" rx="2" ${strokeAttrs(COLORS.white, 2.2)}/>
+    <rect x="10" y="14.5" width="24" height="4.5" rx="1.5" fill="${COLORS.white}"/>
+    <path d="M22 14.5 V33" ${strokeAttrs(COLORS.white, 2.2)}/>
+    <path d="M22 14.5 C19 9 14.5 10.5 16.5 14.5 M22 14.5 C25 9 29.5 10.5 27.5 14.5" ${strokeAttrs(COLORS.white, 1.8)}/>`],
+  // brand design: a pen nib over a stroke
+  ['mallsheji', '#B08CFF', '#7550F0', `
+    <path d="M22 9.5 L29.5 20.5 L22 31 L14.5 20.5 Z" ${strokeAttrs(COLORS.white, 2.2)}/>
+    <path d="M22 22.5 V31" ${strokeAttrs(COLORS.white, 1.8)}/>
+    <circle cx="22" cy="20.5" r="2" fill="${COLORS.white}"/>
+    <path d="M12 34.5 C17 32 27 32 32 34.5" ${strokeAttrs(COLORS.white, 2)}/>`],
+  // trademark registration: a round seal with a registered mark
+  ['mallshangbiao', '#4FD8A8', '#12A57A', `
+    <circle cx="22" cy="21" r="10.5" ${strokeAttrs(COLORS.white, 2.2)}/>
+    <path d="M18.5 26.5 V15.5 H22.6 a3.1 3.1 0 0 1 0 6.2 H18.5 M22.2 21.7 L25.8 26.5" ${strokeAttrs(COLORS.white, 2)}/>
+    <path d="M15 33.5 H29" ${strokeAttrs(COLORS.white, 2.2)}/>`],
+];
+
+function mallCategoryRows() {
+  return MALL_CATEGORIES.map(([name, from, to, mark]) => ({
+    name,
+    size: [44, 44],
+    scales: DENSITIES,
+    svg: () =>
+      svg(44, 44, `
+        <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+        <circle cx="22" cy="22" r="22" fill="url(#g)"/>${mark}`),
+  }));
+}
+
 export const PICTURES = [
   // tab bar
   ...Object.keys(GLYPHS).flatMap((name) => glyphRows(name)),
@@ -143,6 +189,17 @@ export const PICTURES = [
 
   // logo on the sign-in page
   { name: 'kefutou', size: [54, 54], scales: DENSITIES, svg: () => logoSvg({ radius: 19 }) },
+
+  // customer's avatar in the chat when the company has no logo
+  {
+    name: 'touxiang',
+    size: [40, 40],
+    scales: DENSITIES,
+    svg: () =>
+      svg(40, 40, `<circle cx="20" cy="20" r="20" fill="#DCE3EC"/>
+        <circle cx="20" cy="16" r="6.5" fill="${COLORS.white}"/>
+        <path d="M8.5 33 C10 25.5 14.5 23 20 23 C25.5 23 30 25.5 31.5 33 Z" fill="${COLORS.white}"/>`),
+  },
 
   // payment methods
   {
@@ -194,6 +251,22 @@ export const PICTURES = [
         <circle cx="22" cy="22" r="22" fill="${COLORS.save}"/>
         <path d="M22 11.5 V25 M16.5 19.8 L22 25.3 L27.5 19.8" ${strokeAttrs(COLORS.white, 2.6)}/>
         <path d="M12.5 25 V29.5 a2 2 0 0 0 2 2 H29.5 a2 2 0 0 0 2 -2 V25" ${strokeAttrs(COLORS.white, 2.6)}/>`),
+  },
+
+  // mall category entries: a white mark on a round gradient badge
+  ...mallCategoryRows(),
+
+  // empty coupon list: a grey ticket with a dashed tear line
+  {
+    name: 'nocoupon',
+    size: [120, 90],
+    scales: DENSITIES,
+    svg: () =>
+      svg(120, 90, `
+        <path d="M14 18 H106 a6 6 0 0 1 6 6 V36 a9 9 0 0 0 0 18 V66 a6 6 0 0 1 -6 6 H14 a6 6 0 0 1 -6 -6 V54 a9 9 0 0 0 0 -18 V24 a6 6 0 0 1 6 -6 Z" fill="#F1F2F5" stroke="#D9DCE3" stroke-width="2"/>
+        <path d="M44 24 V66" stroke="#D9DCE3" stroke-width="2" stroke-dasharray="4 4"/>
+        <text x="27" y="52" font-family="DejaVu Sans, sans-serif" font-size="20" font-weight="bold" fill="#C5C9D2" text-anchor="middle">¥</text>
+        <path d="M56 38 H94 M56 50 H82" ${strokeAttrs('#D9DCE3', 4)}/>`),
   },
 
   // app icon (the stores round the corners themselves, so the square is full-bleed) and splash

@@ -1,7 +1,7 @@
 // npm start: the sandbox server on 127.0.0.1:8787 and the web build of the app.
 import { spawn } from 'node:child_process';
 
-import { bin, root, startSandbox, stopChild } from './lib/procs.mjs';
+import { bin, root, startSandbox, stopChild } from './lib/procs.cjs';
 
 const port = Number(process.env.SANDBOX_PORT || 8787);
 const sandbox = await startSandbox({ port, quiet: false });

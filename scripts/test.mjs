@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { bin, findChromium, root, run } from './lib/procs.mjs';
+import { bin, findChromium, root, run } from './lib/procs.cjs';
 
 const results = path.join(root, 'test-results');
 mkdirSync(results, { recursive: true });

@@ -3,7 +3,7 @@
 const os = require('node:os');
 
 module.exports = async function globalSetup(globalConfig) {
-  const { startSandbox, root } = await import('../lib/procs.mjs');
+  const { startSandbox, root } = require('../lib/procs.cjs');
   if (!require('node:fs').existsSync(require('node:path').join(root, 'sandbox', 'main.ts'))) {
     console.warn('sandbox/main.ts is missing: tests that need the sandbox server will fail');
     return;

@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, TransitionSpecs } from '@react-navigation/stack';
 import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { AuthLoading } from '@/pages/login/AuthLoading';
 import { Login } from '@/pages/login/Login';
@@ -70,8 +71,7 @@ function Tabs() {
         tabBarActiveTintColor: colors.mainColor,
         tabBarInactiveTintColor: INACTIVE_TINT,
         tabBarStyle: { borderTopColor: '#DFDFDF' },
-        tabBarLabelStyle: { fontSize: 12, textAlign: 'center', paddingBottom: 2 },
-        tabBarLabel: TAB_LABELS[route.name],
+        tabBarLabel: ({ color }) => <Text style={[styles.tabLabel, { color }]}>{TAB_LABELS[route.name]}</Text>,
         tabBarIcon: ({ color }) => <TabIcon name={TAB_ICONS[route.name]} size={20} color={color} noread={getUnreadCount()} />,
         tabBarButtonTestID: `tab-${route.name}`,
       })}
@@ -124,3 +124,7 @@ export function AppNavigator() {
     </Switch.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  tabLabel: { fontSize: 12, lineHeight: 16, textAlign: 'center', paddingBottom: 2 },
+});

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertsHost } from '@/components/Alerts';
 import { SandboxPaySheetHost } from '@/components/SandboxPaySheet';
@@ -15,16 +15,21 @@ import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigation';
 import { runStartupProbe } from './startup';
 
+/** Sends the login-token probe once the dialog host is up, so its failure can be shown. */
+function StartupProbe() {
+  useEffect(() => runStartupProbe(), []);
+  return null;
+}
+
 /** Store provider around the navigation tree, with the app's dialog above every screen. */
 export function AppRoot() {
   const [store] = useState(createAppStore);
 
-  useEffect(() => runStartupProbe(), []);
   useEffect(() => checkUpdatesOnResume(), []);
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RootSiblingParent>
           <StoreProvider store={store}>
             <View style={styles.fill}>
@@ -33,6 +38,7 @@ export function AppRoot() {
               </NavigationContainer>
               <SandboxPaySheetHost />
               <AlertsHost />
+              <StartupProbe />
             </View>
           </StoreProvider>
         </RootSiblingParent>
@@ -41,4 +47,5 @@ export function AppRoot() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// The dialog's dim layer reaches past the window's bottom; the browser must not scroll for it.
+const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });

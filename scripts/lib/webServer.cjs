@@ -1,8 +1,9 @@
+'use strict';
 // Serves the exported web build and passes every other path to a sandbox
 // server, so the app (built with "same-origin" hosts) and its API share one origin.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
+const { createReadStream, existsSync, statSync } = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -43,7 +44,7 @@ function proxy(req, res, target) {
 }
 
 /** Starts the combined server; resolves with its address. */
-export function startWebServer({ distDir, apiUrl, port = 0 }) {
+function startWebServer({ distDir, apiUrl, port = 0 }) {
   const target = new URL(apiUrl);
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -70,3 +71,5 @@ export function startWebServer({ distDir, apiUrl, port = 0 }) {
     });
   });
 }
+
+module.exports = { startWebServer };

@@ -1,13 +1,14 @@
+'use strict';
 // Small process helpers shared by the start and test scripts.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import net from 'node:net';
-import path from 'node:path';
+const { spawn, spawnSync } = require('node:child_process');
+const { existsSync } = require('node:fs');
+const net = require('node:net');
+const path = require('node:path');
 
-export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
-export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const root = path.resolve(__dirname, '..', '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
-export function freePort() {
+function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.unref();
@@ -19,7 +20,7 @@ export function freePort() {
   });
 }
 
-export async function waitForHttp(url, timeoutMs = 30000) {
+async function waitForHttp(url, timeoutMs = 30000) {
   const started = Date.now();
   for (;;) {
     try {
@@ -34,7 +35,7 @@ export async function waitForHttp(url, timeoutMs = 30000) {
 }
 
 /** Starts the sandbox server on a port and resolves once it answers. */
-export async function startSandbox({ port, env = {}, quiet = true } = {}) {
+async function startSandbox({ port, env = {}, quiet = true } = {}) {
   const chosen = port ?? (await freePort());
   const child = spawn(bin('tsx'), [path.join(root, 'sandbox', 'main.ts')], {
     cwd: root,
@@ -49,7 +50,7 @@ export async function startSandbox({ port, env = {}, quiet = true } = {}) {
   return { url, port: chosen, child, stop: () => stopChild(child) };
 }
 
-export function stopChild(child) {
+function stopChild(child) {
   return new Promise((resolve) => {
     if (!child || child.exitCode !== null) return resolve();
     child.once('exit', () => resolve());
@@ -58,16 +59,18 @@ export function stopChild(child) {
   });
 }
 
-export function run(command, args, options = {}) {
+function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   return result.status ?? 1;
 }
 
 /** The Chromium the browser tests drive: CHROMIUM_PATH, else the one on PATH. */
-export function findChromium() {
+function findChromium() {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   for (const dir of (process.env.PATH ?? '').split(':')) {
     candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
   }
   return candidates.find((candidate) => candidate && existsSync(candidate)) ?? null;
 }
+
+module.exports = { root, bin, freePort, waitForHttp, startSandbox, stopChild, run, findChromium };
