@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Alerts, AlertsHost } from '@/components/Alerts';
+import { Alipay } from '@/platform/Alipay';
+import { Wxpay } from '@/platform/Wxpay';
+
+import { aliPay, wechatPay } from '../payments';
+
+jest.mock('@/platform/Wxpay', () => ({
+  Wxpay: { registerApp: jest.fn(), isSupported: jest.fn(), pay: jest.fn() },
+}));
+jest.mock('@/platform/Alipay', () => ({ Alipay: { pay: jest.fn() } }));
+
+const wx = Wxpay as jest.Mocked<typeof Wxpay>;
+const ali = Alipay as jest.Mocked<typeof Alipay>;
+
+const PARAMS = {
+  appId: 'wx123',
+  partnerId: '1900000109',
+  prepayId: 'wx20240101prepay',
+  nonceStr: 'abc',
+  timeStamp: '1700000000',
+  paySign: 'SIGNED',
+};
+
+/** Lets the routine's awaited platform answers arrive. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  Alerts.close();
+  render(<AlertsHost />);
+});
+
+describe('wechatPay', () => {
+  it('hands WeChat the request built from the parameters', async () => {
+    wx.isSupported.mockResolvedValue(true);
+    wx.pay.mockResolvedValue({ errCode: 0 });
+    wechatPay(PARAMS);
+    await settle();
+    expect(wx.pay).toHaveBeenCalledWith({
+      appId: 'wx123',
+      partnerId: '1900000109',
+      prepayId: 'wx20240101prepay',
+      nonceStr: 'abc',
+      timeStamp: '1700000000',
+      package: 'Sign=WXPay',
+      sign: 'SIGNED',
+    });
+  });
+
+  it('paid: success routine, then completion routine, no dialog', async () => {
+    const calls: string[] = [];
+    wx.isSupported.mockResolvedValue(true);
+    wx.pay.mockResolvedValue({ errCode: 0 });
+    wechatPay(
+      PARAMS,
+      () => calls.push('success'),
+      () => calls.push('notInstalled'),
+      () => calls.push('complete'),
+    );
+    await settle();
+    expect(calls).toEqual(['success', 'complete']);
+    expect(screen.queryByTestId('alerts-box')).toBeNull();
+  });
+
+  it.each([
+    ['cancelled', () => wx.pay.mockResolvedValue({ errCode: -2 }), '取消支付'],
+    ['failed', () => wx.pay.mockResolvedValue({ errCode: -1 }), '支付失败'],
+    ['failed with an unknown code', () => wx.pay.mockResolvedValue({ errCode: 3 }), '支付失败'],
+    ['an empty result', () => wx.pay.mockResolvedValue(undefined as never), '支付失败'],
+    ['pay itself failing', () => wx.pay.mockRejectedValue(new Error('微信启动失败')), '微信启动失败'],
+  ])('%s: its dialog, and the completion routine only when it is pressed', async (_name, arrange, message) => {
+    const calls: string[] = [];
+    wx.isSupported.mockResolvedValue(true);
+    arrange();
+    wechatPay(
+      PARAMS,
+      () => calls.push('success'),
+      () => calls.push('notInstalled'),
+      () => calls.push('complete'),
+    );
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(calls).toEqual([]);
+    fireEvent.press(screen.getByTestId('alerts-option-0'));
+    expect(calls).toEqual(['complete']);
+    expect(screen.queryByTestId('alerts-box')).toBeNull();
+  });
+
+  it('WeChat missing: its dialog, then not-installed and completion routines, and no payment', async () => {
+    const calls: string[] = [];
+    wx.isSupported.mockResolvedValue(false);
+    wechatPay(
+      PARAMS,
+      () => calls.push('success'),
+      () => calls.push('notInstalled'),
+      () => calls.push('complete'),
+    );
+    await waitFor(() => expect(screen.getByText('未安装微信或当前微信版本较低')).toBeTruthy());
+    expect(calls).toEqual([]);
+    fireEvent.press(screen.getByText('确定'));
+    expect(calls).toEqual(['notInstalled', 'complete']);
+    expect(wx.pay).not.toHaveBeenCalled();
+  });
+
+  it('returns at once and runs without any routine', async () => {
+    wx.isSupported.mockResolvedValue(true);
+    wx.pay.mockResolvedValue({ errCode: -2 });
+    expect(wechatPay(null)).toBeUndefined();
+    await waitFor(() => expect(screen.getByText('取消支付')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('alerts-option-0'));
+    expect(wx.pay).toHaveBeenCalledWith(expect.objectContaining({ prepayId: '', package: 'Sign=WXPay' }));
+  });
+});
+
+describe('aliPay', () => {
+  const ORDER = 'app_id=2021&biz_content=%7B%22total_amount%22%3A%22299.00%22%7D&sign=abc%2Bdef';
+
+  it('hands the order text over unchanged and runs the success routine on 9000', async () => {
+    const onSuccess = jest.fn();
+    ali.pay.mockResolvedValue({ resultStatus: '9000', memo: '' });
+    aliPay(ORDER, onSuccess);
+    await settle();
+    expect(ali.pay).toHaveBeenCalledWith(ORDER);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('alerts-box')).toBeNull();
+  });
+
+  it.each([
+    ['6001', '用户中途取消'],
+    ['4000', '订单支付失败'],
+  ])('status %s shows its memo in the plain dialog, no success', async (resultStatus, memo) => {
+    const onSuccess = jest.fn();
+    ali.pay.mockResolvedValue({ resultStatus, memo });
+    aliPay(ORDER, onSuccess);
+    await waitFor(() => expect(screen.getByText(memo)).toBeTruthy());
+    expect(screen.getByTestId('alerts-ok')).toBeTruthy();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('a failure before any result shows nothing', async () => {
+    const onSuccess = jest.fn();
+    ali.pay.mockRejectedValue(new Error('no alipay'));
+    aliPay(ORDER, onSuccess);
+    await settle();
+    expect(screen.queryByTestId('alerts-box')).toBeNull();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
