@@ -1,7 +1,274 @@
-import { defineModel } from '@/store/ModelStore';
+import { ApiClient, q } from '@/api/ApiClient';
+import type { PageRecord } from '@/api/ApiResponse';
+import { Ret } from '@/api/ApiResponse';
+import {
+  deleteMemberAlertStatus,
+  readMemberAlertStatus,
+  writeMemberAlertStatus,
+  writeMemberAlertStatusId,
+} from '@/api/KeyValueStore';
+import { Alerts } from '@/components/Alerts';
+import { defineModel, type ModelContext } from '@/store/ModelStore';
+import { aliPay, wechatPay } from '@/utils/payments';
+import { dataVerify, listOf } from '@/utils/Utils';
+
+/* The home tab's share of the store: banners, news, nearby companies,
+ * posters and the membership renewal with its payment. */
+
+export interface Banner {
+  advertisementImg?: string;
+  outUrl?: string | number;
+  [field: string]: unknown;
+}
+
+export interface Article {
+  id?: string | number;
+  title?: string;
+  coverPic?: string;
+  createDate?: string;
+  content?: string;
+  [field: string]: unknown;
+}
+
+export interface ServiceCompany {
+  companyName?: string;
+  address?: string;
+  distance?: string | number;
+  companyImg?: string;
+  latitude?: string | number;
+  longitude?: string | number;
+  [field: string]: unknown;
+}
+
+export interface Poster {
+  imgUrl?: string;
+  [field: string]: unknown;
+}
+
+/** The package's remaining time. */
+export interface MemberYear {
+  expired?: boolean;
+  remind?: boolean;
+  day?: number | string;
+  [field: string]: unknown;
+}
+
+/** What the renewal costs and what is still owed. */
+export interface RenewCost {
+  renewCost?: number | string;
+  arrears?: number | string;
+  unclearedMonth?: string;
+  [field: string]: unknown;
+}
+
+export interface MemberField {
+  originalPrice?: number | string;
+  orderType?: number;
+  actualAmount?: number | string;
+  [field: string]: unknown;
+}
+
+export interface HomeState extends Record<string, unknown> {
+  homeAdList: Banner[];
+  homeArticleList?: Article[];
+  articleList: Article[];
+  lastPage: number;
+  articleDetail?: Article;
+  companyList: ServiceCompany[];
+  posterList?: Poster[];
+  memberYear: MemberYear;
+  member: RenewCost;
+  showYearMember: boolean;
+  showMember: boolean;
+  showPayModal: boolean;
+  payType: number;
+  payTotal?: number | string;
+  memberField: MemberField;
+}
+
+type Ctx = ModelContext<HomeState>;
+
+function recordOf<T extends object>(value: unknown): T {
+  return (value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T;
+}
+
+function hasAmount(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** A cost record owes money when it carries a non-zero `arrears`. */
+function owes(member: RenewCost): boolean {
+  return hasAmount(member.arrears) && Number(member.arrears) !== 0;
+}
+
+/** A cost record that says plainly that nothing is owed. */
+function owesNothing(member: RenewCost): boolean {
+  return hasAmount(member.arrears) && Number(member.arrears) === 0;
+}
+
+const actions = {
+  async getHomeAdList(ctx: Ctx): Promise<void> {
+    const reply = await ApiClient.get('/app/advertisement/getAppAdvertisement?type=0');
+    if (reply.ret !== Ret.ok) return;
+    ctx.merge({ homeAdList: listOf<Banner>(reply.dataList) });
+  },
+
+  async getCompanyList(ctx: Ctx, longitude: number | string, latitude: number | string): Promise<void> {
+    const reply = await ApiClient.get(
+      `/app/company/service/getCompanyService?longitude=${q(longitude)}&latitude=${q(latitude)}`,
+    );
+    if (reply.ret !== Ret.ok) return;
+    ctx.merge({ companyList: listOf<ServiceCompany>(reply.dataList) });
+  },
+
+  async getArticleList(ctx: Ctx, isHome: boolean, pageNum: number, pageSize: number): Promise<void> {
+    if (pageNum === 1) ctx.merge({ lastPage: 1, articleList: [] });
+    const reply = await ApiClient.get<PageRecord<Article>>(
+      `/app/article/findArticleList?pageSize=${q(pageSize)}&pageNum=${q(pageNum)}`,
+    );
+    if (reply.ret !== Ret.ok) return;
+    const page = recordOf<Partial<PageRecord<Article>>>(reply.data);
+    const list = listOf<Article>(page.list);
+    if (isHome) {
+      ctx.merge({ homeArticleList: list });
+      return;
+    }
+    const lastPage = Number(page.lastPage);
+    ctx.merge({
+      articleList: [...ctx.getState().articleList, ...list],
+      lastPage: Number.isFinite(lastPage) ? lastPage : ctx.getState().lastPage,
+    });
+  },
+
+  async getArticleDetail(ctx: Ctx, articleId: string | number): Promise<void> {
+    const reply = await ApiClient.get<Article>(`/app/article/getArticleDetail?articleid=${q(articleId)}`);
+    if (reply.ret !== Ret.ok) return;
+    ctx.merge({ articleDetail: recordOf<Article>(dataVerify(reply.data, 'object')) });
+  },
+
+  async getPoster(ctx: Ctx): Promise<void> {
+    const reply = await ApiClient.get('/poster/getPoster');
+    if (reply.ret !== Ret.ok) return;
+    ctx.merge({ posterList: listOf<Poster>(reply.dataList) });
+  },
+
+  async closeMemberModal(ctx: Ctx): Promise<void> {
+    ctx.merge({ showYearMember: false, showMember: false });
+  },
+
+  async closePayModal(ctx: Ctx): Promise<void> {
+    ctx.merge({ showYearMember: false, showMember: false, showPayModal: false });
+  },
+
+  async getCustomerRemainingTime(ctx: Ctx): Promise<void> {
+    const status = await readMemberAlertStatus();
+    let member = ctx.getState().member;
+    // Once a check found nothing owed, later checks stay quiet until the key goes.
+    if (status === '1' && owesNothing(member)) return;
+    await writeMemberAlertStatus('1');
+    await writeMemberAlertStatusId('home');
+    const reply = await ApiClient.post<MemberYear>('/app/order/getCustomerRemainingTime');
+    if (reply.ret !== Ret.ok) return;
+    const memberYear = recordOf<MemberYear>(reply.data);
+    if (memberYear.remind) {
+      const cost = await ctx.call<RenewCost | undefined>('getCustomerRenewCost');
+      if (!cost) return;
+      member = cost;
+    }
+    ctx.merge({
+      showYearMember: !!(memberYear.expired || memberYear.remind) && !owes(member),
+      showMember: !!memberYear.expired && owes(member),
+      member,
+      memberYear,
+    });
+  },
+
+  async getCustomerRenewCost(): Promise<RenewCost | undefined> {
+    const reply = await ApiClient.post<RenewCost>('/app/order/getCustomerRenewCost');
+    if (reply.ret !== Ret.ok) return undefined;
+    return recordOf<RenewCost>(reply.data);
+  },
+
+  async payRenewalMember(ctx: Ctx): Promise<void> {
+    const { renewCost } = ctx.getState().member;
+    const memberField: MemberField = { originalPrice: renewCost, orderType: 0, actualAmount: renewCost };
+    ctx.merge({
+      showMember: false,
+      showYearMember: false,
+      payTotal: renewCost,
+      memberField,
+      showPayModal: true,
+      payType: 0,
+    });
+  },
+
+  async setPayType(ctx: Ctx, payType: number): Promise<void> {
+    if (payType === ctx.getState().payType) return;
+    ctx.merge({ payType });
+  },
+
+  async confirmPay(ctx: Ctx): Promise<void> {
+    await ctx.call('closePayModal');
+    await ctx.call('placeOrder');
+  },
+
+  async placeOrder(ctx: Ctx): Promise<void> {
+    const userReply = await ApiClient.get<{ memberLevelId?: unknown }>('/app/user/getUserInfo');
+    const memberLevelId = userReply.ret === Ret.ok ? recordOf<{ memberLevelId?: unknown }>(userReply.data).memberLevelId : undefined;
+    const { payTotal, payType, memberField } = ctx.getState();
+    const body = {
+      originalPrice: payTotal,
+      actualAmount: payTotal,
+      payType,
+      preferentialType: 0,
+      memberLevelId,
+      ...memberField,
+    };
+    const order = await ApiClient.post<{ orderNo?: string }>('/app/member/order/placeOrder', body);
+    if (order.ret !== Ret.ok) {
+      Alerts(order.msg ?? '');
+      return;
+    }
+    const orderNo = recordOf<{ orderNo?: string }>(order.data).orderNo;
+    if (payType === 0) {
+      const params = await ApiClient.post(`/app/member/order/wxPayPlaceOrder?orderNum=${q(orderNo)}`);
+      if (params.ret !== Ret.ok) return;
+      wechatPay(dataVerify(params.data, 'object') as Parameters<typeof wechatPay>[0], undefined, undefined, () => {
+        // Whatever the outcome, look again: a reminder returns while the package is unpaid.
+        void (async () => {
+          await deleteMemberAlertStatus();
+          await ctx.call('getCustomerRemainingTime');
+        })().catch(() => {
+          // the client has shown its dialog
+        });
+      });
+      return;
+    }
+    if (payType === 1) {
+      const signed = await ApiClient.post<string>(`/app/member/order/aliPayPlaceOrder?orderNum=${q(orderNo)}`);
+      if (signed.ret !== Ret.ok) return;
+      aliPay(String(signed.data ?? ''), () => {
+        ctx.merge({ showMember: false, showYearMember: false });
+      });
+    }
+  },
+};
 
 export const homeModel = defineModel({
   name: 'home',
-  state: {} as Record<string, unknown>,
-  actions: {},
+  state: {
+    homeAdList: [],
+    articleList: [],
+    lastPage: 1,
+    companyList: [],
+    memberYear: {},
+    member: {},
+    showYearMember: false,
+    showMember: false,
+    showPayModal: false,
+    payType: 0,
+    payTotal: undefined,
+    memberField: {},
+  } as HomeState,
+  actions,
 });
