@@ -11,4 +11,12 @@ module.exports = defineConfig([
       'import/resolver': { typescript: { project: './tsconfig.json' } },
     },
   },
+  {
+    // Node scripts, the sandbox server and the browser tests are not React code.
+    files: ['scripts/**', 'sandbox/**', 'e2e/**', '*.config.*', 'jest.setup.ts'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

@@ -44,7 +44,7 @@ const tabNames: ReadonlySet<string> = new Set(TAB_NAMES);
 
 // A tab route named from a pushed screen goes back to the tabs and selects
 // that tab, instead of the stack pushing a copy of it.
-function tabRedirectRouter<Action extends NavigationAction>(
+export function tabRedirectRouter<Action extends NavigationAction>(
   original: Router<StackNavigationState<ParamListBase>, Action>,
 ): Partial<Router<StackNavigationState<ParamListBase>, Action>> {
   return {

@@ -220,7 +220,7 @@ class ModelBinding<S extends StateRecord, Defs, D> {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 type AnyModel = ModelDefinition<any, any>;
 type StateOf<M> = M extends ModelDefinition<infer S, Record<string, AnyFn>> ? S : never;
 type ActionsOf<M> = M extends ModelDefinition<StateRecord, infer Defs> ? Defs : never;

@@ -1,0 +1,112 @@
+import { render, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { readKey, writeKey } from '@/api/KeyValueStore';
+import { Alerts, AlertsHost } from '@/components/Alerts';
+import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
+
+import { runStartupProbe, SPLASH_HOLD_MS } from '../startup';
+import { fetchUnreadCount, getUnreadCount, onTabPressed, setUnreadCount } from '../unreadCount';
+
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn(async () => true) }));
+
+const hide = SplashScreen.hideAsync as jest.Mock;
+
+beforeEach(async () => {
+  await resetSandbox();
+  await signOutStorage();
+  hide.mockClear();
+  setUnreadCount(0);
+});
+
+afterEach(() => {
+  Alerts.close();
+  jest.useRealTimers();
+});
+
+const tick = () => new Promise((resolve) => setImmediate(resolve));
+
+// Waits for the probe's reply without moving the fake clock (waitFor would move it).
+async function probeAnswered(): Promise<void> {
+  for (let i = 0; i < 500 && (await sandboxRequests('/app/user/getUserInfo')).length === 0; i += 1) await tick();
+  for (let i = 0; i < 20; i += 1) await tick();
+}
+
+describe('login-token probe', () => {
+  it('sends the stored token and hides the splash 1500 ms after the reply', async () => {
+    await signInAsDemo();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const cancel = runStartupProbe();
+    await probeAnswered();
+    const [probe] = await sandboxRequests('/app/user/getUserInfo');
+    expect(probe.query).toMatchObject({ token: 'sandbox-demo-token', ptUserId: '10001' });
+    await jest.advanceTimersByTimeAsync(SPLASH_HOLD_MS - 1);
+    expect(hide).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(hide).toHaveBeenCalledTimes(1);
+    cancel();
+    expect(await readKey('userToken')).toBe('sandbox-demo-token');
+  });
+
+  it('deletes the four keys on ret 106 and keeps the company and account', async () => {
+    await signInAsDemo();
+    await writeKey('memberalertstatus', '1');
+    await writeKey('memberalertstatusid', 'home');
+    await overrideSandbox({ path: '/app/user/getUserInfo', ret: 106, msg: '登录已失效' });
+    const cancel = runStartupProbe();
+    await waitFor(async () => expect(await readKey('userToken')).toBeNull());
+    expect(await readKey('ptUserId')).toBeNull();
+    expect(await readKey('memberalertstatus')).toBeNull();
+    expect(await readKey('memberalertstatusid')).toBeNull();
+    expect(await readKey('ptCompanyId')).toBe('20001');
+    expect(await readKey('account')).toBe('0');
+    cancel();
+  });
+
+  it('still hides the splash when the probe gets no reply, after the dialog', async () => {
+    render(<AlertsHost />);
+    await signInAsDemo();
+    await overrideSandbox({ path: '/app/user/getUserInfo', status: 500 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const cancel = runStartupProbe();
+    await probeAnswered();
+    expect(Alerts.getState().detailText).toBe('请求超时,请稍后重试！');
+    expect(hide).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(SPLASH_HOLD_MS);
+    expect(hide).toHaveBeenCalled();
+    expect(await readKey('userToken')).toBe('sandbox-demo-token');
+    cancel();
+  });
+});
+
+describe('unread count', () => {
+  it('is not asked for without a stored company', async () => {
+    await fetchUnreadCount();
+    await onTabPressed('Home');
+    expect(await sandboxRequests('/app/chat/getChatNoReadRecordNum')).toHaveLength(0);
+  });
+
+  it('takes the reply, and pressing the service tab clears it whatever the reply said', async () => {
+    await signInAsDemo();
+    await overrideSandbox({ path: '/app/chat/getChatNoReadRecordNum', times: 2, ret: 100, data: 3 });
+    await fetchUnreadCount();
+    expect(getUnreadCount()).toBe(3);
+    await onTabPressed('Service');
+    expect(getUnreadCount()).toBe(0);
+    const [first] = await sandboxRequests('/app/chat/getChatNoReadRecordNum');
+    expect(first.query.companyid).toBe('20001');
+  });
+
+  it('keeps the count on a refusal or a failed request', async () => {
+    render(<AlertsHost />);
+    await signInAsDemo();
+    setUnreadCount(2);
+    await overrideSandbox({ path: '/app/chat/getChatNoReadRecordNum', ret: 101, msg: 'no' });
+    await onTabPressed('Home');
+    expect(getUnreadCount()).toBe(2);
+    await overrideSandbox({ path: '/app/chat/getChatNoReadRecordNum', status: 502 });
+    await onTabPressed('Home');
+    expect(getUnreadCount()).toBe(2);
+    expect(Alerts.getState().detailText).toBe('请求超时,请稍后重试！');
+  });
+});
