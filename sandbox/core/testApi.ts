@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { SandboxContext } from './context';
-import { normalizeQuery, type Query } from './context';
+import { normalizeQuery, type Query, type SandboxContext } from './context';
 
 export interface RecordedRequest {
   method: string;

@@ -1,0 +1,64 @@
+/** @jest-environment node */
+import type { PayResult } from '../core/pay';
+import { startTestSandbox, type TestSandbox } from '../testing';
+
+let sb: TestSandbox;
+
+beforeAll(async () => {
+  sb = await startTestSandbox();
+});
+afterAll(() => sb.close());
+beforeEach(() => sb.reset());
+
+const confirm = (body: unknown) => sb.post('/sandbox/pay/confirm', body).then((r) => r.json());
+
+describe('payments', () => {
+  it('hands WeChat parameters out and the sheet outcome back to the order', async () => {
+    const results: PayResult[] = [];
+    const params = sb.app.sandbox.pay.createWechatOrder({ amount: 1980, subject: '代理记账续费' }, (r) => {
+      results.push(r);
+    });
+    expect(params).toEqual({
+      appId: expect.stringMatching(/^wx/),
+      partnerId: expect.stringMatching(/^\d{10}$/),
+      prepayId: expect.stringMatching(/^wx\d{14}[0-9a-f]{16}$/),
+      nonceStr: expect.stringMatching(/^[0-9a-f]{32}$/),
+      timeStamp: expect.stringMatching(/^\d{10}$/),
+      paySign: expect.stringMatching(/^[0-9A-F]{64}$/),
+    });
+    expect(await confirm({ channel: 'wechat', ref: params.prepayId, result: 'cancelled' })).toEqual({ ret: 100, msg: '操作成功' });
+    expect(await confirm({ channel: 'wechat', ref: params.prepayId, result: 'paid' })).toMatchObject({ ret: 100 });
+    expect(results).toEqual(['cancelled', 'paid']);
+    // Paid is final.
+    expect(await confirm({ channel: 'wechat', ref: params.prepayId, result: 'paid' })).toEqual({ ret: 101, msg: '该订单已支付' });
+    expect(results).toHaveLength(2);
+  });
+
+  it('signs an Alipay order text and matches the whole text as the reference', async () => {
+    const onResult = jest.fn();
+    const text = sb.app.sandbox.pay.createAlipayOrder({ amount: 99.5, subject: '注册地址服务', orderNo: 'M202406010001' }, onResult);
+    const fields = Object.fromEntries(text.split('&').map((pair) => pair.split('=').map(decodeURIComponent)));
+    expect(fields).toMatchObject({ method: 'alipay.trade.app.pay', sign_type: 'RSA2', charset: 'utf-8', version: '1.0' });
+    expect(JSON.parse(fields.biz_content)).toMatchObject({ out_trade_no: 'M202406010001', total_amount: '99.50', subject: '注册地址服务' });
+    expect(fields.sign.length).toBeGreaterThan(300);
+    expect(await confirm({ channel: 'wechat', ref: text, result: 'paid' })).toMatchObject({ ret: 101 });
+    expect(await confirm({ channel: 'alipay', ref: text, result: 'failed' })).toMatchObject({ ret: 100 });
+    expect(onResult).toHaveBeenCalledWith('failed');
+  });
+
+  it.each([
+    [{ channel: 'wechat', ref: 'wx-unknown', result: 'paid' }, '支付单不存在'],
+    [{ channel: 'paypal', ref: 'x', result: 'paid' }, '支付渠道无效'],
+    [{ channel: 'wechat', ref: '', result: 'paid' }, '缺少支付单号'],
+    [{ channel: 'wechat', ref: 'x', result: 'ok' }, '支付结果无效'],
+    [[], '支付渠道无效'],
+  ])('refuses %p', async (body, msg) => {
+    expect(await confirm(body)).toEqual({ ret: 101, msg });
+  });
+
+  it('forgets open payments on reset', async () => {
+    const { prepayId } = sb.app.sandbox.pay.createWechatOrder({ amount: 1, subject: 'x' }, () => undefined);
+    await sb.reset();
+    expect(await confirm({ channel: 'wechat', ref: prepayId, result: 'paid' })).toEqual({ ret: 101, msg: '支付单不存在' });
+  });
+});

@@ -1,0 +1,116 @@
+/** @jest-environment node */
+import { startTestSandbox, withDemoSession, type TestSandbox } from '../testing';
+
+let sb: TestSandbox;
+
+beforeAll(async () => {
+  sb = await startTestSandbox();
+});
+afterAll(() => sb.close());
+beforeEach(() => sb.reset());
+
+const INFO = '/app/user/getUserInfo';
+
+describe('override', () => {
+  it('replaces ret, msg, data (null too) and dataList of the next reply only', async () => {
+    await sb.override({ path: INFO, ret: 101, msg: '账户已冻结', data: null, dataList: [1, 2] });
+    expect((await sb.get(INFO, { auth: true })).json()).toEqual({ ret: 101, msg: '账户已冻结', data: null, dataList: [1, 2] });
+    expect((await sb.get(INFO, { auth: true })).json()).toMatchObject({ ret: 100, data: { ptUserId: '10001' } });
+  });
+
+  it('puts data into a success envelope', async () => {
+    await sb.override({ path: INFO, data: { userName: '测试' } });
+    expect((await sb.get(INFO)).json()).toEqual({ ret: 100, msg: '操作成功', data: { userName: '测试' } });
+  });
+
+  it('sets the HTTP status', async () => {
+    await sb.override({ path: INFO, status: 500 });
+    const res = await sb.get(INFO, { auth: true });
+    expect(res.status).toBe(500);
+    expect(res.json()).toMatchObject({ ret: 500 });
+  });
+
+  it('sends a body that is not JSON', async () => {
+    await sb.override({ path: INFO, broken: true });
+    const res = await sb.get(INFO, { auth: true });
+    expect(res.status).toBe(200);
+    expect(() => res.json()).toThrow();
+  });
+
+  it('holds the real reply for the delay', async () => {
+    await sb.override({ path: INFO, delayMs: 300 });
+    const started = Date.now();
+    const res = await sb.get(INFO, { auth: true });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(res.json()).toMatchObject({ ret: 100, data: { ptUserId: '10001' } });
+  });
+
+  it('applies to `times` requests and queues further overrides after it', async () => {
+    await sb.override({ path: INFO, times: 2, ret: 404, msg: '接口维护中' });
+    await sb.override({ path: INFO, ret: 102, msg: '第三次' });
+    const rets = [];
+    for (let i = 0; i < 4; i++) rets.push((await sb.get(INFO, { auth: true })).json().ret);
+    expect(rets).toEqual([404, 404, 102, 100]);
+  });
+
+  it('matches the path without its query, including paths no area serves', async () => {
+    await sb.override({ path: '/app/not/built/yet?x=1', ret: 100, dataList: [] });
+    expect((await sb.get('/app/not/built/yet?pageNum=1')).json()).toEqual({ ret: 100, msg: '操作成功', dataList: [] });
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ ret: 1 }, 'no path'],
+    [{ path: 'app/x' }, 'a relative path'],
+    [{ path: '/x', times: 0 }, 'zero times'],
+    [{ path: '/x', status: 99 }, 'a bad status'],
+    [{ path: '/x', delayMs: -1 }, 'a negative delay'],
+  ])('refuses %p (%s)', async (body) => {
+    await expect(sb.override(body)).rejects.toThrow(/override refused/);
+  });
+});
+
+describe('request log', () => {
+  it('records method, path, query and body, filtered by path', async () => {
+    await sb.get(withDemoSession('/app/chat/getChatNoReadRecordNum?companyid=20001'));
+    await sb.post('/app/statistics/saveVisitor', { type: 0 });
+    const all = await sb.requests();
+    expect(all.map((r) => r.path)).toEqual(['/app/chat/getChatNoReadRecordNum', '/app/statistics/saveVisitor']);
+    const [visit] = await sb.requests('/app/statistics/saveVisitor');
+    expect(visit).toMatchObject({ method: 'POST', query: {}, body: { type: 0 } });
+    expect(typeof visit.at).toBe('number');
+    expect(all[0].query).toEqual({ companyid: '20001', token: 'sandbox-demo-token', ptUserId: '10001' });
+  });
+});
+
+describe('reset', () => {
+  it('brings back the seeded session and drops new accounts, overrides and the log', async () => {
+    await sb.post('/app/user/logout', undefined, { auth: true });
+    expect((await sb.get(INFO, { auth: true })).json().ret).toBe(106);
+
+    await sb.get('/api/other/captch/imageCaptcha?token=t1&num=1');
+    await sb.get('/app/user/sendSmsVerifyCode?imgCode=1234&imgToken=t1&phoneNumber=13912345678');
+    const login = (await sb.post('/app/user/login?account=13912345678&smsCode=123456&platformId=1')).json();
+    expect(login.ret).toBe(100);
+    await sb.override({ path: INFO, ret: 999 });
+
+    await sb.reset();
+
+    expect(await sb.requests()).toEqual([]);
+    expect((await sb.get(INFO, { auth: true })).json().ret).toBe(100);
+    const stale = await sb.get(`${INFO}?token=${login.token}&ptUserId=${login.ptUserId}`);
+    expect(stale.json().ret).toBe(106);
+    // The SMS window of the number is gone too: a fresh code can be sent at once.
+    await sb.get('/api/other/captch/imageCaptcha?token=t1&num=2');
+    expect((await sb.get('/app/user/sendSmsVerifyCode?imgCode=1234&imgToken=t1&phoneNumber=13912345678')).json().ret).toBe(100);
+  });
+
+  it('re-seeds area slices from a fresh copy of the seed', async () => {
+    const slice = sb.app.sandbox.slice('test-counter', () => ({ items: [1] }));
+    slice.get().items.push(2);
+    await sb.reset();
+    expect(slice.get().items).toEqual([1]);
+    slice.get().items.push(3);
+    await sb.reset();
+    expect(slice.get().items).toEqual([1]);
+  });
+});
