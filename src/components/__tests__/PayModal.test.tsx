@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { PayModal, type PayModalProps } from '../PayModal';
 
@@ -59,7 +60,7 @@ describe('PayModal', () => {
 
   it('the system back key closes', async () => {
     const { closePayModal } = await renderModal();
-    fireEvent(screen.UNSAFE_getByType(require('react-native').Modal), 'requestClose');
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(closePayModal).toHaveBeenCalledTimes(1);
   });
 

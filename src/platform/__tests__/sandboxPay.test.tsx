@@ -190,6 +190,7 @@ describe('native forms', () => {
     const nativeAlipay = { pay: jest.fn(async () => '{"resultStatus":"9000","memo":"ok","result":"r"}') };
     const nativeWxpay = { registerApp: jest.fn(), isSupported: jest.fn(), pay: jest.fn() };
     let modules: { Alipay: typeof Alipay; Wxpay: typeof Wxpay } | undefined;
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry needs require */
     jest.isolateModules(() => {
       const { NativeModules } = require('react-native');
       NativeModules.Alipay = nativeAlipay;
@@ -198,6 +199,7 @@ describe('native forms', () => {
       delete NativeModules.Alipay;
       delete NativeModules.Wxpay;
     });
+    /* eslint-enable @typescript-eslint/no-require-imports */
     expect(modules!.Wxpay).toBe(nativeWxpay);
     await expect(modules!.Alipay.pay(ORDER_TEXT)).resolves.toEqual({ resultStatus: '9000', memo: 'ok', result: 'r' });
     expect(nativeAlipay.pay).toHaveBeenCalledWith(ORDER_TEXT);

@@ -68,6 +68,10 @@ function advance(ms: number) {
   });
 }
 
+function currentRoute(): string | undefined {
+  return (navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name;
+}
+
 function pictureUri(): string {
   return screen.getByTestId('login-picture-image').props.source.uri;
 }
@@ -407,10 +411,10 @@ describe('signing in', () => {
     expect(visitor.body).toEqual({ type: 0 });
 
     advance(1999);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+    expect(currentRoute()).toBe('Login');
     advance(1);
     await act(async () => {});
-    expect(navigationRef.getCurrentRoute()?.name).toBe('AuthLoading');
+    expect(currentRoute()).toBe('AuthLoading');
   });
 
   it('the review account is accepted and stored as account "1"', async () => {
