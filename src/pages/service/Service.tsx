@@ -1,16 +1,383 @@
-import { StyleSheet, Text, View } from 'react-native';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useHeaderHeight } from '@react-navigation/elements';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Linking,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
+import { imageUrl } from '@/app/AppConfig';
 import { AppStyles } from '@/app/AppStyles';
+import { readAccount } from '@/api/KeyValueStore';
+import { Alerts } from '@/components/Alerts';
+import { useModel, useStore } from '@/store/ModelStore';
+import { serviceModel, type AccountInfo, type ChatRecord, type ServiceState } from '@/store/models/service';
 
+import { drawsOwnPullIndicator, usePullAtTop } from './chatPull';
+import { useStatusBarOnFocus } from './useStatusBarOnFocus';
+
+/** New records are asked for every three minutes, only after the customer has written. */
+export const POLL_INTERVAL_MS = 180000;
+const FIRST_ROWS = 6;
+const ROWS_PER_PULL = 10;
+const SCROLL_AFTER_FOCUS_MS = 2000;
+const REFRESH_HIDE_MS = 500;
+
+const serviceAvatar = require('../../../assets/images/kefutou.png');
+const defaultAvatar = require('../../../assets/images/touxiang.png');
+
+function hasFields(record: object | null | undefined): record is AccountInfo {
+  return !!record && Object.keys(record).length > 0;
+}
+
+function dial(phone: string | undefined): void {
+  if (!phone) return;
+  Linking.openURL(`tel:${phone}`).catch(() => {
+    // no dialer on this device
+  });
+}
+
+function showAllLoaded(): void {
+  Alerts.alertWithOptions({ options: ['知道了'], title: '通知', detailText: '数据加载完毕' });
+}
+
+interface Row {
+  key: string;
+  record: ChatRecord;
+}
+
+function rowKey(record: ChatRecord, fallback: string): string {
+  const id = record.id ?? record.recordId;
+  return id === undefined || id === null ? fallback : `r${String(id)}`;
+}
+
+/** The conversation with the main company's accountant. */
 export function Service() {
+  const store = useStore();
+  const service = useModel(serviceModel, { accountInfo: {} as AccountInfo, sendMsgok: false, recordid: 0 });
+  const { width, height } = useWindowDimensions();
+  const headerHeight = useHeaderHeight();
+  useStatusBarOnFocus();
+
+  const [input, setInput] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [logo, setLogo] = useState('');
+  const [isReviewAccount, setReviewAccount] = useState(false);
+  const [gateKnown, setGateKnown] = useState(false);
+
+  const list = useRef<FlatList<Row>>(null);
+  const rowCount = useRef(FIRST_ROWS);
+  const contentHeight = useRef(0);
+  const viewportHeight = useRef(0);
+  const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const focusScrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const model = useCallback(() => store.model<ServiceState>(serviceModel.name).getState(), [store]);
+
+  const bottomOffset = () => Math.max(0, contentHeight.current - viewportHeight.current);
+  const scrollToBottom = useCallback((animated = false) => {
+    list.current?.scrollToEnd({ animated });
+  }, []);
+
+  const stopPoll = useCallback(() => {
+    if (pollTimer.current !== null) clearInterval(pollTimer.current);
+    pollTimer.current = null;
+  }, []);
+
+  const clearTimers = useCallback(() => {
+    stopPoll();
+    if (focusScrollTimer.current !== null) clearTimeout(focusScrollTimer.current);
+    focusScrollTimer.current = null;
+    if (refreshTimer.current !== null) clearTimeout(refreshTimer.current);
+    refreshTimer.current = null;
+  }, [stopPoll]);
+
+  // Once, when the screen is created: the review account never sees the accountant,
+  // and the membership gate is decided for the life of the screen.
+  useEffect(() => {
+    readAccount()
+      .then((account) => setReviewAccount(account === '1'))
+      .catch(() => undefined);
+    service
+      .getMenusByMemberId()
+      .catch(() => undefined)
+      .finally(() => setGateKnown(true));
+    return clearTimers;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const windowHeight = useRef(height);
+  useEffect(() => {
+    windowHeight.current = height;
+  }, [height]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      focusScrollTimer.current = setTimeout(() => {
+        focusScrollTimer.current = null;
+        list.current?.scrollToOffset({ offset: Math.min(windowHeight.current, bottomOffset()), animated: false });
+      }, SCROLL_AFTER_FOCUS_MS);
+      const load = async () => {
+        await service.getAccountInfo();
+        if (!active) return;
+        const info = model().accountInfo;
+        if (!hasFields(info)) {
+          await service.clearMsg();
+          return;
+        }
+        rowCount.current = FIRST_ROWS;
+        setLogo(typeof info.companyLogo === 'string' ? info.companyLogo : '');
+        await service.getOldChatMsg(true, FIRST_ROWS);
+      };
+      load().catch(() => {
+        // the client has shown its dialog
+      });
+      // Leaving: the conversation is forgotten, to be loaded afresh on the next visit.
+      return () => {
+        active = false;
+        void service.clearMsg();
+        setInput('');
+        setRefreshing(false);
+        clearTimers();
+      };
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []),
+  );
+
+  const send = async () => {
+    const info = model().accountInfo;
+    const text = input;
+    if (!hasFields(info) || text === '') return;
+    try {
+      await service.sendMsg(text, info.accountingId);
+    } catch {
+      return; // the client has shown its dialog; the text stays in the input
+    }
+    const after = model();
+    if (after.sendMsgok !== true) return;
+    setInput('');
+    stopPoll();
+    const recordid = after.recordid ?? 0;
+    pollTimer.current = setInterval(() => {
+      service.getNewChatMsg(recordid).catch(() => undefined);
+      scrollToBottom();
+    }, POLL_INTERVAL_MS);
+  };
+
+  const loadOlder = async () => {
+    if (model().isEnd === 1) {
+      showAllLoaded();
+      return;
+    }
+    stopPoll();
+    setRefreshing(true);
+    rowCount.current += ROWS_PER_PULL;
+    try {
+      await service.getOldChatMsg(false, rowCount.current);
+    } catch {
+      // the client has shown its dialog
+    }
+    if (refreshTimer.current !== null) clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(() => {
+      refreshTimer.current = null;
+      setRefreshing(false);
+      if (model().isEnd === 1) showAllLoaded();
+    }, REFRESH_HIDE_MS);
+  };
+
+  const onPull = () => {
+    if (!refreshing) void loadOlder();
+  };
+
+  const { permission, oldChatMsg, newChatMsg, accountInfo } = service;
+  usePullAtTop(list, permission && gateKnown, onPull);
+
+  // Oldest at the top: the history comes newest first, the records of this visit in order.
+  const rows = useMemo<Row[]>(() => {
+    const out: Row[] = [];
+    for (let i = oldChatMsg.length - 1; i >= 0; i -= 1) {
+      out.push({ key: rowKey(oldChatMsg[i], `o${oldChatMsg.length - 1 - i}`), record: oldChatMsg[i] });
+    }
+    newChatMsg.forEach((record, i) => out.push({ key: `n${i}`, record }));
+    return out;
+  }, [oldChatMsg, newChatMsg]);
+
+  const bubbleMax = width - 130;
+  const logoSource = useMemo(() => (logo ? { uri: imageUrl(logo) } : defaultAvatar), [logo]);
+
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) => {
+      const mine = item.record.whoMsg === 0;
+      return (
+        <View style={[styles.message, mine ? styles.mine : styles.theirs]} testID={mine ? 'chat-mine' : 'chat-theirs'}>
+          <Image source={mine ? logoSource : serviceAvatar} style={styles.avatar} />
+          <View style={[styles.bubble, mine ? styles.mineBubble : styles.theirBubble, { maxWidth: bubbleMax }]}>
+            <Text style={[styles.messageText, mine && styles.mineText]} selectable>
+              {String(item.record.content ?? '')}
+            </Text>
+          </View>
+        </View>
+      );
+    },
+    [bubbleMax, logoSource],
+  );
+
+  if (!gateKnown || !permission) {
+    return (
+      <View style={[styles.gate, { width, height }]} testID="screen-Service">
+        {gateKnown ? <Text style={styles.gateText}>服务未开通，请升级会员</Text> : null}
+      </View>
+    );
+  }
+
+  const showCard = !isReviewAccount && hasFields(accountInfo);
+
   return (
-    <View style={[AppStyles.container, styles.center]} testID="screen-Service">
-      <Text style={styles.text}>官方客服</Text>
-    </View>
+    <KeyboardAvoidingView
+      style={AppStyles.container}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={headerHeight}
+      testID="screen-Service"
+    >
+      {showCard ? (
+        <View style={styles.card} testID="accountant-card">
+          <View style={styles.cardLine}>
+            <Text style={styles.cardText} numberOfLines={1}>
+              所属会计：{accountInfo.accountingName ?? ''} {accountInfo.accountingPhoneNumber ?? ''}
+            </Text>
+            <Pressable
+              onPress={() => dial(accountInfo.accountingPhoneNumber)}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel="拨打会计电话"
+              testID="dial-accountant"
+            >
+              <AntDesign name="phone" size={18} color="#3E8EFF" />
+            </Pressable>
+          </View>
+          {accountInfo.chiefAccountantName ? (
+            <View style={[styles.cardLine, styles.cardSecond]}>
+              <Text style={styles.cardText} numberOfLines={1}>
+                监督电话：{accountInfo.chiefAccountantName} {accountInfo.chiefAccountantPhoneNumber ?? ''}
+              </Text>
+              <Pressable
+                onPress={() => dial(accountInfo.chiefAccountantPhoneNumber)}
+                hitSlop={10}
+                accessibilityRole="button"
+                accessibilityLabel="拨打监督电话"
+                testID="dial-chief"
+              >
+                <AntDesign name="phone" size={18} color="#3E8EFF" />
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      <FlatList
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        initialNumToRender={20}
+        windowSize={11}
+        keyboardShouldPersistTaps="handled"
+        testID="chat-list"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadOlder()} />}
+        ListHeaderComponent={
+          drawsOwnPullIndicator && refreshing ? <ActivityIndicator style={styles.pullSpinner} testID="chat-refreshing" /> : null
+        }
+        ListFooterComponent={<View style={styles.endMarker} />}
+        onLayout={(event: LayoutChangeEvent) => {
+          viewportHeight.current = event.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_w, h) => {
+          // Whenever the content changes, the conversation stays at its newest line.
+          contentHeight.current = h;
+          scrollToBottom();
+        }}
+      />
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          value={input}
+          onChangeText={(text) => {
+            setInput(text);
+            scrollToBottom();
+          }}
+          placeholder="请输入留言"
+          placeholderTextColor="#aaa"
+          multiline
+          returnKeyType="send"
+          enterKeyHint="send"
+          blurOnSubmit
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={() => void send()}
+          testID="chat-input"
+        />
+      </View>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#999', fontSize: 14 },
+  gate: { backgroundColor: '#fff', alignItems: 'center' },
+  gateText: { marginTop: 120, fontSize: 15, color: '#666' },
+  card: {
+    backgroundColor: '#fff',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  cardLine: { flexDirection: 'row', alignItems: 'center' },
+  cardSecond: { marginTop: 6 },
+  cardText: { fontSize: 14, color: '#333', marginRight: 8, flexShrink: 1 },
+  list: { flex: 1 },
+  listContent: { paddingTop: 10 },
+  pullSpinner: { paddingVertical: 10 },
+  endMarker: { height: 1 },
+  message: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, marginBottom: 14 },
+  mine: { flexDirection: 'row-reverse' },
+  theirs: {},
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eee' },
+  bubble: { marginHorizontal: 10, paddingHorizontal: 12, paddingVertical: 9, borderRadius: 6 },
+  theirBubble: { backgroundColor: '#fff' },
+  mineBubble: { backgroundColor: '#3E8EFF' },
+  messageText: { fontSize: 15, lineHeight: 21, color: '#333' },
+  mineText: { color: '#fff' },
+  inputRow: {
+    backgroundColor: '#fff',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  input: {
+    minHeight: 36,
+    maxHeight: 100,
+    backgroundColor: '#F5F6F8',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: '#333',
+  },
 });

@@ -1,7 +1,137 @@
-import { defineModel } from '@/store/ModelStore';
+import { ApiClient, q } from '@/api/ApiClient';
+import { Ret } from '@/api/ApiResponse';
+import { readPtCompanyId } from '@/api/KeyValueStore';
+import { Alerts } from '@/components/Alerts';
+import { Toast } from '@/components/Toast';
+import { defineModel, type ModelContext } from '@/store/ModelStore';
+import { dataVerify, listOf } from '@/utils/Utils';
+
+/** A field-work order as the order list returns it. */
+export interface FieldOrder {
+  id: string | number;
+  /** "2024-05-06 09:30:00": the date comes before the first space. */
+  workTime?: string;
+  completeState?: number;
+  clerk?: string;
+  clerkPhone?: string;
+  matter?: string;
+  processState?: number;
+  [field: string]: unknown;
+}
+
+/** Which steps of an errand are done, and which one is under way. */
+export interface StepRecord {
+  step?: number;
+  placeOrder?: boolean;
+  orderDistribution?: boolean;
+  doing?: boolean;
+  dataIn?: boolean;
+  dataOut?: boolean;
+  complete?: boolean;
+  [field: string]: unknown;
+}
+
+export interface BookkeepingProgress {
+  takeBookkeepingProgress?: StepRecord | null;
+  giveBookkeepingProgress?: StepRecord | null;
+  [field: string]: unknown;
+}
+
+export interface TaxSituation {
+  turnover?: number | string;
+  taxes?: number | string;
+  personalIncomeTax?: number | string;
+  socialSecurity?: number | string;
+  confirmed?: boolean;
+  allComplete?: boolean;
+  [field: string]: unknown;
+}
+
+export interface ProgressState extends Record<string, unknown> {
+  user: Record<string, unknown>;
+  listData: FieldOrder[];
+  /** Last page of the order list; 0 while page 1 reloads or when there are no orders. */
+  lastPage: number;
+  bookkeepingProgress: BookkeepingProgress;
+  taxSituation: TaxSituation;
+}
+
+type Ctx = ModelContext<ProgressState>;
+
+export const TAX_OPERATION = '我的纳税情况';
+
+function record<T extends object>(value: unknown): T {
+  const data = dataVerify(value, 'object');
+  return (typeof data === 'object' && !Array.isArray(data) ? data : {}) as T;
+}
+
+const actions = {
+  async getFieldListProgress(ctx: Ctx, pageNum = 1, pageSize = 20): Promise<void> {
+    if (pageNum === 1) ctx.merge({ lastPage: 0, listData: [], taxSituation: {} });
+    const reply = await ApiClient.get<unknown>(
+      `/app/progress/getFieldListProgress?pageNum=${q(pageNum)}&pageSize=${q(pageSize)}`,
+    );
+    if (reply.ret !== Ret.ok) return;
+    const data = record<{ list?: unknown; lastPage?: unknown }>(reply.data);
+    ctx.merge({
+      listData: [...ctx.getState().listData, ...listOf<FieldOrder>(data.list)],
+      lastPage: Number(data.lastPage) || 0,
+    });
+  },
+
+  async getFieldListProgressDetail(ctx: Ctx, fieldListId: string | number): Promise<void> {
+    const reply = await ApiClient.get<unknown>(`/app/progress/getFieldListProgressDetail?fieldListId=${q(fieldListId)}`);
+    if (reply.ret !== Ret.ok) return;
+    ctx.merge({ bookkeepingProgress: record<BookkeepingProgress>(reply.data) });
+  },
+
+  async getTaxSituation(ctx: Ctx, pageNum = 1, pageSize = 20): Promise<TaxSituation | undefined> {
+    const reply = await ApiClient.get<unknown>(`/app/progress/getTaxSituation?pageNum=${q(pageNum)}&pageSize=${q(pageSize)}`);
+    if (reply.ret !== Ret.ok) return undefined;
+    const data = record<TaxSituation>(reply.data);
+    ctx.merge({ taxSituation: data, lastPage: 1 });
+    return data;
+  },
+
+  async resetLastPage(ctx: Ctx): Promise<void> {
+    ctx.merge({ lastPage: 1 });
+  },
+
+  /**
+   * Confirms this month's tax figures. Resolves once the toast has gone and the
+   * tax situation has been reloaded (or at once after a refusal).
+   */
+  async confirmationOfTaxPaymentEvent(ctx: Ctx): Promise<void> {
+    const reply = await ApiClient.post('/app/my/confirmationOfTaxPayment');
+    if (reply.ret !== Ret.ok) {
+      Alerts(reply.msg ?? '');
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      Toast.show('确认成功', { position: 0, onHidden: resolve });
+    });
+    await ctx.call('getTaxSituation', 1);
+    await ctx.call('saveUserOperation', TAX_OPERATION);
+  },
+
+  /** Reports the use of a feature to the server's statistics; the reply is not read. */
+  async saveUserOperation(_ctx: Ctx, operation?: string): Promise<void> {
+    const companyId = await readPtCompanyId();
+    await ApiClient.post('/app/statistics/saveUserOperation', { companyId, operation: operation ?? '' });
+  },
+
+  async getUserInfo(ctx: Ctx): Promise<void> {
+    const reply = await ApiClient.get<unknown>('/app/user/getUserInfo');
+    if (reply.ret !== Ret.ok) {
+      Alerts(reply.msg ?? '');
+      return;
+    }
+    ctx.merge({ user: { ...record<Record<string, unknown>>(reply.data) } });
+  },
+};
 
 export const progressModel = defineModel({
   name: 'progress',
-  state: {} as Record<string, unknown>,
-  actions: {},
+  state: { user: {}, listData: [], lastPage: 1, bookkeepingProgress: {}, taxSituation: {} } as ProgressState,
+  actions,
 });

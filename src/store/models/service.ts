@@ -1,7 +1,148 @@
-import { defineModel } from '@/store/ModelStore';
+import { ApiClient, q } from '@/api/ApiClient';
+import { Ret } from '@/api/ApiResponse';
+import { readPtCompanyId } from '@/api/KeyValueStore';
+import { Alerts } from '@/components/Alerts';
+import { defineModel, type ModelContext } from '@/store/ModelStore';
+import { dataVerify, listOf } from '@/utils/Utils';
+
+/** One line of the conversation; `whoMsg` 0 is the customer, anything else customer service. */
+export interface ChatRecord {
+  whoMsg: number;
+  content: string;
+  [field: string]: unknown;
+}
+
+/** The accountant assigned to the main company. */
+export interface AccountInfo {
+  accountingId?: string | number;
+  companyId?: string | number;
+  accountingName?: string;
+  accountingPhoneNumber?: string;
+  chiefAccountantName?: string;
+  chiefAccountantPhoneNumber?: string;
+  companyLogo?: string;
+  [field: string]: unknown;
+}
+
+export interface ServiceState extends Record<string, unknown> {
+  /** Unset until the first accountant reply has come. */
+  accountInfo?: AccountInfo;
+  /** The latest records as the server returned them, newest first. */
+  oldChatMsg: ChatRecord[];
+  /** Records added during this visit (own messages, polled answers), in the order added. */
+  newChatMsg: ChatRecord[];
+  prevRecordid: string | number;
+  prevMsgLen: number;
+  isEnd: 0 | 1;
+  permission: boolean;
+  sendMsgok?: boolean;
+  recordid?: string | number;
+}
+
+type Ctx = ModelContext<ServiceState>;
+
+/** The chat menu of a membership level. */
+const CHAT_MENU_ID = 2;
+
+function cleared(): Pick<ServiceState, 'oldChatMsg' | 'newChatMsg' | 'prevRecordid' | 'prevMsgLen' | 'isEnd'> {
+  return { oldChatMsg: [], newChatMsg: [], prevRecordid: 0, prevMsgLen: 0, isEnd: 0 };
+}
+
+function isEmptyId(id: unknown): boolean {
+  return id === undefined || id === null || id === '';
+}
+
+const actions = {
+  /** `quiet` 0 keeps a refusal silent (the errand menu and forms); anything else shows it. */
+  async getAccountInfo(ctx: Ctx, quiet?: number): Promise<void> {
+    const reply = await ApiClient.get<AccountInfo>('/app/chat/getAccountInfo');
+    if (reply.ret === Ret.ok) {
+      const data = dataVerify(reply.data, 'object');
+      ctx.merge({ accountInfo: typeof data === 'object' && !Array.isArray(data) ? data : {} });
+      return;
+    }
+    ctx.merge({ accountInfo: {} });
+    if (quiet !== 0) Alerts(reply.msg ?? '');
+  },
+
+  async clearMsg(ctx: Ctx): Promise<void> {
+    ctx.merge(cleared());
+  },
+
+  /** Loads the latest `row` records; `row` counts back from the newest, it is not a page. */
+  async getOldChatMsg(ctx: Ctx, reset: boolean, row: number): Promise<void> {
+    if (reset) await ctx.call('clearMsg');
+    const companyId = await readPtCompanyId();
+    const reply = await ApiClient.get<unknown>(`/app/chat/getOldChatRecordList?companyid=${q(companyId)}&row=${q(row)}`);
+    if (reply.ret !== Ret.ok) return;
+    const list = listOf<ChatRecord>(reply.dataList);
+    ctx.merge({
+      isEnd: list.length === ctx.getState().oldChatMsg.length ? 1 : 0,
+      oldChatMsg: list,
+    });
+  },
+
+  /** Polls the records after `recordid`; a repeated poll appends only what has grown since. */
+  async getNewChatMsg(ctx: Ctx, recordid: string | number): Promise<void> {
+    const companyId = await readPtCompanyId();
+    const reply = await ApiClient.get<unknown>(
+      `/app/chat/getNewChatRecordList?companyid=${q(companyId)}&recordid=${q(recordid)}`,
+    );
+    if (reply.ret !== Ret.ok) return;
+    const list = listOf<ChatRecord>(reply.dataList);
+    const state = ctx.getState();
+    if (String(recordid) !== String(state.prevRecordid)) {
+      ctx.merge({ newChatMsg: [...state.newChatMsg, ...list], prevRecordid: recordid, prevMsgLen: list.length });
+      return;
+    }
+    if (list.length !== state.prevMsgLen) {
+      // A reply that shrank brings nothing new; only remember its length.
+      const grown = Math.max(0, list.length - state.prevMsgLen);
+      ctx.merge({ newChatMsg: [...state.newChatMsg, ...list.slice(0, grown)], prevMsgLen: list.length });
+    }
+  },
+
+  /** The one way of sending a chat message; callers read `sendMsgok` afterwards. */
+  async sendMsg(ctx: Ctx, content: string, accountid: string | number | null | undefined): Promise<void> {
+    ctx.merge({ sendMsgok: false });
+    const companyid = await readPtCompanyId();
+    if (!companyid) {
+      Alerts('请先绑定主企业,再进行操作');
+      return;
+    }
+    if (isEmptyId(accountid)) return;
+    const reply = await ApiClient.post<string | number>('/app/chat/sendMsg', { accountid, companyid, content });
+    if (reply.ret === Ret.ok) {
+      ctx.merge({
+        sendMsgok: true,
+        recordid: reply.data ?? 0,
+        newChatMsg: [...ctx.getState().newChatMsg, { whoMsg: 0, content }],
+      });
+      return;
+    }
+    Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText: reply.msg ?? '' });
+  },
+
+  /** The chat is open only to membership levels whose menus include it. */
+  async getMenusByMemberId(ctx: Ctx): Promise<void> {
+    const info = await ApiClient.get<{ memberLevelId?: string | number }>('/app/user/getUserInfo');
+    if (info.ret !== Ret.ok) {
+      ctx.merge({ permission: false });
+      return;
+    }
+    const memberLevelId = dataVerify(info.data, 'object').memberLevelId;
+    const menus = await ApiClient.get<unknown>(`/app/menu/getMenusByMemberId?&memberId=${q(memberLevelId)}`);
+    if (menus.ret !== Ret.ok) {
+      ctx.merge({ permission: false });
+      return;
+    }
+    const list = listOf<{ id?: unknown } | null>(menus.dataList);
+    ctx.merge({ permission: list.some((menu) => menu !== null && Number(menu?.id) === CHAT_MENU_ID) });
+  },
+};
 
 export const serviceModel = defineModel({
   name: 'service',
-  state: {} as Record<string, unknown>,
-  actions: {},
+  state: { ...cleared(), permission: false } as ServiceState,
+  actions,
 });

@@ -1,0 +1,95 @@
+/**
+ * Field-work orders with their step details, this month's tax situation and its confirmation,
+ * and the feature-use statistics the progress and account screens report.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import type { SandboxContext } from '../core/context';
+
+interface StepRecord {
+  step: number;
+  [flag: string]: boolean | number;
+}
+
+export interface FieldOrder {
+  id: number;
+  companyId: string;
+  workTime: string;
+  completeState: number;
+  clerk: string;
+  clerkPhone: string;
+  matter: string;
+  processState: number;
+  detail: { takeBookkeepingProgress?: StepRecord; giveBookkeepingProgress?: StepRecord };
+}
+
+export interface TaxSituationRecord {
+  companyId: string;
+  turnover: number;
+  taxes: number;
+  personalIncomeTax: number;
+  socialSecurity: number;
+  confirmed: boolean;
+  allComplete: boolean;
+}
+
+interface ProgressState {
+  orders: FieldOrder[];
+  taxSituations: TaxSituationRecord[];
+}
+
+export interface UserOperation {
+  companyId: string;
+  operation: string;
+  ptUserId: string;
+  at: number;
+}
+
+const MAX_OPERATION = 100;
+
+export function register(app: FastifyInstance, ctx: SandboxContext): void {
+  const progress = ctx.slice<ProgressState>('progress', () => ctx.fixture<ProgressState>('progress'));
+  const operations = ctx.slice<UserOperation[]>('userOperations', () => []);
+
+  const taxOf = (companyId: string) => progress.get().taxSituations.find((t) => t.companyId === companyId);
+
+  ctx.route('GET', '/app/progress/getFieldListProgress', { auth: true }, ({ ptCompanyId, query }) => {
+    const own = progress
+      .get()
+      .orders.filter((o) => o.companyId === ptCompanyId)
+      .map(({ detail: _detail, companyId: _companyId, ...order }) => order);
+    const onePage = ctx.page(own, query.pageNum, query.pageSize);
+    // No orders at all: there is no last page.
+    return ctx.ok({ ...onePage, lastPage: own.length === 0 ? 0 : onePage.lastPage });
+  });
+
+  ctx.route('GET', '/app/progress/getFieldListProgressDetail', { auth: true }, ({ ptCompanyId, query }) => {
+    const id = ctx.int(query.fieldListId, -1);
+    const order = progress.get().orders.find((o) => o.id === id && o.companyId === ptCompanyId);
+    if (!order) return ctx.fail(101, '外勤单不存在');
+    return ctx.ok({ fieldListId: order.id, ...order.detail });
+  });
+
+  ctx.route('GET', '/app/progress/getTaxSituation', { auth: true }, ({ ptCompanyId }) => {
+    const tax = taxOf(ptCompanyId);
+    if (!tax) return ctx.ok({});
+    const { companyId: _companyId, ...figures } = tax;
+    return ctx.ok(figures);
+  });
+
+  ctx.route('POST', '/app/my/confirmationOfTaxPayment', { auth: true }, ({ ptCompanyId }) => {
+    const tax = taxOf(ptCompanyId);
+    if (!tax) return ctx.fail(101, '暂无本月纳税信息');
+    if (!tax.allComplete) return ctx.fail(101, '本月账务尚未处理完成，暂不能确认');
+    if (tax.confirmed) return ctx.fail(101, '本月纳税情况已确认');
+    tax.confirmed = true;
+    return ctx.ok();
+  });
+
+  ctx.route('POST', '/app/statistics/saveUserOperation', { auth: true }, ({ user, body }) => {
+    const operation = typeof body.operation === 'string' ? body.operation.slice(0, MAX_OPERATION) : '';
+    const companyId = typeof body.companyId === 'string' || typeof body.companyId === 'number' ? String(body.companyId) : '';
+    operations.get().push({ companyId, operation, ptUserId: user.ptUserId, at: ctx.now() });
+    return ctx.ok();
+  });
+}

@@ -1,0 +1,5 @@
+import { RequestForm } from './RequestForm';
+
+export function AddSecurity() {
+  return <RequestForm route="AddSecurity" />;
+}

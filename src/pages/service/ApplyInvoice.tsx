@@ -1,0 +1,5 @@
+import { RequestForm } from './RequestForm';
+
+export function ApplyInvoice() {
+  return <RequestForm route="ApplyInvoice" />;
+}

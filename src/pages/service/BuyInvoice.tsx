@@ -1,0 +1,5 @@
+import { RequestForm } from './RequestForm';
+
+export function BuyInvoice() {
+  return <RequestForm route="BuyInvoice" />;
+}

@@ -1,0 +1,22 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import { useModel } from '@/store/ModelStore';
+import { homeModel } from '@/store/models/home';
+
+import { BUY_SECURITY_MENU, type MenuItem } from './menuItems';
+import { MenuList } from './MenuList';
+import { useStatusBarOnFocus } from './useStatusBarOnFocus';
+
+/** The social-security sub-menu: it only leads on to the two forms. */
+export function BuySecurity() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // Bound like every screen, though it reads nothing of the model.
+  useModel(homeModel);
+  useStatusBarOnFocus();
+
+  const onPress = (item: MenuItem) => {
+    if ('route' in item) navigation.navigate(item.route);
+  };
+
+  return <MenuList groups={BUY_SECURITY_MENU} onPress={onPress} testID="screen-BuySecurity" />;
+}

@@ -1,0 +1,5 @@
+import { RequestForm } from './RequestForm';
+
+export function CertifyInvoice() {
+  return <RequestForm route="CertifyInvoice" />;
+}

@@ -1,0 +1,5 @@
+import { RequestForm } from './RequestForm';
+
+export function Customize() {
+  return <RequestForm route="Customize" />;
+}

@@ -1,0 +1,5 @@
+import { RequestForm } from './RequestForm';
+
+export function DrawInvoice() {
+  return <RequestForm route="DrawInvoice" />;
+}

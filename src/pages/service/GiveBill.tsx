@@ -1,0 +1,5 @@
+import { RequestForm } from './RequestForm';
+
+export function GiveBill() {
+  return <RequestForm route="GiveBill" />;
+}

@@ -1,0 +1,5 @@
+import { RequestForm } from './RequestForm';
+
+export function ReduceSecurity() {
+  return <RequestForm route="ReduceSecurity" />;
+}

@@ -1,0 +1,5 @@
+import { RequestForm } from './RequestForm';
+
+export function TakeData() {
+  return <RequestForm route="TakeData" />;
+}
