@@ -209,6 +209,14 @@ export function Login() {
     }, HANDOVER_DELAY_MS);
   }, [dispatch, read]);
 
+  // A dialog puts the keyboard away, which blurs the focused field; that blur
+  // must not replace the dialog with the field's own check. While a dialog is
+  // up nothing else on the page can be touched, so no other blur is skipped.
+  const onLeaveField = (check: () => boolean) => () => {
+    if (Alerts.getState().isShow) return;
+    check();
+  };
+
   const onMainButton = () => {
     const current = read();
     if (current.isfirst) {
@@ -264,7 +272,7 @@ export function Login() {
                 maxLength={11}
                 value={state.phone}
                 onChangeText={(text) => dispatch({ type: 'editPhone', text })}
-                onBlur={checkPhone}
+                onBlur={onLeaveField(checkPhone)}
                 underlineColorAndroid="transparent"
               />
               <View style={styles.pictureRow}>
@@ -277,7 +285,7 @@ export function Login() {
                   maxLength={4}
                   value={state.code}
                   onChangeText={(text) => dispatch({ type: 'editPictureCode', text })}
-                  onBlur={checkPictureCode}
+                  onBlur={onLeaveField(checkPictureCode)}
                   underlineColorAndroid="transparent"
                 />
                 <Pressable

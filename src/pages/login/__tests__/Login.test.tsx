@@ -183,6 +183,16 @@ describe('step 1', () => {
     }
   });
 
+  it('a blur caused by a dialog putting the keyboard away does not replace that dialog', () => {
+    typePhone('1380013800');
+    expect(dialogText()).toBe('手机号码有误！');
+    fireEvent(screen.getByTestId('login-piccode'), 'blur');
+    expect(dialogText()).toBe('手机号码有误！');
+    closeDialog();
+    fireEvent(screen.getByTestId('login-piccode'), 'blur');
+    expect(dialogText()).toBe('验证码不能为空');
+  });
+
   it('the picture code field keeps digits only, at most 4', () => {
     typePictureCode('a12');
     expect(screen.getByTestId('login-piccode').props.value).toBe('12');
