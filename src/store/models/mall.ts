@@ -1,7 +1,281 @@
-import { defineModel } from '@/store/ModelStore';
+import { ApiClient, q } from '@/api/ApiClient';
+import { Ret, type PageRecord } from '@/api/ApiResponse';
+import { Alerts } from '@/components/Alerts';
+import { Toast } from '@/components/Toast';
+import { defineModel, type ModelContext } from '@/store/ModelStore';
+import { aliPay, wechatPay, type WechatPayParams } from '@/utils/payments';
+import { dataVerify, failAlert, listOf } from '@/utils/Utils';
+
+/** Banner of the mall (advertisement of type 1); `outUrl` is the product a tap opens. */
+export interface MallBanner {
+  advertisementImg?: string;
+  outUrl?: string | number;
+  [field: string]: unknown;
+}
+
+export interface ProductSpec {
+  id: number | string;
+  productModel: string;
+  price: number;
+  integral: number;
+}
+
+export interface ProductCoupon {
+  id: number | string;
+  couponName: string;
+  couponPrice: number;
+  fullReductionPrice: number;
+  couponStartDate?: string;
+  couponEndDate?: string;
+  overdue?: number;
+  isReceive?: number;
+}
+
+/** 0 money only, 1 points only, 2 money or points. */
+export type ProductPayType = 0 | 1 | 2;
+
+export interface MallProduct {
+  id: number | string;
+  productName?: string;
+  coverImg?: string;
+  productPayType?: ProductPayType | number;
+  floorPrice?: number;
+  lowestIntegral?: number;
+  /** 0 a service delivered in a chosen city, 1 goods shipped to an address. */
+  whetherDelivergoods?: number;
+  productDetail?: string;
+  productModels?: ProductSpec[];
+  availableProductCoupons?: ProductCoupon[] | null;
+  unavailableProductCoupons?: ProductCoupon[] | null;
+}
+
+export interface ReceivingAddress {
+  id?: number | string;
+  consignee: string;
+  phoneNumber: string;
+  province: string;
+  city: string;
+  county: string;
+  addressCodes: string[];
+  detailedAddress: string;
+  defaultAddress: number;
+}
+
+/** Payment codes of a mall order: 0 WeChat Pay, 1 Alipay, 2 points. */
+export type OrderPayType = 0 | 1 | 2;
+
+export interface MallOrderRequest {
+  actualAmount: number;
+  originalPrice: number;
+  integral: number;
+  payType: OrderPayType;
+  couponId: number | string;
+  preferentialAmount: number | '';
+  preferentialType: number;
+  productId: number | string;
+  productModelId: number | string;
+  productQty: number;
+  orderType: number;
+  consignee: string;
+  addressCodes: string;
+  userAddress: string;
+  userName: string;
+  userPhone: string;
+  province: string;
+  city: string;
+}
+
+export interface MallState extends Record<string, unknown> {
+  mallAdList: MallBanner[];
+  mallProducts: MallProduct[];
+  productsList: MallProduct[];
+  hotProducts: MallProduct[];
+  searchList: MallProduct[];
+  lastPage: number;
+  productDetail: MallProduct | Record<string, never>;
+  searchlastPage?: number;
+  isGetOk?: number;
+  handleAddressOk?: boolean;
+  addressList?: ReceivingAddress[];
+  userAddress?: ReceivingAddress | Record<string, never>;
+}
+
+type Ctx = ModelContext<MallState>;
+type QueryValue = string | number | null | undefined;
+
+const isBlank = (value: QueryValue) => value === undefined || value === null || value === '';
+
+/** The shared query of the three product lists; the filters go only when given. */
+export function productQuery(
+  pageNum: number,
+  pageSize: number,
+  whetherDelivergoods?: QueryValue,
+  productName?: QueryValue,
+  productTypeId?: QueryValue,
+): string {
+  let query = `pageNum=${q(pageNum)}&pageSize=${q(pageSize)}`;
+  if (!isBlank(whetherDelivergoods)) query += `&whetherDelivergoods=${q(whetherDelivergoods)}`;
+  if (!isBlank(productName)) query += `&productName=${q(productName)}`;
+  if (!isBlank(productTypeId)) query += `&productTypeId=${q(productTypeId)}`;
+  return query;
+}
+
+function pageOf(data: unknown): { list: MallProduct[]; lastPage: number } {
+  const page = dataVerify(data as PageRecord<MallProduct> | null | undefined, 'object') as Partial<PageRecord<MallProduct>>;
+  const lastPage = Number(page.lastPage);
+  return { list: listOf<MallProduct>(page.list), lastPage: Number.isFinite(lastPage) ? lastPage : 0 };
+}
+
+function record<T>(data: unknown): T | Record<string, never> {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as T) : {};
+}
+
+const actions = {
+  async getMallAdList(ctx: Ctx): Promise<void> {
+    const reply = await ApiClient.get('/app/advertisement/getAppAdvertisement?type=1');
+    if (reply.ret !== Ret.ok) return;
+    ctx.merge({ mallAdList: listOf<MallBanner>(reply.dataList) });
+  },
+
+  async getHotProducts(ctx: Ctx): Promise<void> {
+    const reply = await ApiClient.get('/app/product/getShopMallHotProducts?pageSize=5&pageNum=1');
+    if (reply.ret !== Ret.ok) return;
+    ctx.merge({ hotProducts: pageOf(reply.data).list });
+  },
+
+  async getSearchList(
+    ctx: Ctx,
+    pageNum: number,
+    pageSize: number,
+    whetherDelivergoods?: QueryValue,
+    productName?: QueryValue,
+    productTypeId?: QueryValue,
+  ): Promise<void> {
+    if (Number(pageNum) === 1) ctx.merge({ searchlastPage: 1, searchList: [] });
+    const reply = await ApiClient.get(
+      `/app/product/getShopMallProducts?${productQuery(pageNum, pageSize, whetherDelivergoods, productName, productTypeId)}`,
+    );
+    if (reply.ret !== Ret.ok) return;
+    const page = pageOf(reply.data);
+    ctx.merge({ searchList: [...ctx.getState().searchList, ...page.list], searchlastPage: page.lastPage || 1 });
+  },
+
+  async getMallProducts(
+    ctx: Ctx,
+    pageNum: number,
+    pageSize: number,
+    whetherDelivergoods?: QueryValue,
+    productName?: QueryValue,
+    productTypeId?: QueryValue,
+  ): Promise<void> {
+    if (Number(pageNum) === 1) ctx.merge({ lastPage: 0, mallProducts: [], productsList: [] });
+    const reply = await ApiClient.get(
+      `/app/product/getShopMallIndexProducts?${productQuery(pageNum, pageSize, whetherDelivergoods, productName, productTypeId)}`,
+    );
+    if (reply.ret !== Ret.ok) return;
+    const page = pageOf(reply.data);
+    ctx.merge({ mallProducts: [...ctx.getState().mallProducts, ...page.list], lastPage: page.lastPage });
+  },
+
+  async getProductsList(
+    ctx: Ctx,
+    pageNum: number,
+    pageSize: number,
+    whetherDelivergoods?: QueryValue,
+    productName?: QueryValue,
+    productTypeId?: QueryValue,
+  ): Promise<void> {
+    if (Number(pageNum) === 1) ctx.merge({ lastPage: 0, mallProducts: [], productsList: [] });
+    const reply = await ApiClient.get(
+      `/app/product/getShopMallProducts?${productQuery(pageNum, pageSize, whetherDelivergoods, productName, productTypeId)}`,
+    );
+    if (reply.ret !== Ret.ok) return;
+    const page = pageOf(reply.data);
+    ctx.merge({ productsList: [...ctx.getState().productsList, ...page.list], lastPage: page.lastPage });
+  },
+
+  async getProductDetail(ctx: Ctx, productId: number | string): Promise<void> {
+    const reply = await ApiClient.get(`/app/product/getProductDetail?productId=${q(productId)}`);
+    if (reply.ret !== Ret.ok) return;
+    ctx.merge({ productDetail: record<MallProduct>(reply.data) });
+  },
+
+  async getCoupon(ctx: Ctx, couponId: number | string): Promise<void> {
+    ctx.merge({ isGetOk: 0 });
+    const reply = await ApiClient.get(`/app/coupon/receiveCoupon?couponId=${q(couponId)}`);
+    if (reply.ret === Ret.ok) {
+      ctx.merge({ isGetOk: 1 });
+      return;
+    }
+    Toast.show(reply.msg ?? '', { onHidden: () => ctx.merge({ isGetOk: 0 }) });
+  },
+
+  /**
+   * Places the order and starts its payment. `done` runs only once the payment
+   * (or the points exchange) has gone through; this action does not wait for it.
+   */
+  async placeOrder(_ctx: Ctx, order: MallOrderRequest, done?: () => void): Promise<void> {
+    const reply = await ApiClient.post<{ orderNo?: string | number }>('/app/order/placeOrder', order);
+    if (reply.ret !== Ret.ok) {
+      failAlert(reply.msg ?? '', '温馨提示');
+      return;
+    }
+    const orderNo = record<{ orderNo?: string | number }>(reply.data).orderNo;
+    if (order.payType === 0) {
+      const pay = await ApiClient.post<WechatPayParams>(`/app/order/wxPayPlaceOrder?orderNum=${q(orderNo)}`);
+      if (pay.ret === Ret.ok) wechatPay(record<WechatPayParams>(pay.data) as WechatPayParams, done);
+      return;
+    }
+    if (order.payType === 1) {
+      const pay = await ApiClient.post<string>(`/app/order/aliPayPlaceOrder?orderNum=${q(orderNo)}`);
+      if (pay.ret === Ret.ok) aliPay(typeof pay.data === 'string' ? pay.data : '', done);
+      return;
+    }
+    Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText: '兑换成功！' }, () => done?.());
+  },
+
+  async saveAddress(ctx: Ctx, address: ReceivingAddress, quiet?: boolean): Promise<void> {
+    const reply = await ApiClient.post('/app/user/saveUserReceivingAddress', address);
+    if (reply.ret === Ret.ok) {
+      if (quiet !== true) ctx.merge({ handleAddressOk: true });
+      return;
+    }
+    failAlert(reply.msg ?? '', '温馨提示');
+  },
+
+  async getAddressListDetail(ctx: Ctx, addressId: number | string): Promise<void> {
+    const reply = await ApiClient.get(`/app/user/getCompanyReceivingAddressDetail?detailAddressId=${q(addressId)}`);
+    if (reply.ret !== Ret.ok) return;
+    ctx.merge({ userAddress: record<ReceivingAddress>(reply.data) });
+  },
+
+  async getAddressList(ctx: Ctx): Promise<void> {
+    ctx.merge({ handleAddressOk: false });
+    const reply = await ApiClient.get('/app/user/getCompanyReceivingAddress');
+    if (reply.ret !== Ret.ok) return;
+    ctx.merge({ addressList: listOf<ReceivingAddress>(reply.dataList) });
+  },
+
+  async delAddress(ctx: Ctx, addressId: number | string): Promise<void> {
+    const reply = await ApiClient.post(`/app/user/deleteUserReceivingAddress?id=${q(addressId)}`);
+    if (reply.ret === Ret.ok) {
+      ctx.merge({ handleAddressOk: true });
+      return;
+    }
+    failAlert(reply.msg ?? '', '温馨提示');
+  },
+};
 
 export const mallModel = defineModel({
   name: 'mall',
-  state: {} as Record<string, unknown>,
-  actions: {},
+  state: {
+    mallAdList: [],
+    mallProducts: [],
+    productsList: [],
+    hotProducts: [],
+    searchList: [],
+    lastPage: 1,
+    productDetail: {},
+  } as MallState,
+  actions,
 });

@@ -1,0 +1,271 @@
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Alerts } from '@/components/Alerts';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { RegionPicker } from '@/components/RegionPicker';
+import { mallModel, type ReceivingAddress } from '@/store/models/mall';
+import { useModel } from '@/store/ModelStore';
+import { emit } from '@/utils/events';
+import { isEmojiCharacterInString, isPhoneNumber } from '@/utils/Utils';
+
+import { LABEL_WIDTH, LabeledInputRow } from './LabeledInputRow';
+import { useMallHandle, useScreenTimers } from './mallState';
+
+export interface AddressSaveParams {
+  title?: string;
+  id?: ReceivingAddress['id'];
+  item?: Partial<ReceivingAddress>;
+  isfrom?: string;
+}
+
+export const ADDRESS_TEXTS = {
+  consignee: '请填写收货人姓名(不能含有非法字符)！',
+  phone: '请输入正确手机号码！',
+  detailed: '请正确填写详细地址(不能含有非法字符)！',
+  region: '请选择省市区！',
+  saved: '保存地址成功！',
+  deleted: '删除地址成功！',
+} as const;
+
+const LEAVE_AFTER_SAVE_MS = 1000;
+const LEAVE_AFTER_DELETE_MS = 500;
+
+type Form = Omit<ReceivingAddress, 'id'> & { id?: ReceivingAddress['id'] };
+
+const badText = (text: string) => text === '' || isEmojiCharacterInString(text);
+
+function initialForm(params: AddressSaveParams | undefined): Form {
+  const empty: Form = {
+    consignee: '',
+    phoneNumber: '',
+    province: '',
+    city: '',
+    county: '',
+    detailedAddress: '',
+    defaultAddress: 0,
+    addressCodes: [],
+  };
+  if (params?.id === undefined || !params.item) return empty;
+  const item = params.item;
+  return {
+    ...empty,
+    ...item,
+    consignee: String(item.consignee ?? ''),
+    phoneNumber: String(item.phoneNumber ?? ''),
+    detailedAddress: String(item.detailedAddress ?? ''),
+    addressCodes: Array.isArray(item.addressCodes) ? item.addressCodes.map(String) : [],
+    defaultAddress: Number(item.defaultAddress) === 1 ? 1 : 0,
+    id: params.id,
+  };
+}
+
+/** New or edited receiving address. */
+export function AddressSave() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<Record<string, AddressSaveParams | undefined>, string>>();
+  const mall = useModel(mallModel, { handleAddressOk: false });
+  const handle = useMallHandle();
+  const timers = useScreenTimers();
+  const params = route.params;
+  const addressId = params?.id;
+  const editing = addressId !== undefined;
+
+  const [form, setForm] = useState<Form>(() => initialForm(params));
+  const [label, setLabel] = useState('');
+  const cansave = useRef(true);
+  const latest = useRef(form);
+  useLayoutEffect(() => {
+    latest.current = form;
+  });
+
+  const set = (patch: Partial<Form>) => setForm((prev) => ({ ...prev, ...patch }));
+
+  const leaveToList = useCallback(() => {
+    navigation.goBack();
+    emit('refresh');
+  }, [navigation]);
+
+  const remove = useCallback(async () => {
+    if (addressId === undefined) return;
+    try {
+      await mall.delAddress(addressId);
+    } catch {
+      return;
+    }
+    setLabel(ADDRESS_TEXTS.deleted);
+    if (handle.getState().handleAddressOk) timers.after(LEAVE_AFTER_DELETE_MS, leaveToList);
+  }, [addressId, handle, leaveToList, mall, timers]);
+
+  useLayoutEffect(() => {
+    if (!editing) return;
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable onPress={() => void remove()} hitSlop={10} style={styles.headerButton} testID="address-delete">
+          <Text style={styles.headerText}>删除</Text>
+        </Pressable>
+      ),
+    });
+  }, [editing, navigation, remove]);
+
+  const checkConsignee = () => {
+    if (badText(latest.current.consignee)) Alerts(ADDRESS_TEXTS.consignee);
+  };
+  const checkPhone = () => {
+    if (!isPhoneNumber(latest.current.phoneNumber)) {
+      set({ phoneNumber: '' });
+      Alerts(ADDRESS_TEXTS.phone);
+    }
+  };
+  const checkDetailed = () => {
+    if (badText(latest.current.detailedAddress)) Alerts(ADDRESS_TEXTS.detailed);
+  };
+
+  const save = async () => {
+    if (!cansave.current) return;
+    const current = latest.current;
+    if (badText(current.consignee)) return Alerts(ADDRESS_TEXTS.consignee);
+    if (!isPhoneNumber(current.phoneNumber)) {
+      set({ phoneNumber: '' });
+      return Alerts(ADDRESS_TEXTS.phone);
+    }
+    if (badText(current.detailedAddress)) return Alerts(ADDRESS_TEXTS.detailed);
+    if (current.addressCodes.length === 0) return Alerts(ADDRESS_TEXTS.region);
+
+    cansave.current = false;
+    const body: ReceivingAddress = {
+      consignee: current.consignee,
+      phoneNumber: current.phoneNumber,
+      province: current.province,
+      city: current.city,
+      county: current.county,
+      addressCodes: [...current.addressCodes],
+      detailedAddress: current.detailedAddress,
+      defaultAddress: current.defaultAddress === 1 ? 1 : 0,
+      ...(editing ? { id: addressId } : {}),
+    };
+    try {
+      await mall.saveAddress(body);
+    } catch {
+      // the client has told the customer; the form keeps what was typed
+      cansave.current = true;
+      return;
+    }
+    setLabel(ADDRESS_TEXTS.saved);
+    if (!handle.getState().handleAddressOk) {
+      cansave.current = true;
+      return;
+    }
+    timers.after(LEAVE_AFTER_SAVE_MS, () => {
+      if (params?.isfrom === 'order') navigation.popTo('Order', { item: { isfrom: 'addAddress' } });
+      else leaveToList();
+    });
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-AddressSave">
+      {/* a tap outside the inputs puts the keyboard away */}
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="never" onScrollBeginDrag={Keyboard.dismiss}>
+        <View style={styles.form}>
+          <LabeledInputRow
+            label="收货人"
+            placeholder="请填写收货人姓名"
+            value={form.consignee}
+            onChangeText={(consignee) => set({ consignee })}
+            onBlur={checkConsignee}
+            maxLength={20}
+            testID="address-consignee"
+          />
+          <LabeledInputRow
+            label="手机号码"
+            placeholder="请填写收货人手机号"
+            value={form.phoneNumber}
+            onChangeText={(phoneNumber) => set({ phoneNumber })}
+            onBlur={checkPhone}
+            maxLength={11}
+            keyboardType="phone-pad"
+            testID="address-phone"
+          />
+          <View style={styles.regionRow}>
+            <Text style={styles.label}>所在地区</Text>
+            <RegionPicker
+              columns={3}
+              value={form.addressCodes}
+              labels={[form.province, form.city, form.county]}
+              placeholder="请选择省市区"
+              onChange={({ codes, labels }) =>
+                set({ addressCodes: codes, province: labels[0] ?? '', city: labels[1] ?? '', county: labels[2] ?? '' })
+              }
+              testID="address-region"
+            />
+          </View>
+          <LabeledInputRow
+            label="详细地址"
+            placeholder="乡镇街道楼牌号等"
+            value={form.detailedAddress}
+            onChangeText={(detailedAddress) => set({ detailedAddress })}
+            onBlur={checkDetailed}
+            maxLength={100}
+            bottomLine={false}
+            testID="address-detailed"
+          />
+        </View>
+        <View style={styles.defaultRow}>
+          <View style={styles.fill}>
+            <Text style={styles.defaultTitle}>设置默认地址</Text>
+            <Text style={styles.defaultHint}>提醒：每次下单会默认推荐使用该地址</Text>
+          </View>
+          <Switch
+            value={form.defaultAddress === 1}
+            onValueChange={(on) => set({ defaultAddress: on ? 1 : 0 })}
+            trackColor={{ true: '#3388FF', false: '#ddd' }}
+            testID="address-default-switch"
+          />
+        </View>
+      </ScrollView>
+      <Pressable style={styles.saveButton} onPressIn={() => void save()} testID="address-save">
+        <Text style={styles.saveText}>保存并使用</Text>
+      </Pressable>
+      {mall.handleAddressOk ? <LoadingOverlay type="success" label={label} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  fill: { flex: 1 },
+  form: { backgroundColor: '#fff', marginTop: 10 },
+  regionRow: {
+    minHeight: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  label: { width: LABEL_WIDTH, fontSize: 15, color: '#333' },
+  defaultRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    marginTop: 10,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+  },
+  defaultTitle: { fontSize: 15, color: '#333' },
+  defaultHint: { fontSize: 12, color: '#999', marginTop: 4 },
+  saveButton: {
+    height: 46,
+    borderRadius: 23,
+    marginHorizontal: 15,
+    marginBottom: 30,
+    backgroundColor: '#3388FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: '#fff', fontSize: 16 },
+  headerButton: { paddingHorizontal: 15 },
+  headerText: { fontSize: 15, color: '#333' },
+});

@@ -1,0 +1,210 @@
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { Alerts } from '@/components/Alerts';
+import { CouponPanel, COUPON_RED } from '@/components/CouponPanel';
+import { HtmlView } from '@/components/HtmlView';
+import { ProductCard } from '@/components/ProductCard';
+import { SpecSelector, type SpecChoice } from '@/components/SpecSelector';
+import { Toast } from '@/components/Toast';
+import { mallModel, type MallProduct, type ProductCoupon } from '@/store/models/mall';
+import { useModel } from '@/store/ModelStore';
+import { isServiceProduct } from '@/utils/orderAmounts';
+import { listOf } from '@/utils/Utils';
+
+import { descriptionHtmlProps } from './descriptionImages';
+import { useMallHandle } from './mallState';
+import { cleanProductDescription } from './productDescription';
+import { setMallStatusBar } from './statusBar';
+
+const BLUE = '#2998E8';
+const TOAST_MS = 1500;
+
+type DetailParams = { id?: number | string; isfrom?: string };
+
+/** The coupons offered on the detail: available then unavailable, valid ones only. */
+export function offeredCoupons(product: Partial<MallProduct>): ProductCoupon[] {
+  return [
+    ...listOf<ProductCoupon>(product.availableProductCoupons),
+    ...listOf<ProductCoupon>(product.unavailableProductCoupons),
+  ].filter((coupon) => Number(coupon.overdue ?? 0) === 0);
+}
+
+/** Buttons by `productPayType`: [label, what the selector opens for (0 money, 1 points)]. */
+const BUTTONS: Readonly<Record<number, readonly (readonly [string, number])[]>> = {
+  2: [
+    ['积分兑换', 1],
+    ['立即购买', 0],
+  ],
+  1: [['积分兑换', 1]],
+  0: [['立即购买', 0]],
+};
+
+/** One product of the mall: its card, coupons, description and the way to buy it. */
+export function Detail() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<Record<string, DetailParams>, string>>();
+  const { width, height } = useWindowDimensions();
+  const mall = useModel(mallModel, { productDetail: {} });
+  const handle = useMallHandle();
+  const id = route.params?.id;
+
+  const [visible, setVisible] = useState(false);
+  const [showspecs, setShowspecs] = useState(false);
+  const [paytype, setPaytype] = useState(0);
+  const [myCoupons, setMyCoupons] = useState<ProductCoupon[]>([]);
+  // false while the "领取成功" toast is showing
+  const isalert = useRef(true);
+  const mounted = useRef(true);
+
+  const product = mall.productDetail as Partial<MallProduct>;
+
+  const load = useCallback(async () => {
+    try {
+      await mall.getProductDetail(id ?? '');
+    } catch {
+      // the client has told the customer; the held product stays on screen
+      return;
+    }
+    if (mounted.current) setMyCoupons(offeredCoupons(handle.getState().productDetail));
+  }, [handle, id, mall]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  useEffect(() => navigation.addListener('focus', () => setMallStatusBar('light-content', BLUE)), [navigation]);
+
+  const collect = useCallback(
+    async (couponId: ProductCoupon['id'], isReceive: ProductCoupon['isReceive']) => {
+      if (Number(isReceive) === 1) return;
+      try {
+        await mall.getCoupon(couponId);
+      } catch {
+        return;
+      }
+      if (handle.getState().isGetOk !== 1 || !isalert.current) return;
+      isalert.current = false;
+      await load();
+      Toast.show('领取成功', {
+        position: height * 0.6,
+        duration: TOAST_MS,
+        onHidden: () => {
+          isalert.current = true;
+        },
+      });
+    },
+    [handle, height, load, mall],
+  );
+
+  const openSelector = (kind: number) => {
+    if (listOf(product.productModels).length === 0) {
+      Alerts('该商品暂无可选规格');
+      return;
+    }
+    setPaytype(kind);
+    setShowspecs(true);
+  };
+
+  const onContinue = (choice: SpecChoice) => {
+    if (!isServiceProduct(product) || (choice.province && choice.city)) {
+      setShowspecs(false);
+      navigation.navigate('Order', { choosespecs: choice, detail: product, paytype });
+      return;
+    }
+    Alerts('请选择服务城市');
+  };
+
+  const description = useMemo(() => cleanProductDescription(product.productDetail), [product.productDetail]);
+  const buttons = BUTTONS[Number(product.productPayType)] ?? [];
+
+  return (
+    <View style={styles.screen} testID="screen-Detail">
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <ProductCard product={product} isDetailHeader />
+        {myCoupons.length > 0 ? (
+          <Pressable style={styles.couponRow} onPress={() => setVisible(true)} testID="detail-coupons">
+            <Text style={styles.couponLabel}>领券</Text>
+            {myCoupons.slice(0, 2).map((coupon) => (
+              <View key={String(coupon.id)} style={styles.couponTag}>
+                <Text style={styles.couponTagText}>{coupon.couponPrice}元</Text>
+              </View>
+            ))}
+            <View style={styles.fill} />
+            <Text style={styles.couponCount}>共{myCoupons.length}张</Text>
+            <Ionicons name="chevron-forward" size={16} color="#bbb" />
+          </Pressable>
+        ) : null}
+        <View style={styles.description} testID="detail-description">
+          {description ? <HtmlView html={description} width={width} {...descriptionHtmlProps(width)} /> : null}
+        </View>
+      </ScrollView>
+
+      {buttons.length > 0 ? (
+        <View style={styles.buttons}>
+          {buttons.map(([label, kind]) => (
+            <Pressable
+              key={label}
+              style={[styles.button, kind === 1 ? styles.pointsButton : styles.buyButton]}
+              onPress={() => openSelector(kind)}
+              testID={kind === 1 ? 'detail-exchange' : 'detail-buy'}
+            >
+              <Text style={styles.buttonText}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+
+      <CouponPanel coupons={myCoupons} visible={visible} onClose={() => setVisible(false)} onCollect={collect} />
+      <SpecSelector
+        paytype={paytype}
+        product={product}
+        visible={showspecs}
+        onClose={() => setShowspecs(false)}
+        onContinue={onContinue}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  fill: { flex: 1 },
+  content: { paddingBottom: 20 },
+  couponRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 15,
+    height: 48,
+    marginBottom: 10,
+  },
+  couponLabel: { color: COUPON_RED, fontSize: 14, fontWeight: 'bold', marginRight: 10 },
+  couponTag: {
+    backgroundColor: '#FFE6EB',
+    borderRadius: 3,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    marginRight: 8,
+  },
+  couponTagText: { color: COUPON_RED, fontSize: 12 },
+  couponCount: { color: '#999', fontSize: 13, marginRight: 4 },
+  description: { backgroundColor: '#fff', paddingVertical: 10 },
+  buttons: { flexDirection: 'row', padding: 10, backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#eee' },
+  button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 5 },
+  pointsButton: { backgroundColor: '#E0B550' },
+  buyButton: { backgroundColor: COUPON_RED },
+  buttonText: { color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,173 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { ListEndFooter } from '@/components/ListEndFooter';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { NoDataFooter } from '@/components/NoDataFooter';
+import { ProductCard } from '@/components/ProductCard';
+import { mallModel, type MallProduct } from '@/store/models/mall';
+import { useModel } from '@/store/ModelStore';
+
+import { useMallHandle, useScreenTimers } from './mallState';
+
+const PAGE_SIZE = 5;
+const OVERLAY_MS = 1000;
+// Android searches on every keystroke; elsewhere the search runs when the field is left.
+const SEARCH_AS_YOU_TYPE = Platform.OS === 'android';
+
+const atEnd = ({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent) =>
+  Math.round(contentOffset.y) + layoutMeasurement.height >= Math.round(contentSize.height);
+
+/** Mall search: the hot products first, then the results of a keyword, five at a time. */
+export function Search() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const mall = useModel(mallModel, { hotProducts: [] });
+  const handle = useMallHandle();
+  const timers = useScreenTimers();
+
+  const [productName, setProductName] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [label, setLabel] = useState('');
+  const [showtip, setShowtip] = useState(false);
+  const [products, setProducts] = useState<readonly MallProduct[]>([]);
+  const [showDefault, setShowDefault] = useState(true);
+
+  const pageNum = useRef(1);
+  const keyword = useRef('');
+  // A page already on its way is not asked again by further scroll events at the end.
+  const busy = useRef(false);
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    void mall
+      .getHotProducts()
+      .catch(() => undefined)
+      .then(() => setProducts(handle.getState().hotProducts));
+    // first show only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pageLoad = useCallback(
+    async (text: string, page: number, name: string) => {
+      const last = handle.getState().searchlastPage ?? 1;
+      if (page > last) {
+        setShowtip(true);
+        return;
+      }
+      busy.current = true;
+      setLabel(text);
+      setLoading(true);
+      try {
+        await mall.getSearchList(page, PAGE_SIZE, '', name, '');
+        setProducts(handle.getState().searchList);
+      } catch {
+        // the client has told the customer; the list stays as it was
+      }
+      timers.after(OVERLAY_MS, () => {
+        busy.current = false;
+        setLoading(false);
+        pageNum.current = page + 1;
+        if ((handle.getState().searchList ?? []).length === 0) setShowtip(true);
+      });
+    },
+    [handle, mall, timers],
+  );
+
+  const newSearch = (name: string) => {
+    setShowtip(false);
+    void pageLoad('搜索中...', 1, name);
+  };
+
+  const onChangeText = (text: string) => {
+    keyword.current = text;
+    setProductName(text);
+    setShowDefault(false);
+    if (SEARCH_AS_YOU_TYPE) newSearch(text);
+  };
+
+  const onBlur = () => {
+    if (!SEARCH_AS_YOU_TYPE && !showDefault) newSearch(keyword.current);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (showDefault || busy.current || !atEnd(event.nativeEvent)) return;
+    void pageLoad('加载中...', pageNum.current, keyword.current);
+  };
+
+  const openDetail = useCallback(
+    (id: MallProduct['id']) => navigation.navigate('Detail', { id }),
+    [navigation],
+  );
+
+  let footer = null;
+  if (showtip) footer = products.length === 0 ? <NoDataFooter /> : <ListEndFooter />;
+
+  return (
+    <View style={styles.screen} testID="screen-Search">
+      <View style={styles.bar}>
+        <View style={styles.field}>
+          <Ionicons name="search" size={15} color="#999" />
+          <TextInput
+            ref={input}
+            style={styles.input}
+            value={productName}
+            placeholder="免费注册公司"
+            placeholderTextColor="#999"
+            onFocus={() => setProducts([])}
+            onChangeText={onChangeText}
+            onBlur={onBlur}
+            onSubmitEditing={() => input.current?.blur()}
+            returnKeyType="search"
+            testID="search-input"
+          />
+        </View>
+      </View>
+      <Text style={styles.heading}>搜索结果</Text>
+      <FlatList
+        data={products as MallProduct[]}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={({ item }) => <ProductCard product={item} onPress={openDetail} />}
+        ListFooterComponent={footer}
+        onScroll={onScroll}
+        scrollEventThrottle={28}
+        keyboardShouldPersistTaps="handled"
+        testID="search-list"
+      />
+      {loading ? <LoadingOverlay label={label} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  bar: { backgroundColor: '#25284B', paddingHorizontal: 15, paddingBottom: 10, paddingTop: 4 },
+  field: {
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, height: '100%', fontSize: 14, color: '#333', marginLeft: 6, padding: 0 },
+  heading: {
+    fontSize: 15,
+    color: '#333',
+    fontWeight: 'bold',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+});
