@@ -106,7 +106,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const accountant = accountantOf(companyId);
     if (!accountant || String(body.accountid ?? '') !== accountant.accountingId) return ctx.fail(101, '会计信息有误，请刷新后重试');
     const content = typeof body.content === 'string' ? body.content : '';
-    if (content.trim() === '') return ctx.fail(101, '消息内容不能为空');
+    if (content === '') return ctx.fail(101, '消息内容不能为空');
     if (content.length > MAX_CONTENT) return ctx.fail(101, `消息内容不能超过${MAX_CONTENT}字`);
 
     const id = nextId();

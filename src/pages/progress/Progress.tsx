@@ -1,16 +1,261 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStyles } from '@/app/AppStyles';
+import { colors } from '@/app/AppConfig';
+import { ListEndFooter } from '@/components/ListEndFooter';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { NoDataFooter } from '@/components/NoDataFooter';
+import { TaxSituationCard } from '@/components/TaxSituationCard';
+import { useModel, useStore } from '@/store/ModelStore';
+import { progressModel, type FieldOrder, type ProgressState } from '@/store/models/progress';
 
+import { OrderCard } from './OrderCard';
+
+export const PROGRESS_TABS = ['外勤单', '工商单', '纳税确认'] as const;
+const FIELD = 0;
+const BUSINESS = 1;
+const TAX = 2;
+const LOADING_HIDE_MS = 500;
+
+/** Field-work orders and this month's tax confirmation. */
 export function Progress() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const store = useStore();
+  const progress = useModel(progressModel);
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const [tab, setTab] = useState(FIELD);
+  const [expanded, setExpanded] = useState<number | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [allLoaded, setAllLoaded] = useState(false);
+
+  const page = useRef(1);
+  // A page request in flight: the end of the list must not ask for the next one yet.
+  const fetching = useRef(false);
+  const openedDetails = useRef(false);
+  const tabRef = useRef(FIELD);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const state = useCallback(() => store.model<ProgressState>(progressModel.name).getState(), [store]);
+
+  const later = useCallback((fn: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      fn();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach((timer) => clearTimeout(timer));
+      pending.clear();
+    };
+  }, []);
+
+  const selectTab = (index: number) => {
+    tabRef.current = index;
+    setTab(index);
+  };
+
+  const fetchPage = useCallback(
+    async (run: () => Promise<unknown>) => {
+      fetching.current = true;
+      try {
+        await run();
+      } catch {
+        // the client has shown its dialog
+      } finally {
+        fetching.current = false;
+      }
+    },
+    [],
+  );
+
+  const loadNextPage = useCallback(
+    async (forTab: number) => {
+      if (page.current >= state().lastPage) {
+        setAllLoaded(true);
+        return;
+      }
+      setLoading(true);
+      page.current += 1;
+      const pageNum = page.current;
+      await fetchPage(() => (forTab === FIELD ? progress.getFieldListProgress(pageNum) : progress.getTaxSituation(1)));
+      later(() => setLoading(false), LOADING_HIDE_MS);
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [fetchPage, later, state],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      setStatusBarStyle('dark');
+      let active = true;
+      const onFocus = async () => {
+        await progress.getUserInfo();
+        if (!active || !state().user.memberLevelId) return;
+        setLoading(true);
+        setExpanded(null);
+        later(() => setLoading(false), LOADING_HIDE_MS);
+        // Back from the details of the tax card: the tab and its lists stay as they were.
+        if (openedDetails.current) {
+          openedDetails.current = false;
+          return;
+        }
+        selectTab(FIELD);
+        setAllLoaded(false);
+        page.current = 1;
+        await fetchPage(() => progress.getFieldListProgress(1));
+      };
+      onFocus().catch(() => {
+        // the client has shown its dialog
+      });
+      return () => {
+        active = false;
+      };
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []),
+  );
+
+  const onTabPress = async (index: number) => {
+    if (index === tabRef.current) return;
+    if (index === BUSINESS) {
+      selectTab(index);
+      setAllLoaded(false);
+      return;
+    }
+    await progress.resetLastPage();
+    selectTab(index);
+    setAllLoaded(false);
+    page.current = 0;
+    await loadNextPage(index);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (tabRef.current !== FIELD || fetching.current) return;
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    if (Math.round(contentOffset.y + layoutMeasurement.height) >= Math.round(contentSize.height)) {
+      void loadNextPage(FIELD);
+    }
+  };
+
+  const onToggle = useCallback(
+    async (index: number, order: FieldOrder) => {
+      let loaded: boolean;
+      try {
+        loaded = await progress.getFieldListProgressDetail(order.id);
+      } catch {
+        return; // the client has shown its dialog
+      }
+      // A refused detail leaves the cards as they were rather than showing another order's steps.
+      if (loaded) setExpanded((current) => (current === index ? null : index));
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const { user, listData, lastPage, bookkeepingProgress, taxSituation } = progress;
+
+  // The cards redraw when the expanded one or its detail changes.
+  const cardsShown = useMemo(() => ({ expanded, bookkeepingProgress }), [expanded, bookkeepingProgress]);
+
+  const renderOrder: ListRenderItem<FieldOrder> = ({ item, index }) => (
+    <OrderCard
+      order={item}
+      index={index}
+      expanded={expanded === index}
+      detail={expanded === index ? bookkeepingProgress : undefined}
+      onToggle={onToggle}
+    />
+  );
+
+  if (!user.memberLevelId) {
+    // Not a member (or not known yet): nothing of the progress shows.
+    return <View style={[styles.cover, { width, height }]} testID="progress-cover" />;
+  }
+
+  let body: ReactElement | null = null;
+  if (tab === BUSINESS) body = <NoDataFooter />;
+  if (tab === TAX && !loading) {
+    body = (
+      <TaxSituationCard
+        taxSituation={taxSituation}
+        onConfirm={() => {
+          progress.confirmationOfTaxPaymentEvent().catch(() => undefined);
+        }}
+        onDetails={() => {
+          openedDetails.current = true;
+          navigation.navigate('ReplyInformation');
+        }}
+      />
+    );
+  }
+
+  let footer: ReactElement | null = null;
+  if (lastPage === 0 && tab === FIELD) footer = <NoDataFooter />;
+  else if ((allLoaded || lastPage === 1) && !loading && tab !== BUSINESS) footer = <ListEndFooter />;
+
   return (
-    <View style={[AppStyles.container, styles.center]} testID="screen-Progress">
-      <Text style={styles.text}>进度</Text>
+    <View style={styles.container} testID="screen-Progress">
+      <LinearGradient colors={['#E2F1FC', '#B5D7F6']} style={{ paddingTop: insets.top }}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {PROGRESS_TABS.map((label, index) => (
+            <Pressable
+              key={label}
+              style={[styles.tab, tab === index && styles.tabSelected]}
+              onPress={() => void onTabPress(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: tab === index }}
+              testID={`progress-tab-${index}`}
+            >
+              <Text style={[styles.tabText, tab === index && styles.tabTextSelected]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </LinearGradient>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={tab === FIELD ? listData : []}
+        keyExtractor={(order, index) => String(order.id ?? index)}
+        renderItem={renderOrder}
+        extraData={cardsShown}
+        ListHeaderComponent={body}
+        ListFooterComponent={footer}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="progress-list"
+      />
+      {loading && lastPage === 0 ? <LoadingOverlay label="加载中..." /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#999', fontSize: 14 },
+  container: { flex: 1, backgroundColor: colors.viewsBackgroundColor },
+  cover: { backgroundColor: '#fff' },
+  tabs: { flexDirection: 'row', height: 48, alignItems: 'flex-end', paddingHorizontal: 10 },
+  tab: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  tabSelected: { backgroundColor: colors.viewsBackgroundColor },
+  tabText: { fontSize: 15, color: '#4A6A88' },
+  tabTextSelected: { color: '#1991E8', fontWeight: '600' },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 20 },
 });

@@ -1,9 +1,9 @@
-import { tabHeader } from '@/app/defaultNavigation';
 import type { StackRoute, TabRoute } from '@/app/routeTypes';
 
 import { Progress } from './Progress';
 
-export const progressTab: TabRoute = { name: 'Progress', component: Progress, options: tabHeader('进度') };
+// The screen draws its own tab strip under the status bar, so the tab has no header.
+export const progressTab: TabRoute = { name: 'Progress', component: Progress, options: { headerShown: false } };
 
 /** Screens of this area pushed on the root stack. */
 export const progressRoutes: StackRoute[] = [];

@@ -79,10 +79,12 @@ const actions = {
     });
   },
 
-  async getFieldListProgressDetail(ctx: Ctx, fieldListId: string | number): Promise<void> {
+  /** Resolves true once the detail has been merged, false when it was refused. */
+  async getFieldListProgressDetail(ctx: Ctx, fieldListId: string | number): Promise<boolean> {
     const reply = await ApiClient.get<unknown>(`/app/progress/getFieldListProgressDetail?fieldListId=${q(fieldListId)}`);
-    if (reply.ret !== Ret.ok) return;
+    if (reply.ret !== Ret.ok) return false;
     ctx.merge({ bookkeepingProgress: record<BookkeepingProgress>(reply.data) });
+    return true;
   },
 
   async getTaxSituation(ctx: Ctx, pageNum = 1, pageSize = 20): Promise<TaxSituation | undefined> {

@@ -1,0 +1,140 @@
+import { render } from '@testing-library/react-native';
+
+import { Alerts, AlertsHost } from '@/components/Alerts';
+import { Toast } from '@/components/Toast';
+import { createStore } from '@/store/ModelStore';
+import { DEMO, overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
+
+import { progressModel, type ProgressState } from '../progress';
+
+// The toast is a view of its own; here it only has to go away after its time.
+jest.mock('@/components/Toast', () => ({
+  Toast: {
+    show: jest.fn((_text: string, options: { duration?: number; onHidden?: () => void } = {}) => {
+      setTimeout(() => options.onHidden?.(), options.duration ?? 1000);
+    }),
+  },
+}));
+
+/* The progress model against the sandbox. */
+
+function fresh() {
+  return createStore([progressModel]).model<ProgressState, typeof progressModel.actions>('progress');
+}
+
+let model: ReturnType<typeof fresh>;
+
+beforeEach(async () => {
+  render(<AlertsHost />);
+  await resetSandbox();
+  await signInAsDemo();
+  Alerts.close();
+  model = fresh();
+  jest.mocked(Toast.show).mockClear();
+});
+
+const alertBody = () => (Alerts.getState().isShow ? (Alerts.getState().alertText ?? Alerts.getState().detailText) : undefined);
+
+describe('getFieldListProgress', () => {
+  it('pages through the orders and appends each page', async () => {
+    await model.actions.getFieldListProgress();
+    const [first] = await sandboxRequests('/app/progress/getFieldListProgress');
+    expect(first.query).toMatchObject({ pageNum: '1', pageSize: '20' });
+    expect(model.getState()).toMatchObject({ lastPage: 3 });
+    expect(model.getState().listData).toHaveLength(20);
+
+    await model.actions.getFieldListProgress(2);
+    await model.actions.getFieldListProgress(3);
+    const ids = model.getState().listData.map((o) => o.id);
+    expect(ids).toHaveLength(45);
+    expect(new Set(ids).size).toBe(45);
+  });
+
+  it('page 1 empties the list and the tax situation first, and a refusal then leaves them empty', async () => {
+    await model.actions.getFieldListProgress(1);
+    await model.actions.getTaxSituation();
+    await overrideSandbox({ path: '/app/progress/getFieldListProgress', ret: 101, msg: 'x' });
+    await model.actions.getFieldListProgress(1);
+    expect(model.getState()).toMatchObject({ listData: [], lastPage: 0, taxSituation: {} });
+    expect(alertBody()).toBeUndefined();
+  });
+
+  it('a later page does not empty what is held', async () => {
+    await model.actions.getFieldListProgress(1);
+    await overrideSandbox({ path: '/app/progress/getFieldListProgress', ret: 100, data: null });
+    await model.actions.getFieldListProgress(2);
+    expect(model.getState().listData).toHaveLength(20);
+    expect(model.getState().lastPage).toBe(0);
+  });
+});
+
+describe('details, tax situation and paging marks', () => {
+  it('keeps the detail of the order asked for and reports whether it came', async () => {
+    await expect(model.actions.getFieldListProgressDetail(70002)).resolves.toBe(true);
+    const [request] = await sandboxRequests('/app/progress/getFieldListProgressDetail');
+    expect(request.query.fieldListId).toBe('70002');
+    expect(model.getState().bookkeepingProgress.giveBookkeepingProgress).toMatchObject({ step: 2 });
+
+    await expect(model.actions.getFieldListProgressDetail(99999)).resolves.toBe(false);
+    expect(model.getState().bookkeepingProgress.giveBookkeepingProgress).toMatchObject({ step: 2 });
+  });
+
+  it('getTaxSituation returns and keeps the figures and marks one page', async () => {
+    await model.actions.getFieldListProgress(1);
+    const data = await model.actions.getTaxSituation();
+    expect(data).toMatchObject({ taxes: 5236.48, confirmed: false, allComplete: true });
+    expect(model.getState()).toMatchObject({ taxSituation: data, lastPage: 1 });
+    const [request] = await sandboxRequests('/app/progress/getTaxSituation');
+    expect(request.query).toMatchObject({ pageNum: '1', pageSize: '20' });
+  });
+
+  it('resetLastPage marks one page', async () => {
+    await overrideSandbox({ path: '/app/progress/getFieldListProgress', ret: 100, data: { list: [], lastPage: 0 } });
+    await model.actions.getFieldListProgress(1);
+    await model.actions.resetLastPage();
+    expect(model.getState().lastPage).toBe(1);
+  });
+});
+
+describe('confirmationOfTaxPaymentEvent', () => {
+  it('toasts, then reloads the tax situation and records the operation', async () => {
+    await model.actions.getTaxSituation();
+    await model.actions.confirmationOfTaxPaymentEvent();
+    expect(Toast.show).toHaveBeenCalledWith('确认成功', expect.objectContaining({ position: 0 }));
+    expect(model.getState().taxSituation).toMatchObject({ confirmed: true });
+    const [confirm] = await sandboxRequests('/app/my/confirmationOfTaxPayment');
+    expect(confirm.method).toBe('POST');
+    const [operation] = await sandboxRequests('/app/statistics/saveUserOperation');
+    expect(operation.body).toEqual({ companyId: DEMO.ptCompanyId, operation: '我的纳税情况' });
+    const taxLoads = await sandboxRequests('/app/progress/getTaxSituation');
+    expect(taxLoads).toHaveLength(2);
+  });
+
+  it('a refusal shows the server message and reloads nothing', async () => {
+    await overrideSandbox({ path: '/app/my/confirmationOfTaxPayment', ret: 101, msg: '本月账务尚未处理完成，暂不能确认' });
+    await model.actions.confirmationOfTaxPaymentEvent();
+    expect(alertBody()).toBe('本月账务尚未处理完成，暂不能确认');
+    expect(Toast.show).not.toHaveBeenCalled();
+    expect(await sandboxRequests('/app/progress/getTaxSituation')).toHaveLength(0);
+  });
+
+  it('saveUserOperation sends an empty operation when none is named', async () => {
+    await model.actions.saveUserOperation();
+    const [operation] = await sandboxRequests('/app/statistics/saveUserOperation');
+    expect(operation.body).toEqual({ companyId: DEMO.ptCompanyId, operation: '' });
+  });
+});
+
+describe('getUserInfo', () => {
+  it('keeps a copy of the user record', async () => {
+    await model.actions.getUserInfo();
+    expect(model.getState().user).toMatchObject({ memberLevelId: 2, ptUserId: DEMO.ptUserId });
+  });
+
+  it('a refusal is alerted and changes nothing', async () => {
+    await overrideSandbox({ path: '/app/user/getUserInfo', ret: 101, msg: '用户不存在' });
+    await model.actions.getUserInfo();
+    expect(alertBody()).toBe('用户不存在');
+    expect(model.getState().user).toEqual({});
+  });
+});
