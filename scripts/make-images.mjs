@@ -269,6 +269,42 @@ export const PICTURES = [
         <path d="M56 38 H94 M56 50 H82" ${strokeAttrs('#D9DCE3', 4)}/>`),
   },
 
+  // free bookkeeping offer (home): a tall invitation page; the screen stretches it to the window
+  {
+    name: 'freeaccount',
+    size: [375, 560],
+    scales: DENSITIES,
+    svg: () =>
+      svg(375, 560, `
+        <defs>
+          <linearGradient id="fa-bg" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stop-color="#4C9BFF"/><stop offset="1" stop-color="${COLORS.brandDark}"/>
+          </linearGradient>
+        </defs>
+        <rect width="375" height="560" fill="url(#fa-bg)"/>
+        <circle cx="330" cy="60" r="90" fill="${COLORS.white}" opacity="0.08"/>
+        <circle cx="40" cy="250" r="60" fill="${COLORS.white}" opacity="0.06"/>
+        <text x="187.5" y="88" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="40" font-weight="700" fill="${COLORS.white}">邀请好友 免费代账</text>
+        <text x="187.5" y="124" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="14" fill="${COLORS.brandLight}">每成功邀请一位好友开通代账，即送一个月记账服务</text>
+        <g transform="translate(127 150)">
+          <rect x="8" y="44" width="104" height="76" rx="8" fill="#FFD166"/>
+          <rect x="0" y="26" width="120" height="26" rx="6" fill="#FFB703"/>
+          <rect x="52" y="26" width="16" height="94" fill="#F25C54"/>
+          <path d="M60 26 C40 -4 18 8 32 24 Z M60 26 C80 -4 102 8 88 24 Z" fill="#F25C54"/>
+        </g>
+        <rect x="30" y="300" width="315" height="200" rx="14" fill="${COLORS.white}"/>
+        <text x="187.5" y="336" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="18" font-weight="700" fill="${COLORS.brand}">活动规则</text>
+        ${['分享专属海报给好友', '好友扫码注册并开通代账', '您获得一个月免费记账']
+          .map(
+            (line, i) => `
+          <circle cx="64" cy="${374 + i * 42}" r="13" fill="${COLORS.brand}"/>
+          <text x="64" y="${379 + i * 42}" text-anchor="middle" font-family="sans-serif" font-size="14" font-weight="700" fill="${COLORS.white}">${i + 1}</text>
+          <text x="88" y="${379 + i * 42}" font-family="Noto Sans CJK SC, sans-serif" font-size="15" fill="#333333">${line}</text>`,
+          )
+          .join('')}
+      `),
+  },
+
   // app icon (the stores round the corners themselves, so the square is full-bleed) and splash
   { name: 'icon', size: [1024, 1024], scales: [1], svg: () => logoSvg({ radius: 0 }) },
   { name: 'splash', size: [400, 400], scales: [1], svg: () => logoSvg({ inset: 10, radius: 18 }) },

@@ -24,7 +24,8 @@ export interface PageEffect {
   skew: number;
 }
 
-export type PageDrawer<T> = (index: number, item: T, effect?: PageEffect) => ReactNode;
+/** Draws one page; `page` is the page's place in the strip (one of three per item in endless mode). */
+export type PageDrawer<T> = (index: number, item: T, effect: PageEffect | undefined, page: number) => ReactNode;
 
 export interface PageScrollViewProps<T> {
   datas?: readonly T[];
@@ -121,6 +122,9 @@ export class PageScrollView<T = unknown> extends Component<PageScrollViewProps<T
     if (!this.infinite || this.count === 0) return page;
     return ((page % this.count) + this.count) % this.count;
   };
+
+  /** The page the strip rests on (in endless mode, normally one of the middle copy). */
+  getCurrentPage = (): number => Math.round(this.state.currentPage);
 
   /** Scrolls to a page; in endless mode an item index lands in the middle copy. */
   manualScrollToPage = (page: number, animated = true): void => {
@@ -337,7 +341,7 @@ export class PageScrollView<T = unknown> extends Component<PageScrollViewProps<T
           onLayout={page === 0 ? this.onFirstPageLayout : undefined}
           testID={`${this.props.testID ?? 'carousel'}-page-${page}`}
         >
-          {this.props.view(index, datas[index], this.effectFor(page))}
+          {this.props.view(index, datas[index], this.effectFor(page), page)}
         </View>,
       );
     }

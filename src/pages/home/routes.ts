@@ -1,9 +1,31 @@
-import { tabHeader } from '@/app/defaultNavigation';
+import { titled } from '@/app/defaultNavigation';
 import type { StackRoute, TabRoute } from '@/app/routeTypes';
 
+import { CompanyDetail } from './CompanyDetail';
+import { CompanyMapDetail } from './CompanyMapDetail';
+import { darkHeader, whiteHeader } from './headers';
+import { FreeAccount } from './FreeAccount';
 import { Home } from './Home';
+import { NearCompanies } from './NearCompanies';
+import { NewsDetail } from './NewsDetail';
+import { NewsList } from './NewsList';
+import { Share } from './Share';
 
-export const homeTab: TabRoute = { name: 'Home', component: Home, options: tabHeader('首页') };
+/** The home tab draws its own top over the banners. */
+export const homeTab: TabRoute = { name: 'Home', component: Home, options: { headerShown: false } };
+
+function paramTitle(route: { params?: object }): string {
+  const title = (route.params as { title?: unknown } | undefined)?.title;
+  return title === undefined || title === null ? '' : String(title);
+}
 
 /** Screens of this area pushed on the root stack. */
-export const homeRoutes: StackRoute[] = [];
+export const homeRoutes: StackRoute[] = [
+  { name: 'NewsList', component: NewsList, options: titled('新闻列表') },
+  { name: 'NewsDetail', component: NewsDetail, options: ({ route }) => titled(paramTitle(route), whiteHeader) },
+  { name: 'FreeAccount', component: FreeAccount, options: titled('免费代账') },
+  { name: 'NearCompanies', component: NearCompanies, options: titled('附近公司') },
+  { name: 'CompanyDetail', component: CompanyDetail, options: titled('', darkHeader) },
+  { name: 'CompanyMapDetail', component: CompanyMapDetail, options: ({ route }) => titled(paramTitle(route), darkHeader) },
+  { name: 'Share', component: Share, options: titled('') },
+];

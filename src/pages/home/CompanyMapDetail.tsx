@@ -1,0 +1,34 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { markerPageUrl } from '@/platform/mapView';
+import { PageView } from '@/platform/webView';
+import { homeModel } from '@/store/models/home';
+import { useModel } from '@/store/ModelStore';
+
+import { DARK_HEADER, coordinate, type CompanyMapDetailParams } from './companyParams';
+import { LIGHT_ON_DARK, useStatusBar } from './useStatusBar';
+
+type CompanyMapDetailRoute = RouteProp<{ CompanyMapDetail: CompanyMapDetailParams }, 'CompanyMapDetail'>;
+
+export function CompanyMapDetail() {
+  const { params } = useRoute<CompanyMapDetailRoute>();
+  const { width, height } = useWindowDimensions();
+  useModel(homeModel, {});
+  useStatusBar(LIGHT_ON_DARK);
+
+  const company = params ?? ({ imgs: [], title: '' } as CompanyMapDetailParams);
+  const uri = markerPageUrl(
+    { longitude: coordinate(company.longitude), latitude: coordinate(company.latitude) },
+    String(company.companyName ?? ''),
+  );
+
+  return (
+    <View style={styles.page} testID="screen-CompanyMapDetail">
+      {/* The provider's page has a 50-point title bar of its own; it sits under our header. */}
+      <PageView uri={uri} title={company.title} style={{ width, height: height - 30, marginTop: -50 }} testID="company-map-page" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: DARK_HEADER, overflow: 'hidden' } });

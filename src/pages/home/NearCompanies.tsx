@@ -1,0 +1,60 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { homeModel, type ServiceCompany } from '@/store/models/home';
+import { useModel } from '@/store/ModelStore';
+
+import { companyDetailParams } from './companyParams';
+import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
+
+export function NearCompanies() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const m = useModel(homeModel, { companyList: [] });
+  useStatusBar(DARK_ON_WHITE);
+  const companies: readonly ServiceCompany[] = m.companyList;
+
+  return (
+    <FlatList
+      style={styles.page}
+      testID="screen-NearCompanies"
+      data={companies}
+      keyExtractor={(item, index) => `${String(item.companyName ?? '')}-${index}`}
+      ItemSeparatorComponent={() => <View style={styles.line} />}
+      renderItem={({ item }) => (
+        <Pressable
+          style={styles.row}
+          onPress={() => navigation.navigate('CompanyDetail', companyDetailParams(item))}
+          testID="near-company"
+        >
+          <View style={styles.top}>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {item.companyName}
+            </Text>
+            <AntDesign name="right" size={14} color="#bbb" />
+          </View>
+          <View style={styles.bottom}>
+            <Ionicons name="location-outline" size={12} color="#999" />
+            <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
+              {item.address}
+            </Text>
+            <Text style={styles.distance}>{`${item.distance ?? ''}km`}</Text>
+          </View>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  line: { height: 1, backgroundColor: '#f5f5f5' },
+  row: { paddingHorizontal: 15, paddingVertical: 14 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#333', marginRight: 10 },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  address: { flex: 1, fontSize: 12, color: '#999', marginLeft: 3, marginRight: 10 },
+  distance: { fontSize: 12, color: '#999' },
+});

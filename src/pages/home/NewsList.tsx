@@ -1,0 +1,184 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  ImageBackground,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { colors, imageUrl } from '@/app/AppConfig';
+import { ListEndFooter } from '@/components/ListEndFooter';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { homeModel, type Article } from '@/store/models/home';
+import { useModel } from '@/store/ModelStore';
+import { changeTime } from '@/utils/Utils';
+
+import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
+
+export const NEWS_PAGE_SIZE = 6;
+/** The overlay stays this long after a page has arrived. */
+export const PAGE_SETTLE_MS = 500;
+
+interface Metrics {
+  offset: number;
+  visible: number;
+  content: number;
+}
+
+/** The visible bottom has reached the end of the content. */
+export function reachedEnd({ offset, visible, content }: Metrics): boolean {
+  return Math.round(offset + visible) >= Math.round(content);
+}
+
+export function NewsList() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const m = useModel(homeModel, { articleList: [], lastPage: 1 });
+  const [showtip, setShowtip] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [label, setLabel] = useState('');
+  const pageNum = useRef(1);
+  const busy = useRef(true);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const metrics = useRef<Metrics>({ offset: 0, visible: 0, content: 0 });
+  const lastPage = useRef(1);
+  const serverLastPage = m.lastPage;
+  useEffect(() => {
+    lastPage.current = serverLastPage;
+  }, [serverLastPage]);
+
+  useStatusBar(DARK_ON_WHITE);
+
+  useEffect(() => {
+    pageNum.current = 1;
+    busy.current = true;
+    m.getArticleList(false, 1, NEWS_PAGE_SIZE)
+      .then(() => {
+        pageNum.current = 2;
+      })
+      .catch(() => {
+        // The client has shown its dialog; reaching the end offers page 1 again.
+      })
+      .finally(() => {
+        busy.current = false;
+      });
+    return () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    };
+    // Once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const loadMore = useCallback(() => {
+    // One page at a time: end events that arrive while a page loads are dropped,
+    // so no page is appended twice.
+    if (busy.current) return;
+    if (pageNum.current > lastPage.current) {
+      setShowtip(true);
+      return;
+    }
+    busy.current = true;
+    setLabel('加载中...');
+    setLoading(true);
+    m.getArticleList(false, pageNum.current, NEWS_PAGE_SIZE).then(
+      () => {
+        settleTimer.current = setTimeout(() => {
+          settleTimer.current = null;
+          setLoading(false);
+          pageNum.current += 1;
+          busy.current = false;
+        }, PAGE_SETTLE_MS);
+      },
+      () => {
+        // A failed load: the overlay goes at once and the same page is offered again.
+        setLoading(false);
+        busy.current = false;
+      },
+    );
+    // The model's actions never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const check = useCallback(() => {
+    if (metrics.current.content > 0 && reachedEnd(metrics.current)) loadMore();
+  }, [loadMore]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    metrics.current = { offset: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height };
+    check();
+  };
+
+  const articles: readonly Article[] = m.articleList;
+  const open = (article: Article) => navigation.navigate('NewsDetail', { title: article.title, id: article.id });
+
+  return (
+    <View style={styles.page} testID="screen-NewsList">
+      <FlatList
+        data={articles}
+        keyExtractor={(item, index) => `${String(item.id ?? '')}-${index}`}
+        onScroll={onScroll}
+        scrollEventThrottle={50}
+        onLayout={(event) => {
+          metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
+        }}
+        onContentSizeChange={(_w, height) => {
+          // A page that does not fill the screen cannot be scrolled to its end.
+          metrics.current = { ...metrics.current, content: height };
+          if (!busy.current && articles.length > 0) check();
+        }}
+        renderItem={({ item, index }) =>
+          index === 0 ? (
+            <Pressable onPress={() => open(item)} testID="news-item">
+              <ImageBackground source={{ uri: imageUrl(item.coverPic) }} style={styles.cover} resizeMode="cover">
+                <View style={styles.coverShade}>
+                  <Text style={styles.coverTitle} numberOfLines={2} ellipsizeMode="tail">
+                    {item.title}
+                  </Text>
+                </View>
+              </ImageBackground>
+            </Pressable>
+          ) : (
+            <Pressable style={styles.card} onPress={() => open(item)} testID="news-item">
+              <View style={styles.cardText}>
+                <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
+                  {item.title}
+                </Text>
+                <Text style={styles.cardMeta}>{`Morvela资讯部  ${changeTime(item.createDate)}`}</Text>
+              </View>
+              <Image source={{ uri: imageUrl(item.coverPic) }} style={styles.cardPicture} />
+            </Pressable>
+          )
+        }
+        ListFooterComponent={showtip ? <ListEndFooter /> : <View style={styles.footerSpace} />}
+      />
+      {loading ? <LoadingOverlay label={label} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.viewsBackgroundColor1 },
+  cover: { width: '100%', height: 210, justifyContent: 'flex-end', marginBottom: 10, backgroundColor: '#ccd' },
+  coverShade: { padding: 15, backgroundColor: 'rgba(0,0,0,0.25)' },
+  coverTitle: { color: '#fff', fontSize: 17, lineHeight: 24 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    marginHorizontal: 15,
+    marginBottom: 10,
+    padding: 12,
+    borderRadius: 6,
+  },
+  cardText: { flex: 1, justifyContent: 'space-between', marginRight: 10 },
+  cardTitle: { fontSize: 15, color: '#3E3E3E', lineHeight: 21 },
+  cardMeta: { fontSize: 11, color: '#999' },
+  cardPicture: { width: 114, height: 70, borderRadius: 4, backgroundColor: '#eee' },
+  footerSpace: { height: 30 },
+});
