@@ -180,8 +180,8 @@ const styles = StyleSheet.create({
   channelName: { fontSize: 17, color: '#333', fontWeight: '600' },
   amount: { fontSize: 30, fontWeight: 'bold', color: '#121C32', textAlign: 'center', marginTop: 10 },
   summaryRow: { flexDirection: 'row', marginTop: 8 },
-  summaryLabel: { width: 80, fontSize: 13, color: '#999' },
-  summaryValue: { flex: 1, fontSize: 13, color: '#333' },
+  summaryLabel: { width: 80, fontSize: 13, lineHeight: 18, color: '#999' },
+  summaryValue: { flex: 1, fontSize: 13, lineHeight: 18, color: '#333' },
   hint: { fontSize: 12, color: '#999', marginTop: 14, marginBottom: 6 },
   button: {
     height: 44,

@@ -359,7 +359,7 @@ const styles = StyleSheet.create({
   },
   phone: { marginTop: 30 },
   pictureRow: { flexDirection: 'row', alignItems: 'center', marginTop: 15 },
-  pictureCode: { flex: 1, marginRight: 12 },
+  pictureCode: { flex: 1, minWidth: 0, marginRight: 12 },
   picture: { width: 88, height: 34, backgroundColor: '#F7F7F7' },
   resendWrap: { alignSelf: 'flex-start', marginTop: 15, paddingVertical: 4 },
   resend: { fontSize: 12, color: '#3388FF' },
