@@ -119,13 +119,13 @@ export function loginReducer(state: LoginState, action: LoginAction): LoginState
       return { ...state, isphone: action.ok };
     case 'editPictureCode': {
       const code = stripNonDigits(action.text);
-      return { ...state, code, iscode: code !== '' };
+      return { ...state, code, iscode: true };
     }
     case 'pictureCodeChecked':
       return { ...state, iscode: action.ok };
     case 'editSmsCode': {
       const codes = stripNonDigits(action.text).slice(0, SMS_CODE_LENGTH);
-      return { ...state, codes, iscode: codes !== '' };
+      return { ...state, codes, iscode: true };
     }
     case 'clearSmsCode':
       return { ...state, codes: '' };
