@@ -1,0 +1,203 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Pressable, Text } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import { writeKey } from '@/api/KeyValueStore';
+import { Alerts } from '@/components/Alerts';
+import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
+
+import { POLL_INTERVAL_MS, Service } from '../Service';
+import { renderScreens } from './renderScreens';
+
+/* The chat screen against the sandbox: the gate, the card, the list order, sending, the
+ * poll timer and the pull for older messages. */
+
+function Elsewhere() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <Pressable testID="go-chat" onPress={() => navigation.navigate('Chat')}>
+      <Text>elsewhere</Text>
+    </Pressable>
+  );
+}
+
+function Leave() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <Pressable testID="leave" onPress={() => navigation.navigate('Elsewhere')}>
+      <Text>leave</Text>
+    </Pressable>
+  );
+}
+
+function ChatWithExit() {
+  return (
+    <>
+      <Service />
+      <Leave />
+    </>
+  );
+}
+
+beforeEach(async () => {
+  await resetSandbox();
+  await signInAsDemo();
+  act(() => Alerts.close());
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function openChat() {
+  const utils = renderScreens({ Chat: ChatWithExit, Elsewhere });
+  await waitFor(() => expect(screen.getAllByTestId(/^chat-(mine|theirs)$/)).toHaveLength(6));
+  return utils;
+}
+
+const bubbles = () =>
+  screen.getAllByTestId(/^chat-(mine|theirs)$/).map((node) => {
+    const [text] = node.findAll((n) => typeof n.props.children === 'string');
+    return `${node.props.testID === 'chat-mine' ? '>' : '<'}${String(text?.props.children ?? '')}`;
+  });
+
+it('shows the accountant card and the latest six records, oldest at the top', async () => {
+  await openChat();
+  expect(screen.getByText('所属会计：王丽华 13957112345')).toBeTruthy();
+  expect(screen.getByText('监督电话：赵建国 13867154321')).toBeTruthy();
+  const [request] = await sandboxRequests('/app/chat/getOldChatRecordList');
+  expect(request.query.row).toBe('6');
+  const shown = bubbles();
+  expect(shown.at(-1)).toBe('<温馨提醒：本月15日是申报截止日，请在10日前把本月的发票都交给我们。');
+  expect(shown[0]).toBe('<好的，李明的社保增员已提交，下月起开始缴纳。');
+  expect(shown.filter((b) => b.startsWith('>'))).toHaveLength(2);
+});
+
+it('the dialer links call the accountant and the supervisor', async () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await openChat();
+  fireEvent.press(screen.getByTestId('dial-accountant'));
+  fireEvent.press(screen.getByTestId('dial-chief'));
+  expect(open.mock.calls.map((call) => call[0])).toEqual(['tel:13957112345', 'tel:13867154321']);
+});
+
+it('without a supervisor only the accountant line shows', async () => {
+  await overrideSandbox({
+    path: '/app/chat/getAccountInfo',
+    ret: 100,
+    data: { accountingId: '30001', accountingName: '王丽华', accountingPhoneNumber: '13957112345', chiefAccountantName: '' },
+  });
+  await openChat();
+  expect(screen.getByText('所属会计：王丽华 13957112345')).toBeTruthy();
+  expect(screen.queryByText(/监督电话/)).toBeNull();
+});
+
+it('the review account sees the conversation without the card', async () => {
+  await writeKey('account', '1');
+  await openChat();
+  expect(screen.queryByTestId('accountant-card')).toBeNull();
+});
+
+it('a level without the chat menu sees only the membership panel', async () => {
+  await overrideSandbox({ path: '/app/menu/getMenusByMemberId', ret: 100, dataList: [{ id: 1 }] });
+  renderScreens({ Chat: Service });
+  expect(await screen.findByText('服务未开通，请升级会员')).toBeTruthy();
+  expect(screen.queryByTestId('chat-input')).toBeNull();
+});
+
+it('return on an empty input sends nothing', async () => {
+  await openChat();
+  fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(await sandboxRequests('/app/chat/sendMsg')).toHaveLength(0);
+});
+
+it('a sent message shows at once; the poll runs every three minutes with its record id and stops on leaving', async () => {
+  const every = jest.spyOn(global, 'setInterval');
+  const stop = jest.spyOn(global, 'clearInterval');
+  await openChat();
+  fireEvent.changeText(screen.getByTestId('chat-input'), '请问本月税款是多少？');
+  fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
+  await waitFor(() => expect(bubbles().at(-1)).toBe('>请问本月税款是多少？'));
+  expect(screen.getByTestId('chat-input').props.value).toBe('');
+
+  const [sent] = await sandboxRequests('/app/chat/sendMsg');
+  expect(sent.body).toMatchObject({ accountid: '30001', companyid: '20001', content: '请问本月税款是多少？' });
+  const polls = every.mock.calls.filter((call) => call[1] === POLL_INTERVAL_MS);
+  expect(polls).toHaveLength(1);
+  expect(POLL_INTERVAL_MS).toBe(180000);
+
+  // One tick, by hand: it asks after the record just sent.
+  const timerId = every.mock.results[every.mock.calls.indexOf(polls[0])].value;
+  await act(async () => {
+    (polls[0][0] as () => void)();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+  const [poll] = await sandboxRequests('/app/chat/getNewChatRecordList');
+  expect(Number(poll.query.recordid)).toBeGreaterThan(50036);
+
+  fireEvent.press(screen.getByTestId('leave'));
+  await waitFor(() => expect(stop).toHaveBeenCalledWith(timerId));
+});
+
+it('a refused send keeps the text and starts no poll', async () => {
+  const every = jest.spyOn(global, 'setInterval');
+  await openChat();
+  await overrideSandbox({ path: '/app/chat/sendMsg', ret: 101, msg: '会计信息有误，请刷新后重试' });
+  fireEvent.changeText(screen.getByTestId('chat-input'), '你好');
+  fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
+  await waitFor(() => expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: '会计信息有误，请刷新后重试' }));
+  expect(screen.getByTestId('chat-input').props.value).toBe('你好');
+  expect(every.mock.calls.filter((call) => call[1] === POLL_INTERVAL_MS)).toHaveLength(0);
+});
+
+it('the pull asks for ten more, and once everything is there says so without asking again', async () => {
+  await openChat();
+  const pull = () => screen.getByTestId('chat-list').props.refreshControl.props.onRefresh();
+  await act(async () => {
+    pull();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+  });
+  expect(screen.getAllByTestId(/^chat-(mine|theirs)$/)).toHaveLength(16);
+  const rows = (await sandboxRequests('/app/chat/getOldChatRecordList')).map((r) => r.query.row);
+  expect(rows).toEqual(['6', '16']);
+
+  await act(async () => {
+    pull();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+  });
+  await act(async () => {
+    pull();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+  });
+  // The demo company has 36 records: the pull for 36 still brought more, the one for 46 did not.
+  await act(async () => {
+    pull();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+  });
+  expect(Alerts.getState()).toMatchObject({ isShow: true, title: '通知', detailText: '数据加载完毕', options: ['知道了'] });
+  act(() => Alerts.close());
+  const asked = (await sandboxRequests('/app/chat/getOldChatRecordList')).length;
+  await act(async () => {
+    pull();
+  });
+  expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: '数据加载完毕' });
+  expect(await sandboxRequests('/app/chat/getOldChatRecordList')).toHaveLength(asked);
+});
+
+it('coming back reloads the latest six, and the pull after that asks for sixteen', async () => {
+  await openChat();
+  await act(async () => {
+    screen.getByTestId('chat-list').props.refreshControl.props.onRefresh();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+  });
+  fireEvent.press(screen.getByTestId('leave'));
+  fireEvent.press(await screen.findByTestId('go-chat'));
+  await waitFor(() => expect(screen.getAllByTestId(/^chat-(mine|theirs)$/)).toHaveLength(6));
+  await act(async () => {
+    screen.getByTestId('chat-list').props.refreshControl.props.onRefresh();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+  });
+  const rows = (await sandboxRequests('/app/chat/getOldChatRecordList')).map((r) => r.query.row);
+  expect(rows).toEqual(['6', '16', '6', '16']);
+});
