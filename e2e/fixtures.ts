@@ -25,6 +25,7 @@ export interface OverrideSpec {
   status?: number;
   delayMs?: number;
   broken?: boolean;
+  extra?: Record<string, unknown>;
 }
 
 export interface RecordedRequest {

@@ -20,6 +20,8 @@ export interface Override {
   status?: number;
   delayMs?: number;
   broken?: boolean;
+  /** Further envelope fields, e.g. the sign-in reply's token or ptCompanyId. */
+  extra?: Record<string, unknown>;
 }
 
 const MAX_RECORDED = 1000;
@@ -42,6 +44,9 @@ function parseOverride(body: unknown): Override | string {
   if (b.status !== undefined && !isInt(b.status, 200, 599)) return 'status must be an HTTP status';
   if (b.delayMs !== undefined && !isInt(b.delayMs, 0, MAX_DELAY_MS)) return `delayMs must be 0..${MAX_DELAY_MS}`;
   if (b.broken !== undefined && typeof b.broken !== 'boolean') return 'broken must be true or false';
+  if (b.extra !== undefined && (typeof b.extra !== 'object' || b.extra === null || Array.isArray(b.extra))) {
+    return 'extra must be a JSON object';
+  }
   return {
     path: pathOf(b.path),
     times: (b.times as number | undefined) ?? 1,
@@ -52,13 +57,14 @@ function parseOverride(body: unknown): Override | string {
     status: b.status as number | undefined,
     delayMs: b.delayMs as number | undefined,
     broken: b.broken as boolean | undefined,
+    extra: b.extra as Record<string, unknown> | undefined,
   };
 }
 
 /** Whether the override replaces the reply (otherwise it only delays the real one). */
 function replaces(o: Override): boolean {
   return (
-    o.broken === true || o.status !== undefined || o.ret !== undefined || o.msg !== undefined || o.data !== undefined || o.dataList !== undefined
+    o.broken === true || o.status !== undefined || o.ret !== undefined || o.msg !== undefined || o.data !== undefined || o.dataList !== undefined || o.extra !== undefined
   );
 }
 
@@ -96,7 +102,7 @@ export function installTestApi(app: FastifyInstance, ctx: SandboxContext): void 
     }
     const failing = status < 200 || status > 299;
     const ret = o.ret ?? (failing ? status : 100);
-    const body: Record<string, unknown> = { ret, msg: o.msg ?? (ret === 100 ? '操作成功' : '服务器繁忙,请稍后再试') };
+    const body: Record<string, unknown> = { ...o.extra, ret, msg: o.msg ?? (ret === 100 ? '操作成功' : '服务器繁忙,请稍后再试') };
     if (o.data !== undefined) body.data = o.data;
     if (o.dataList !== undefined) body.dataList = o.dataList;
     return reply.code(status).send(body);

@@ -38,6 +38,7 @@ export interface OverrideSpec {
   status?: number;
   delayMs?: number;
   broken?: boolean;
+  extra?: Record<string, unknown>;
 }
 
 /** Replaces the next replies of a path. */

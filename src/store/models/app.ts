@@ -20,7 +20,8 @@ const actions = {
   async getUserInfo(ctx: Ctx): Promise<void> {
     const reply = await ApiClient.get<Record<string, unknown>>('/app/user/getUserInfo');
     if (reply.ret !== Ret.ok) return;
-    await writePtCompanyId(reply.ptCompanyId);
+    // A reply without the field must not wipe the stored company.
+    if (reply.ptCompanyId !== undefined && reply.ptCompanyId !== null) await writePtCompanyId(reply.ptCompanyId);
     ctx.merge({ user: dataVerify(reply.data, 'object') });
   },
 
