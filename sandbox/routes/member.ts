@@ -1,0 +1,166 @@
+/**
+ * Membership renewal: the package's remaining time, the renewal cost, the membership order and its
+ * WeChat Pay / Alipay hand-offs. The home reminders and the account centre both use these paths.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import type { SandboxContext } from '../core/context';
+
+export interface MembershipState {
+  expired: boolean;
+  remind: boolean;
+  day: number;
+  renewCost: number;
+  arrears: number;
+  unclearedMonth: string;
+}
+
+interface MemberSeed {
+  renewCost: number;
+  scenarios: Record<string, MembershipState>;
+  /** Scenario of each seeded company; others start "active". */
+  companies: Record<string, string>;
+}
+
+export interface MemberOrder {
+  orderNo: string;
+  ptUserId: string;
+  ptCompanyId: string;
+  orderType: number;
+  payType: number;
+  originalPrice: number;
+  actualAmount: number;
+  memberLevelId: number | null;
+  status: 'unpaid' | 'paid';
+  createdAt: number;
+}
+
+interface MemberSlice {
+  memberships: Record<string, MembershipState>;
+  orders: MemberOrder[];
+}
+
+const RENEWAL = 0;
+const DAYS_PER_RENEWAL = 365;
+const PAY_TYPES = [0, 1];
+
+function amount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*\d+(\.\d{1,2})?\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+export function register(app: FastifyInstance, ctx: SandboxContext): void {
+  const seed = ctx.fixture<MemberSeed>('member');
+  const state = ctx.slice<MemberSlice>('member', () => {
+    const memberships: Record<string, MembershipState> = {};
+    for (const [companyId, scenario] of Object.entries(seed.companies)) {
+      memberships[companyId] = { ...seed.scenarios[scenario] };
+    }
+    return { memberships, orders: [] };
+  });
+  let orderSeq = 0;
+  ctx.onReset(() => {
+    orderSeq = 0;
+  });
+
+  const membership = (companyId: string): MembershipState => {
+    const all = state.get().memberships;
+    all[companyId] ??= { ...seed.scenarios.active };
+    return all[companyId];
+  };
+
+  const markPaid = (order: MemberOrder) => {
+    if (order.status === 'paid') return;
+    order.status = 'paid';
+    if (order.orderType === RENEWAL) {
+      const m = membership(order.ptCompanyId);
+      m.day = (m.expired ? 0 : m.day) + DAYS_PER_RENEWAL;
+      Object.assign(m, { expired: false, remind: false, arrears: 0, unclearedMonth: '', renewCost: seed.renewCost });
+    }
+    ctx.log(`member order ${order.orderNo} paid`);
+  };
+
+  ctx.route('POST', '/app/order/getCustomerRemainingTime', { auth: true }, ({ ptCompanyId }) => {
+    if (!ptCompanyId) return ctx.fail(101, '请先添加公司');
+    const { expired, remind, day } = membership(ptCompanyId);
+    return ctx.ok({ expired, remind, day });
+  });
+
+  ctx.route('POST', '/app/order/getCustomerRenewCost', { auth: true }, ({ ptCompanyId }) => {
+    if (!ptCompanyId) return ctx.fail(101, '请先添加公司');
+    const { renewCost, arrears, unclearedMonth } = membership(ptCompanyId);
+    return ctx.ok({ renewCost, arrears, unclearedMonth });
+  });
+
+  ctx.route('POST', '/app/member/order/placeOrder', { auth: true }, ({ user, ptCompanyId, body }) => {
+    if (!ptCompanyId) return ctx.fail(101, '请先添加公司');
+    const actualAmount = amount(body.actualAmount);
+    const originalPrice = amount(body.originalPrice) ?? actualAmount;
+    const payType = ctx.int(body.payType, -1);
+    const orderType = ctx.int(body.orderType, RENEWAL);
+    if (actualAmount === undefined || actualAmount <= 0) return ctx.fail(101, '订单金额有误');
+    if (!PAY_TYPES.includes(payType)) return ctx.fail(101, '请选择支付方式');
+    if (orderType === RENEWAL && actualAmount !== membership(ptCompanyId).renewCost) {
+      return ctx.fail(101, '订单金额与续费金额不符,请刷新后重试');
+    }
+    orderSeq += 1;
+    const order: MemberOrder = {
+      orderNo: `M${ctx.now()}${String(orderSeq).padStart(4, '0')}`,
+      ptUserId: user.ptUserId,
+      ptCompanyId,
+      orderType,
+      payType,
+      originalPrice: originalPrice ?? actualAmount,
+      actualAmount,
+      memberLevelId: body.memberLevelId === undefined || body.memberLevelId === null ? null : ctx.int(body.memberLevelId, 0),
+      status: 'unpaid',
+      createdAt: ctx.now(),
+    };
+    state.get().orders.push(order);
+    return ctx.ok({ orderNo: order.orderNo });
+  });
+
+  const ownOrder = (ptUserId: string, orderNo: string | undefined) =>
+    state.get().orders.find((o) => o.orderNo === orderNo && o.ptUserId === ptUserId);
+
+  ctx.route('POST', '/app/member/order/wxPayPlaceOrder', { auth: true }, ({ user, query }) => {
+    const order = ownOrder(user.ptUserId, query.orderNum);
+    if (!order) return ctx.fail(101, '订单不存在');
+    if (order.status === 'paid') return ctx.fail(101, '订单已支付');
+    const params = ctx.pay.createWechatOrder(
+      { amount: order.actualAmount, subject: '代理记账续费', orderNo: order.orderNo },
+      (result) => {
+        if (result === 'paid') markPaid(order);
+      },
+    );
+    return ctx.ok(params);
+  });
+
+  ctx.route('POST', '/app/member/order/aliPayPlaceOrder', { auth: true }, ({ user, query }) => {
+    const order = ownOrder(user.ptUserId, query.orderNum);
+    if (!order) return ctx.fail(101, '订单不存在');
+    if (order.status === 'paid') return ctx.fail(101, '订单已支付');
+    const signed = ctx.pay.createAlipayOrder(
+      { amount: order.actualAmount, subject: '代理记账续费', orderNo: order.orderNo },
+      (result) => {
+        if (result === 'paid') markPaid(order);
+      },
+    );
+    return ctx.ok(signed);
+  });
+
+  // Tests pick the reminder case of a company: a named scenario, optionally with changes.
+  if (ctx.options.testApi) {
+    app.post('/__sandbox/member/scenario', async (req, reply) => {
+      const body = (req.body ?? {}) as { ptCompanyId?: unknown; scenario?: unknown; set?: Partial<MembershipState> };
+      const companyId = typeof body.ptCompanyId === 'string' && body.ptCompanyId ? body.ptCompanyId : '20001';
+      const name = typeof body.scenario === 'string' ? body.scenario : 'active';
+      const base = seed.scenarios[name];
+      if (!base) return reply.code(400).send(ctx.fail(101, `unknown scenario ${name}`));
+      state.get().memberships[companyId] = { ...base, ...(body.set ?? {}) };
+      return ctx.ok(state.get().memberships[companyId]);
+    });
+    app.get('/__sandbox/member/orders', async () => ctx.okList(state.get().orders));
+  }
+}
