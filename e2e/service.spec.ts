@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+
+import { artifacts, expect, signInThroughLogin, test } from './fixtures';
+
+/* The service desk in the browser: an errand request reaching the chat, an answer brought
+ * by the poll, older messages by pulling at the top, and the dialer links. */
+
+const bubbles = (page: Page) => page.getByTestId(/^chat-(mine|theirs)$/);
+
+async function openChat(page: Page) {
+  await page.getByTestId('tab-Service').click();
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+  await expect(bubbles(page)).toHaveCount(6);
+}
+
+/** Scrolls the chat to its top and on past it, as a wheel or trackpad would. */
+async function pullAtTop(page: Page) {
+  const list = page.getByTestId('chat-list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('chat list not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -20000);
+  await page.waitForTimeout(150);
+  await page.mouse.wheel(0, -600);
+}
+
+test('an errand request goes from the home shortcut to the chat', async ({ page, sandbox }) => {
+  await signInThroughLogin(page);
+  await page.getByText('我要办事', { exact: true }).first().click();
+  await expect(page.getByText('领购发票（买发票）')).toBeVisible();
+  await page.screenshot({ path: `${artifacts}/service-work-menu.png` });
+
+  await page.getByText('申请发票', { exact: true }).click();
+  await expect(page.getByTestId('screen-ApplyInvoice')).toBeVisible();
+  await page.getByText('专票', { exact: true }).click();
+  await page.getByTestId('request-text').fill('下周一前开给宁波恒远贸易');
+  await page.screenshot({ path: `${artifacts}/service-apply-invoice.png` });
+  await page.getByText('提交', { exact: true }).click();
+
+  await expect(page.getByText('已成功发送给客服人员,到客服页查看')).toBeVisible();
+  const [sent] = await sandbox.requests('/app/chat/sendMsg');
+  expect(sent.body).toEqual({ accountid: '30001', companyid: '20001', content: '我需要申请:专票 下周一前开给宁波恒远贸易' });
+  expect(sent.query).toMatchObject({ token: expect.any(String), ptUserId: '10001' });
+
+  await page.getByTestId('alerts-option-0').click();
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+  await expect(bubbles(page).last()).toContainText('我需要申请:专票 下周一前开给宁波恒远贸易');
+  await expect(bubbles(page).last()).toHaveAttribute('data-testid', 'chat-mine');
+  const loads = await sandbox.requests('/app/chat/getOldChatRecordList');
+  expect(loads.at(-1)?.query).toMatchObject({ companyid: '20001', row: '6' });
+  await page.screenshot({ path: `${artifacts}/service-chat-after-request.png` });
+});
+
+test('a time-out keeps the form filled', async ({ page, sandbox }) => {
+  await signInThroughLogin(page);
+  await page.getByText('我要办事', { exact: true }).first().click();
+  await page.getByText('拿回资料（备注）', { exact: true }).click();
+  await sandbox.override({ path: '/app/chat/sendMsg', status: 500 });
+  await page.getByTestId('request-text').fill('营业执照副本');
+  await page.getByText('提交', { exact: true }).click();
+  await expect(page.getByText('请求超时,请稍后重试！')).toBeVisible();
+  await page.getByTestId('alerts-option-0').click();
+  await expect(page.getByTestId('request-text')).toHaveValue('营业执照副本');
+});
+
+test('a chat message is answered by the three-minute poll', async ({ page, sandbox }) => {
+  await page.clock.install();
+  await signInThroughLogin(page);
+  await openChat(page);
+  await expect(page.getByText('所属会计：王丽华 13957112345')).toBeVisible();
+  await expect(page.getByText('监督电话：赵建国 13867154321')).toBeVisible();
+
+  await page.getByTestId('chat-input').fill('这个月的发票什么时候能开好？');
+  await page.getByTestId('chat-input').press('Enter');
+  await expect(bubbles(page).last()).toContainText('这个月的发票什么时候能开好？');
+  await expect(page.getByTestId('chat-input')).toHaveValue('');
+
+  // The accountant answers on the server a few seconds later; the app only sees it on the next poll.
+  await page.waitForTimeout(3500);
+  await expect(bubbles(page)).toHaveCount(7);
+  expect(await sandbox.requests('/app/chat/getNewChatRecordList')).toHaveLength(0);
+
+  await page.clock.fastForward(180_000);
+  await expect(bubbles(page)).toHaveCount(8);
+  await expect(bubbles(page).last()).toHaveAttribute('data-testid', 'chat-theirs');
+  await expect(bubbles(page).last()).toContainText('发票');
+  const [poll] = await sandbox.requests('/app/chat/getNewChatRecordList');
+  expect(Number(poll.query.recordid)).toBeGreaterThan(50036);
+  await page.screenshot({ path: `${artifacts}/service-chat.png` });
+
+  // Leaving the tab stops the poll.
+  await page.getByTestId('tab-Home').click();
+  await page.clock.fastForward(400_000);
+  expect(await sandbox.requests('/app/chat/getNewChatRecordList')).toHaveLength(1);
+});
+
+test('older messages come by pulling at the top until all are there', async ({ page, sandbox }) => {
+  await signInThroughLogin(page);
+  await openChat(page);
+  await expect(page.getByText('看到了，利润比去年同期高了不少。')).toHaveCount(0);
+
+  await pullAtTop(page);
+  await expect(bubbles(page)).toHaveCount(16);
+  await expect(page.getByText('看到了，利润比去年同期高了不少。')).toBeAttached();
+
+  for (const count of [26, 36]) {
+    await page.waitForTimeout(900);
+    await pullAtTop(page);
+    await expect(bubbles(page)).toHaveCount(count);
+  }
+  await page.waitForTimeout(900);
+  await pullAtTop(page);
+  await expect(page.getByText('数据加载完毕')).toBeVisible();
+  await expect(page.getByText('知道了')).toBeVisible();
+  await page.screenshot({ path: `${artifacts}/service-chat-all-loaded.png` });
+  await page.getByText('知道了').click();
+
+  const rows = (await sandbox.requests('/app/chat/getOldChatRecordList')).map((r) => r.query.row);
+  expect(rows).toEqual(['6', '16', '26', '36', '46']);
+  await expect(page.getByText('陈总您好，我是负责贵司账务的会计王丽华，以后记账报税的事情都可以在这里找我。')).toBeAttached();
+});
+
+test('the phone icons open the dialer', async ({ page }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await signInThroughLogin(page);
+  await openChat(page);
+  await page.getByTestId('dial-accountant').click();
+  await page.getByTestId('dial-chief').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual(['tel:13957112345', 'tel:13867154321']);
+});
