@@ -1,0 +1,295 @@
+/**
+ * The mall: banners (home and mall), products by list, search and category, product detail
+ * with the customer's coupons, coupon receipt, and mall orders with their payment hand-off.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { SandboxContext } from '../core/context';
+import { pathOf } from '../core/testApi';
+import type { SandboxUser } from '../core/users';
+import { formatDateTime } from '../core/users';
+import { mallOrders, type SandboxMallOrder } from './_mallOrders';
+
+interface Spec {
+  id: number;
+  productModel: string;
+  price: number;
+  integral: number;
+}
+
+interface Product {
+  id: number;
+  productTypeId: number;
+  productName: string;
+  coverImg: string;
+  cover: { label: string; latin: string };
+  productPayType: number;
+  whetherDelivergoods: number;
+  hot: boolean;
+  index: boolean;
+  productModels: Spec[];
+  productDetail: string;
+}
+
+interface Coupon {
+  id: number;
+  couponName: string;
+  couponPrice: number;
+  fullReductionPrice: number;
+  couponStartDate: string;
+  couponEndDate: string;
+  overdue: number;
+  /** Applies to every product of these categories ... */
+  productTypeIds: number[];
+  /** ... and to these products. */
+  productIds: number[];
+}
+
+interface Receipt {
+  ptUserId: string;
+  couponId: number;
+  /** Spent on a paid order. */
+  used: boolean;
+}
+
+interface Banner {
+  type: number;
+  advertisementImg: string;
+  outUrl: string;
+  label: string;
+  latin: string;
+}
+
+interface MallState {
+  products: Product[];
+  coupons: Coupon[];
+  receipts: Receipt[];
+  banners: Banner[];
+}
+
+const CATEGORY_COLOURS: Record<number, [string, string]> = {
+  1: ['#3388FF', '#6FB6FF'],
+  2: ['#FF8A4C', '#FFC36B'],
+  3: ['#E0B550', '#FAD378'],
+  4: ['#7B61FF', '#B69CFF'],
+  5: ['#1FB58F', '#7FE0B6'],
+};
+
+const ADVERTISEMENT_PATH = '/app/advertisement/getAppAdvertisement';
+const MALL_BANNER_TYPE = 1;
+const MONEY_TYPES = new Set([0, 2]);
+const POINTS_TYPES = new Set([1, 2]);
+const PHONE = /^1[3-9]\d{9}$/;
+
+const blank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
+const sameMoney = (a: number, b: number) => Math.abs(a - b) < 0.005;
+
+export function register(app: FastifyInstance, ctx: SandboxContext): void {
+  const mall = ctx.slice<MallState>('mall', () => ctx.fixture<MallState>('mall'));
+  const orders = mallOrders(ctx);
+  let orderSeq = 0;
+  ctx.onReset(() => {
+    orderSeq = 0;
+  });
+
+  // Pictures: product covers, their description pictures and the banners.
+  for (const product of ctx.fixture<MallState>('mall').products) {
+    const [from, to] = CATEGORY_COLOURS[product.productTypeId] ?? CATEGORY_COLOURS[1];
+    ctx.img(product.coverImg, { ...product.cover, w: 400, h: 400, from, to });
+    ctx.img(`sandbox/product-${product.id}-detail.png`, { ...product.cover, w: 750, h: 420, from: to, to: from, shape: 'wave' });
+  }
+  for (const banner of ctx.fixture<MallState>('mall').banners) {
+    ctx.img(banner.advertisementImg, { label: banner.label, latin: banner.latin, w: 750, h: 260 });
+  }
+
+  const state = () => mall.get();
+  const productById = (id: unknown) => state().products.find((p) => p.id === ctx.int(id, -1));
+
+  const card = (product: Product) => ({
+    id: product.id,
+    productName: product.productName,
+    coverImg: product.coverImg,
+    productPayType: product.productPayType,
+    whetherDelivergoods: product.whetherDelivergoods,
+    productTypeId: product.productTypeId,
+    floorPrice: Math.min(...product.productModels.map((s) => s.price)),
+    lowestIntegral: Math.min(...product.productModels.map((s) => s.integral)),
+  });
+
+  // The paged product lists; "lastPage" is 0 when nothing matches.
+  const productPage = (list: Product[], query: Record<string, string | undefined>) => {
+    let rows = list;
+    if (!blank(query.whetherDelivergoods)) rows = rows.filter((p) => p.whetherDelivergoods === ctx.int(query.whetherDelivergoods, -1));
+    if (!blank(query.productTypeId)) rows = rows.filter((p) => p.productTypeId === ctx.int(query.productTypeId, -1));
+    if (!blank(query.productName)) {
+      const words = String(query.productName).trim().toLowerCase();
+      rows = rows.filter((p) => p.productName.toLowerCase().includes(words));
+    }
+    const page = ctx.page(rows.map(card), query.pageNum, query.pageSize);
+    return ctx.ok({ ...page, lastPage: rows.length === 0 ? 0 : page.lastPage });
+  };
+
+  const appliesTo = (coupon: Coupon, product: Product) =>
+    coupon.productTypeIds.includes(product.productTypeId) || coupon.productIds.includes(product.id);
+  const receiptOf = (user: SandboxUser | undefined, couponId: number) =>
+    user ? state().receipts.find((r) => r.ptUserId === user.ptUserId && r.couponId === couponId) : undefined;
+
+  // The advertisement path belongs to the home area, which answers its own type 0; the mall's
+  // banners (type 1) are answered here, after the test API has logged or overridden the call.
+  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (reply.sent || pathOf(req.url) !== ADVERTISEMENT_PATH) return;
+    const query = req.query as Record<string, unknown>;
+    if (ctx.int(query.type, -1) !== MALL_BANNER_TYPE) return;
+    const banners = state()
+      .banners.filter((b) => b.type === MALL_BANNER_TYPE)
+      .map(({ advertisementImg, outUrl, type }) => ({ advertisementImg, outUrl, type }));
+    await reply.send(ctx.okList(banners));
+  });
+
+  ctx.route('GET', '/app/product/getShopMallHotProducts', { auth: false }, ({ query }) =>
+    productPage(state().products.filter((p) => p.hot), query),
+  );
+  ctx.route('GET', '/app/product/getShopMallIndexProducts', { auth: false }, ({ query }) =>
+    productPage(state().products.filter((p) => p.index), query),
+  );
+  ctx.route('GET', '/app/product/getShopMallProducts', { auth: false }, ({ query }) => productPage(state().products, query));
+
+  ctx.route('GET', '/app/product/getProductDetail', { auth: false }, ({ query, user }) => {
+    const product = productById(query.productId);
+    if (!product) return ctx.fail(101, '商品不存在或已下架');
+    // Usable for this customer: received, unspent and valid. Everything else that belongs to
+    // the product (not yet received, expired) is listed as unavailable; spent ones are left out.
+    const available: unknown[] = [];
+    const unavailable: unknown[] = [];
+    for (const coupon of state().coupons.filter((c) => appliesTo(c, product))) {
+      const receipt = receiptOf(user, coupon.id);
+      if (receipt?.used) continue;
+      const { productTypeIds: _types, productIds: _ids, ...shown } = coupon;
+      const record = { ...shown, isReceive: receipt ? 1 : 0 };
+      if (receipt && coupon.overdue === 0) available.push(record);
+      else unavailable.push(record);
+    }
+    const { cover: _cover, hot: _hot, index: _index, ...detail } = product;
+    return ctx.ok({ ...card(product), ...detail, availableProductCoupons: available, unavailableProductCoupons: unavailable });
+  });
+
+  ctx.route('GET', '/app/coupon/receiveCoupon', { auth: true }, ({ query, user }) => {
+    const coupon = state().coupons.find((c) => c.id === ctx.int(query.couponId, -1));
+    if (!coupon) return ctx.fail(101, '优惠券不存在');
+    if (coupon.overdue !== 0) return ctx.fail(101, '优惠券已过期');
+    if (receiptOf(user, coupon.id)) return ctx.fail(101, '您已领取过该优惠券');
+    state().receipts.push({ ptUserId: user.ptUserId, couponId: coupon.id, used: false });
+    ctx.log(`${user.userName} received coupon ${coupon.couponName}`);
+    return ctx.ok(undefined, { msg: '领取成功' });
+  });
+
+  const nextOrderNo = () => {
+    orderSeq += 1;
+    return `SO${formatDateTime(ctx.now()).replace(/\D/g, '')}${String(orderSeq).padStart(4, '0')}`;
+  };
+
+  const markPaid = (order: SandboxMallOrder, payType: number) => {
+    order.paid = true;
+    order.payType = payType;
+    order.payDate = formatDateTime(ctx.now());
+    const receipt = state().receipts.find((r) => r.ptUserId === order.ptUserId && r.couponId === Number(order.couponId));
+    if (receipt) receipt.used = true;
+  };
+
+  ctx.route('POST', '/app/order/placeOrder', { auth: true }, ({ body, user }) => {
+    const product = productById(body.productId);
+    if (!product) return ctx.fail(101, '商品不存在或已下架');
+    const spec = product.productModels.find((s) => s.id === ctx.int(body.productModelId, -1));
+    if (!spec) return ctx.fail(101, '请选择商品规格');
+    const qty = ctx.int(body.productQty, 0, 1, 9999);
+    if (qty === 0) return ctx.fail(101, '购买数量有误');
+    const payType = ctx.int(body.payType, -1, 0, 2);
+    const points = payType === 2;
+    if (payType < 0 || !(points ? POINTS_TYPES : MONEY_TYPES).has(product.productPayType)) {
+      return ctx.fail(101, '该商品不支持此支付方式');
+    }
+    const goods = product.whetherDelivergoods === 1;
+    if (goods && (blank(body.userName) || !PHONE.test(String(body.userPhone ?? '')) || blank(body.userAddress))) {
+      return ctx.fail(101, '请先完善收货地址');
+    }
+    if (!goods && (blank(body.province) || blank(body.city))) return ctx.fail(101, '请选择服务城市');
+    if (!sameMoney(Number(body.originalPrice), spec.price * qty)) return ctx.fail(101, '订单金额有误，请刷新后重试');
+
+    let couponId: number | string = '';
+    let preferentialAmount = 0;
+    if (!points && !blank(body.couponId) && ctx.int(body.couponId, 0) !== 0) {
+      const coupon = state().coupons.find((c) => c.id === ctx.int(body.couponId, -1));
+      const receipt = coupon ? receiptOf(user, coupon.id) : undefined;
+      if (!coupon || !receipt || receipt.used || coupon.overdue !== 0 || !appliesTo(coupon, product) || coupon.fullReductionPrice > spec.price * qty) {
+        return ctx.fail(101, '优惠券不可用');
+      }
+      couponId = coupon.id;
+      preferentialAmount = coupon.couponPrice;
+    }
+
+    const integral = spec.integral * qty;
+    if (points && user.integral < integral) return ctx.fail(101, `积分不足，当前可用积分${user.integral}`);
+
+    const now = formatDateTime(ctx.now());
+    const all = orders.get().orders;
+    const order: SandboxMallOrder = {
+      id: all.reduce((max, o) => Math.max(max, o.id), 90000) + 1,
+      orderNo: nextOrderNo(),
+      ptUserId: user.ptUserId,
+      orderState: 0,
+      orderType: product.whetherDelivergoods,
+      productId: product.id,
+      productModelId: spec.id,
+      productImg: product.coverImg,
+      productName: product.productName,
+      productModelName: spec.productModel,
+      productQty: qty,
+      productPrice: points ? spec.integral : spec.price,
+      productTotalPrice: points ? integral : spec.price * qty,
+      preferentialAmount,
+      actualAmount: points ? 0 : Math.max(0, Number(body.actualAmount) || 0),
+      couponId,
+      payType,
+      paid: false,
+      payDate: '',
+      orderStateDate: '',
+      userAddress: goods ? String(body.userAddress) : '',
+      userName: goods ? String(body.userName) : '',
+      userPhone: goods ? String(body.userPhone) : '',
+      addressCodes: goods ? String(body.addressCodes ?? '') : '',
+      province: goods ? '' : String(body.province),
+      city: goods ? '' : String(body.city),
+      createDate: now,
+    };
+    all.push(order);
+    if (points) {
+      user.integral -= integral;
+      markPaid(order, 2);
+      ctx.log(`${user.userName} exchanged ${integral} points for ${product.productName}`);
+    }
+    return ctx.ok({ orderNo: order.orderNo });
+  });
+
+  const unpaidOrder = (user: SandboxUser, orderNum: unknown) =>
+    orders.get().orders.find((o) => o.orderNo === String(orderNum ?? '') && o.ptUserId === user.ptUserId);
+
+  ctx.route('POST', '/app/order/wxPayPlaceOrder', { auth: true }, ({ query, user }) => {
+    const order = unpaidOrder(user, query.orderNum);
+    if (!order || order.payType === 2) return ctx.fail(101, '订单不存在');
+    if (order.paid) return ctx.fail(101, '该订单已支付');
+    const params = ctx.pay.createWechatOrder({ amount: order.actualAmount, subject: order.productName, orderNo: order.orderNo }, (result) => {
+      if (result === 'paid' && !order.paid) markPaid(order, 0);
+    });
+    return ctx.ok(params);
+  });
+
+  ctx.route('POST', '/app/order/aliPayPlaceOrder', { auth: true }, ({ query, user }) => {
+    const order = unpaidOrder(user, query.orderNum);
+    if (!order || order.payType === 2) return ctx.fail(101, '订单不存在');
+    if (order.paid) return ctx.fail(101, '该订单已支付');
+    const text = ctx.pay.createAlipayOrder({ amount: order.actualAmount, subject: order.productName, orderNo: order.orderNo }, (result) => {
+      if (result === 'paid' && !order.paid) markPaid(order, 1);
+    });
+    return ctx.ok(text);
+  });
+}
