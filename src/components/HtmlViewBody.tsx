@@ -50,8 +50,20 @@ function isSafeAddress(name: string, value: string): boolean {
   return name === 'src' ? SAFE_SRC.test(compact) : SAFE_LINK.test(compact);
 }
 
+// The parser gives script and style elements node types of their own, which
+// the engine's tag filter does not see (their text would leak into the page);
+// they are kept as empty elements instead and never drawn.
+const RAW_TEXT_TAGS = new Set(['script', 'style']);
+const IGNORED_TAGS = DROPPED_TAGS.filter((tag) => !RAW_TEXT_TAGS.has(tag));
+const DROPPED = new Set(DROPPED_TAGS);
+
 /** Strips handlers and unsafe addresses from every element as it is parsed. */
 export function sanitiseElement(element: Element): void {
+  if (DROPPED.has(String(element.name).toLowerCase())) {
+    element.children = [];
+    element.attribs = {};
+    return;
+  }
   for (const name of Object.keys(element.attribs)) {
     const lower = name.toLowerCase();
     if (lower.startsWith('on')) {
@@ -77,7 +89,7 @@ const renderersProps = { a: { onPress: openSafeLink } };
 
 function toHtmlNode(node: Node): HtmlNode | null {
   if (isDomText(node)) return { kind: 'text', text: node.data };
-  if (isDomElement(node)) {
+  if (isDomElement(node) && !DROPPED.has(node.name.toLowerCase())) {
     return {
       kind: 'element',
       name: node.name,
@@ -122,7 +134,7 @@ export function HtmlViewBody({ html, width, renderNode, imageStyle, baseStyle, t
   return (
     <View testID={testID ?? 'html-view'}>
       <TRenderEngineProvider
-        ignoredDomTags={DROPPED_TAGS}
+        ignoredDomTags={IGNORED_TAGS}
         domVisitors={domVisitors}
         baseStyle={baseStyle}
         tagsStyles={tagsStyles}

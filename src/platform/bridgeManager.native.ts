@@ -10,10 +10,9 @@ interface NativeBridgeManager {
 
 // Android builds carry the app's BridgeManager module, which reads the
 // installed package's version; iOS reports the fixed release text.
-const native = NativeModules.BridgeManager as NativeBridgeManager | undefined;
-
 export const BridgeManager: BridgeManagerModule = {
   getAppVersion(callback) {
+    const native = NativeModules.BridgeManager as NativeBridgeManager | undefined;
     if (Platform.OS === 'android' && native && typeof native.getAppVersion === 'function') {
       native.getAppVersion((version) => callback(String(version)));
       return;

@@ -121,6 +121,7 @@ export function NewsList() {
   return (
     <View style={styles.page} testID="screen-NewsList">
       <FlatList
+        testID="news-list"
         data={articles}
         keyExtractor={(item, index) => `${String(item.id ?? '')}-${index}`}
         onScroll={onScroll}

@@ -1,0 +1,121 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createAppStore } from '@/store/models';
+import { StoreProvider } from '@/store/ModelStore';
+import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
+
+import { NewsList } from '../NewsList';
+
+const Stack = createStackNavigator();
+
+let store: ReturnType<typeof createAppStore>;
+
+function showNewsList() {
+  store = createAppStore();
+  render(
+    <StoreProvider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="NewsList" component={NewsList} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StoreProvider>,
+  );
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+async function until(check: () => boolean, what: string) {
+  for (let i = 0; i < 150; i += 1) {
+    if (check()) return;
+    await wait(20);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** A scroll event with the visible bottom at the end of the content. */
+function reachEnd() {
+  fireEvent.scroll(screen.getByTestId('news-list'), {
+    nativeEvent: { contentOffset: { y: 1000 }, layoutMeasurement: { height: 800 }, contentSize: { height: 1800 } },
+  });
+}
+
+const pagesAsked = async () => (await sandboxRequests('/app/article/findArticleList')).map((r) => r.query.pageNum);
+// The list is virtualised, so the loaded count is read from the model.
+const items = () => (store.model('home').getState() as { articleList?: unknown[] }).articleList?.length ?? 0;
+const overlay = () => screen.queryByTestId('loading-overlay');
+
+beforeEach(async () => {
+  await resetSandbox();
+  await signInAsDemo();
+});
+
+describe('NewsList paging', () => {
+  it('loads a page per end reached, ignores end events while loading, and ends with the footer', async () => {
+    showNewsList();
+    await until(() => items() === 6, 'the first page');
+    expect(screen.getAllByTestId('news-item').length).toBeGreaterThanOrEqual(6);
+
+    reachEnd();
+    expect(overlay()).toBeTruthy();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    reachEnd();
+    reachEnd();
+    await until(() => items() === 12, 'the second page');
+    expect(overlay()).toBeTruthy();
+    await wait(550);
+    expect(overlay()).toBeNull();
+
+    reachEnd();
+    await until(() => items() === 16, 'the third page');
+    await wait(550);
+    expect(screen.queryByText('- 数据已加载完毕 -')).toBeNull();
+
+    reachEnd();
+    expect(screen.getByText('- 数据已加载完毕 -')).toBeTruthy();
+    expect(await pagesAsked()).toEqual(['1', '2', '3']);
+  });
+
+  it('with a single page, reaching the end shows the footer without a request', async () => {
+    await overrideSandbox({
+      path: '/app/article/findArticleList',
+      ret: 100,
+      data: { list: [{ id: 1, title: '唯一一篇', coverPic: 'sandbox/news/cover01.png', createDate: '2025-01-01 08:00:00' }], lastPage: 1 },
+    });
+    showNewsList();
+    await until(() => items() === 1, 'the only page');
+    await wait(30);
+    reachEnd();
+    expect(screen.getByText('- 数据已加载完毕 -')).toBeTruthy();
+    expect(await pagesAsked()).toEqual(['1']);
+  });
+
+  it('a failed page hides the overlay at once and is offered again', async () => {
+    showNewsList();
+    await until(() => items() === 6, 'the first page');
+    await overrideSandbox({ path: '/app/article/findArticleList', status: 500 });
+    reachEnd();
+    await until(() => overlay() === null, 'the overlay to go');
+    reachEnd();
+    await until(() => items() === 12, 'the second page on the second try');
+    expect(await pagesAsked()).toEqual(['1', '2', '2']);
+  });
+
+  it('a refused page is skipped after the pause', async () => {
+    showNewsList();
+    await until(() => items() === 6, 'the first page');
+    await overrideSandbox({ path: '/app/article/findArticleList', ret: 101, msg: 'busy' });
+    reachEnd();
+    await wait(600);
+    expect(overlay()).toBeNull();
+    reachEnd();
+    await until(() => items() === 10, 'page three (four articles)');
+    expect(await pagesAsked()).toEqual(['1', '2', '3']);
+  });
+});
