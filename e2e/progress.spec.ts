@@ -44,6 +44,8 @@ test('an order card opens its steps and closes again', async ({ page, sandbox })
   const card = page.getByTestId('order-70002');
   await expect(card).toContainText('送回营业执照正副本');
   await expect(card).toContainText('待办单');
+  await expect(card).toContainText('办理中');
+  await expect(card.getByTestId('dial-clerk')).toHaveAttribute('href', 'tel:13666254789');
   await card.getByTestId('order-progress').click();
   await expect(card.getByTestId('progress-steps')).toBeVisible();
   await expect(card.getByTestId('progress-step-2-current')).toContainText('分配办事人员');

@@ -120,20 +120,9 @@ test('older messages come by pulling at the top until all are there', async ({ p
   await expect(page.getByText('陈总您好，我是负责贵司账务的会计王丽华，以后记账报税的事情都可以在这里找我。')).toBeAttached();
 });
 
-test('the phone icons open the dialer', async ({ page }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+test('the phone icons are dialer links', async ({ page }) => {
   await signInThroughLogin(page);
   await openChat(page);
-  await page.getByTestId('dial-accountant').click();
-  await page.getByTestId('dial-chief').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-    .toEqual(['tel:13957112345', 'tel:13867154321']);
+  await expect(page.getByTestId('dial-accountant')).toHaveAttribute('href', 'tel:13957112345');
+  await expect(page.getByTestId('dial-chief')).toHaveAttribute('href', 'tel:13867154321');
 });

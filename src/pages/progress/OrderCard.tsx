@@ -1,8 +1,9 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { memo } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProgressSteps } from '@/components/ProgressSteps';
+import { DialLink } from '@/pages/service/DialLink';
 import type { BookkeepingProgress, FieldOrder } from '@/store/models/progress';
 
 /** Text shown after "办理进度", by processing state. */
@@ -14,16 +15,6 @@ export function processStateText(state: unknown): string {
 
 export function workDate(workTime: unknown): string {
   return typeof workTime === 'string' ? workTime.split(' ')[0] : '';
-}
-
-async function dial(phone: string | undefined): Promise<void> {
-  if (!phone) return;
-  const url = `tel:${phone}`;
-  try {
-    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-  } catch {
-    // no dialer on this device
-  }
 }
 
 export interface OrderCardProps {
@@ -48,10 +39,10 @@ export const OrderCard = memo(function OrderCard({ order, index, expanded, detai
       <View style={styles.clerkLine}>
         <AntDesign name="user" size={14} color="#999" />
         <Text style={styles.clerk}>{order.clerk ?? ''}</Text>
-        <Pressable style={styles.phone} onPress={() => void dial(order.clerkPhone)} hitSlop={8} testID="dial-clerk">
+        <DialLink phone={order.clerkPhone} onlyIfSupported style={styles.phone} testID="dial-clerk">
           <Text style={styles.phoneText}>{order.clerkPhone ?? ''}</Text>
           <AntDesign name="phone" size={14} color="#1991E8" />
-        </Pressable>
+        </DialLink>
       </View>
       <Text style={styles.label}>办理事项</Text>
       <Text style={styles.matter}>{order.matter ?? ''}</Text>
@@ -59,10 +50,10 @@ export const OrderCard = memo(function OrderCard({ order, index, expanded, detai
         style={styles.progressRow}
         onPress={() => onToggle(index, order)}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         testID="order-progress"
       >
-        <Text style={styles.label}>办理进度</Text>
+        <Text style={styles.progressLabel}>办理进度</Text>
         <Text style={styles.processState}>{processStateText(order.processState)}</Text>
         <AntDesign name={expanded ? 'caret-up' : 'caret-down'} size={12} color="#999" />
       </Pressable>
@@ -102,6 +93,14 @@ const styles = StyleSheet.create({
   phoneText: { fontSize: 14, color: '#1991E8', marginRight: 4 },
   label: { fontSize: 13, color: '#999', marginTop: 12 },
   matter: { fontSize: 15, color: '#333', marginTop: 4 },
-  progressRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 12 },
-  processState: { fontSize: 14, color: '#333', marginTop: 12, marginLeft: 10, marginRight: 6, flex: 1 },
+  progressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#eee',
+  },
+  progressLabel: { fontSize: 13, color: '#999' },
+  processState: { fontSize: 14, color: '#333', marginLeft: 10, marginRight: 6, flex: 1 },
 });

@@ -222,7 +222,7 @@ export function Progress() {
               style={[styles.tab, tab === index && styles.tabSelected]}
               onPress={() => void onTabPress(index)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === index }}
+              aria-selected={tab === index}
               testID={`progress-tab-${index}`}
             >
               <Text style={[styles.tabText, tab === index && styles.tabTextSelected]}>{label}</Text>

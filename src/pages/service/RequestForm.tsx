@@ -84,7 +84,7 @@ export function RequestForm({ route }: RequestFormProps) {
                 style={[styles.choice, index === form.choices.length - 1 && styles.lastChoice]}
                 onPress={() => toggle(index)}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: ticked[index] }}
+                aria-checked={ticked[index]}
                 testID={`choice-${index}`}
               >
                 <Text style={styles.choiceText}>{choice.label}</Text>
@@ -137,7 +137,16 @@ const styles = StyleSheet.create({
   choiceText: { fontSize: 15, color: '#333' },
   textGroup: { paddingRight: 15, paddingVertical: 12 },
   textLabel: { fontSize: 15, color: '#333' },
-  input: { minHeight: 120, marginTop: 8, fontSize: 14, color: '#333', padding: 0 },
+  input: {
+    minHeight: 120,
+    marginTop: 8,
+    fontSize: 14,
+    lineHeight: 20,
+    color: '#333',
+    padding: 10,
+    borderRadius: 4,
+    backgroundColor: '#F7F8FA',
+  },
   button: { alignItems: 'center', justifyContent: 'center' },
   busy: { opacity: 0.7 },
 });

@@ -5,11 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   KeyboardAvoidingView,
-  Linking,
-  Platform,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -27,7 +23,9 @@ import { Alerts } from '@/components/Alerts';
 import { useModel, useStore } from '@/store/ModelStore';
 import { serviceModel, type AccountInfo, type ChatRecord, type ServiceState } from '@/store/models/service';
 
+import { ChatBubble } from './ChatBubble';
 import { drawsOwnPullIndicator, usePullAtTop } from './chatPull';
+import { DialLink } from './DialLink';
 import { useStatusBarOnFocus } from './useStatusBarOnFocus';
 
 /** New records are asked for every three minutes, only after the customer has written. */
@@ -37,18 +35,10 @@ const ROWS_PER_PULL = 10;
 const SCROLL_AFTER_FOCUS_MS = 2000;
 const REFRESH_HIDE_MS = 500;
 
-const serviceAvatar = require('../../../assets/images/kefutou.png');
 const defaultAvatar = require('../../../assets/images/touxiang.png');
 
 function hasFields(record: object | null | undefined): record is AccountInfo {
   return !!record && Object.keys(record).length > 0;
-}
-
-function dial(phone: string | undefined): void {
-  if (!phone) return;
-  Linking.openURL(`tel:${phone}`).catch(() => {
-    // no dialer on this device
-  });
 }
 
 function showAllLoaded(): void {
@@ -222,19 +212,7 @@ export function Service() {
   const logoSource = useMemo(() => (logo ? { uri: imageUrl(logo) } : defaultAvatar), [logo]);
 
   const renderItem: ListRenderItem<Row> = useCallback(
-    ({ item }) => {
-      const mine = item.record.whoMsg === 0;
-      return (
-        <View style={[styles.message, mine ? styles.mine : styles.theirs]} testID={mine ? 'chat-mine' : 'chat-theirs'}>
-          <Image source={mine ? logoSource : serviceAvatar} style={styles.avatar} />
-          <View style={[styles.bubble, mine ? styles.mineBubble : styles.theirBubble, { maxWidth: bubbleMax }]}>
-            <Text style={[styles.messageText, mine && styles.mineText]} selectable>
-              {String(item.record.content ?? '')}
-            </Text>
-          </View>
-        </View>
-      );
-    },
+    ({ item }) => <ChatBubble record={item.record} ownAvatar={logoSource} maxWidth={bubbleMax} />,
     [bubbleMax, logoSource],
   );
 
@@ -251,7 +229,8 @@ export function Service() {
   return (
     <KeyboardAvoidingView
       style={AppStyles.container}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      // Edge-to-edge windows no longer shrink for the keyboard, so the input row is lifted on both systems.
+      behavior="padding"
       keyboardVerticalOffset={headerHeight}
       testID="screen-Service"
     >
@@ -261,30 +240,18 @@ export function Service() {
             <Text style={styles.cardText} numberOfLines={1}>
               所属会计：{accountInfo.accountingName ?? ''} {accountInfo.accountingPhoneNumber ?? ''}
             </Text>
-            <Pressable
-              onPress={() => dial(accountInfo.accountingPhoneNumber)}
-              hitSlop={10}
-              accessibilityRole="button"
-              accessibilityLabel="拨打会计电话"
-              testID="dial-accountant"
-            >
+            <DialLink phone={accountInfo.accountingPhoneNumber} accessibilityLabel="拨打会计电话" testID="dial-accountant">
               <AntDesign name="phone" size={18} color="#3E8EFF" />
-            </Pressable>
+            </DialLink>
           </View>
           {accountInfo.chiefAccountantName ? (
             <View style={[styles.cardLine, styles.cardSecond]}>
               <Text style={styles.cardText} numberOfLines={1}>
                 监督电话：{accountInfo.chiefAccountantName} {accountInfo.chiefAccountantPhoneNumber ?? ''}
               </Text>
-              <Pressable
-                onPress={() => dial(accountInfo.chiefAccountantPhoneNumber)}
-                hitSlop={10}
-                accessibilityRole="button"
-                accessibilityLabel="拨打监督电话"
-                testID="dial-chief"
-              >
+              <DialLink phone={accountInfo.chiefAccountantPhoneNumber} accessibilityLabel="拨打监督电话" testID="dial-chief">
                 <AntDesign name="phone" size={18} color="#3E8EFF" />
-              </Pressable>
+              </DialLink>
             </View>
           ) : null}
         </View>
@@ -354,15 +321,6 @@ const styles = StyleSheet.create({
   listContent: { paddingTop: 10 },
   pullSpinner: { paddingVertical: 10 },
   endMarker: { height: 1 },
-  message: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, marginBottom: 14 },
-  mine: { flexDirection: 'row-reverse' },
-  theirs: {},
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eee' },
-  bubble: { marginHorizontal: 10, paddingHorizontal: 12, paddingVertical: 9, borderRadius: 6 },
-  theirBubble: { backgroundColor: '#fff' },
-  mineBubble: { backgroundColor: '#3E8EFF' },
-  messageText: { fontSize: 15, lineHeight: 21, color: '#333' },
-  mineText: { color: '#fff' },
   inputRow: {
     backgroundColor: '#fff',
     paddingHorizontal: 12,

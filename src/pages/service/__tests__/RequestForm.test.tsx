@@ -15,7 +15,7 @@ import { GiveBill } from '../GiveBill';
 import { ReduceSecurity } from '../ReduceSecurity';
 import { REQUEST_FORMS, type RequestFormRoute } from '../requestForms';
 import { TakeData } from '../TakeData';
-import { renderScreens } from './renderScreens';
+import { renderScreens } from '../__testing__/renderScreens';
 
 /* Every request form against the sandbox: the message it composes, its refusal, the
  * success dialog, the double-tap guard and what stays after a failure. */

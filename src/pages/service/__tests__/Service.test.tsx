@@ -4,10 +4,11 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 
 import { writeKey } from '@/api/KeyValueStore';
 import { Alerts } from '@/components/Alerts';
+import type { ServiceState } from '@/store/models/service';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
 import { POLL_INTERVAL_MS, Service } from '../Service';
-import { renderScreens } from './renderScreens';
+import { renderScreens } from '../__testing__/renderScreens';
 
 /* The chat screen against the sandbox: the gate, the card, the list order, sending, the
  * poll timer and the pull for older messages. */
@@ -200,4 +201,14 @@ it('coming back reloads the latest six, and the pull after that asks for sixteen
   });
   const rows = (await sandboxRequests('/app/chat/getOldChatRecordList')).map((r) => r.query.row);
   expect(rows).toEqual(['6', '16', '6', '16']);
+});
+
+it('a long conversation is drawn only around what is on screen', async () => {
+  const thousand = Array.from({ length: 1000 }, (_, i) => ({ id: 100000 - i, whoMsg: i % 3 === 0 ? 0 : 1, content: `消息${1000 - i}` }));
+  await overrideSandbox({ path: '/app/chat/getOldChatRecordList', ret: 100, dataList: thousand });
+  const { store } = renderScreens({ Chat: Service });
+  await waitFor(() => expect(store.model<ServiceState>('service').getState().oldChatMsg).toHaveLength(1000));
+  const drawn = screen.getAllByTestId(/^chat-(mine|theirs)$/).length;
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(200);
 });

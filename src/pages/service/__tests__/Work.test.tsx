@@ -9,7 +9,7 @@ import { BuySecurity } from '../BuySecurity';
 import { WORK_MENU } from '../menuItems';
 import { AddSecurity } from '../AddSecurity';
 import { Work } from '../Work';
-import { renderScreens } from './renderScreens';
+import { renderScreens } from '../__testing__/renderScreens';
 
 /* The errand menu: direct requests after a confirmation, and the ways into the forms. */
 
