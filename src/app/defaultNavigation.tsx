@@ -1,6 +1,6 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Platform } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { BackIcon } from './BackIcon';
 
@@ -27,11 +27,9 @@ export const defaultNavigation: StackNavigationOptions = {
   headerStyle,
   headerTintColor: '#333',
   headerTitleAlign: 'center',
-  headerTitleStyle: { fontSize: 16, fontWeight: 'normal', flex: 1, textAlign: 'center' },
-  headerTitleContainerStyle: {
-    left: Platform.OS === 'ios' ? 70 : 56,
-    right: Platform.OS === 'ios' ? 70 : 56,
-  },
+  headerTitleStyle: { fontSize: 16, fontWeight: 'normal', textAlign: 'center' },
+  // The centred title keeps clear of the back arrow and any right-hand button.
+  headerTitleContainerStyle: { maxWidth: Math.max(0, Dimensions.get('window').width - 2 * (Platform.OS === 'ios' ? 70 : 56)) },
 };
 
 /** Options of a screen with a fixed title. */
