@@ -3,7 +3,7 @@ import type { StackRoute, TabRoute } from '@/app/routeTypes';
 
 import { CompanyDetail } from './CompanyDetail';
 import { CompanyMapDetail } from './CompanyMapDetail';
-import { darkHeader, whiteHeader } from './headers';
+import { darkHeader, ownScroll, whiteHeader } from './headers';
 import { FreeAccount } from './FreeAccount';
 import { Home } from './Home';
 import { NearCompanies } from './NearCompanies';
@@ -21,11 +21,11 @@ function paramTitle(route: { params?: object }): string {
 
 /** Screens of this area pushed on the root stack. */
 export const homeRoutes: StackRoute[] = [
-  { name: 'NewsList', component: NewsList, options: titled('新闻列表') },
+  { name: 'NewsList', component: NewsList, options: titled('新闻列表', ownScroll) },
   { name: 'NewsDetail', component: NewsDetail, options: ({ route }) => titled(paramTitle(route), whiteHeader) },
-  { name: 'FreeAccount', component: FreeAccount, options: titled('免费代账') },
-  { name: 'NearCompanies', component: NearCompanies, options: titled('附近公司') },
+  { name: 'FreeAccount', component: FreeAccount, options: titled('免费代账', ownScroll) },
+  { name: 'NearCompanies', component: NearCompanies, options: titled('附近公司', ownScroll) },
   { name: 'CompanyDetail', component: CompanyDetail, options: titled('', darkHeader) },
   { name: 'CompanyMapDetail', component: CompanyMapDetail, options: ({ route }) => titled(paramTitle(route), darkHeader) },
-  { name: 'Share', component: Share, options: titled('') },
+  { name: 'Share', component: Share, options: titled('', ownScroll) },
 ];

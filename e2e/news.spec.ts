@@ -1,0 +1,84 @@
+import { artifacts, expect, signInThroughLogin, test } from './fixtures';
+
+test('the news list pages to its end and shows "- 数据已加载完毕 -"', async ({ page, sandbox }) => {
+  await signInThroughLogin(page);
+  await page.getByTestId('home-more-news').click();
+  const list = page.getByTestId('news-list');
+  await expect(page.getByText('新闻列表')).toBeVisible();
+  await expect(list.getByTestId('news-item').first()).toBeVisible();
+  await page.screenshot({ path: `${artifacts}/news-list.png` });
+
+  const footer = page.getByText('- 数据已加载完毕 -');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 15 && !(await footer.isVisible()); i += 1) {
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(700);
+  }
+  await expect(footer).toBeVisible();
+  // Every page once, in order: end events during a load do not fetch it again.
+  const pages = (await sandbox.requests('/app/article/findArticleList'))
+    .filter((r) => r.query.pageSize === '6')
+    .map((r) => r.query.pageNum);
+  expect(pages).toEqual(['1', '2', '3']);
+  await expect(list.getByText('一般纳税人登记条件与流程')).toBeVisible();
+  await page.screenshot({ path: `${artifacts}/news-list-end.png` });
+});
+
+test('an article with a picture renders its text and picture, without the bold word', async ({ page, sandbox }) => {
+  await signInThroughLogin(page);
+  await page.getByTestId('home-more-news').click();
+  await page.getByTestId('news-list').getByText('小规模纳税人增值税减免政策延续至2027年底').click();
+  const detail = page.getByTestId('screen-NewsDetail');
+  await expect(detail.getByText('Morvela资讯部')).toBeVisible();
+  await expect(detail.getByText('2025年03月18日')).toBeVisible();
+  const content = detail.getByTestId('article-content');
+  await expect(content.getByText(/财政部、税务总局近日发布公告，明确/)).toBeVisible();
+  await expect(content.getByText(/月销售额10万元以下（含本数）的增值税小规模纳税人，免征增值税。政策执行至2027年12月31日。/)).toBeVisible();
+  await expect(content).not.toContainText('明确小规模纳税人适用');
+  const picture = content.getByTestId('article-image');
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const box = await picture.boundingBox();
+  expect(box?.height).toBeCloseTo(200, 0);
+  expect(box?.width).toBeCloseTo(390 - 40, 0);
+  const [request] = await sandbox.requests('/app/article/getArticleDetail');
+  expect(request.query.articleid).toBe('3001');
+  await page.screenshot({ path: `${artifacts}/news-detail.png` });
+});
+
+test('a hostile article runs no script, handler or javascript: link', async ({ page, sandbox }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', async (dialog) => {
+    dialogs.push(dialog.message());
+    await dialog.dismiss();
+  });
+  await sandbox.override({
+    path: '/app/article/getArticleDetail',
+    times: 5,
+    ret: 100,
+    data: {
+      id: 3001,
+      title: '测试文章',
+      createDate: '2025-03-18 09:30:00',
+      content:
+        '<p class="x">开头文字<script>window.__ran = "script"; alert("script")</script></p>' +
+        '<img src="sandbox/news/vat-policy.png" onerror="window.__ran = \'onerror\'" onload="window.__ran = \'onload\'">' +
+        '<img src="javascript:window.__ran=\'src\'">' +
+        '<a href="javascript:window.__ran=\'href\'" onclick="window.__ran=\'onclick\'">点我</a>' +
+        '<iframe src="javascript:window.top.__ran=\'iframe\'"></iframe>' +
+        '<svg onload="window.__ran=\'svg\'"></svg>结尾文字',
+    },
+  });
+  await signInThroughLogin(page);
+  await page.getByTestId('home-article').first().click();
+  const content = page.getByTestId('article-content');
+  await expect(content.getByText('开头文字')).toBeVisible();
+  await expect(content.getByText('结尾文字')).toBeVisible();
+  await expect(content.getByTestId('article-image')).toHaveCount(1);
+  await page.waitForTimeout(800);
+  expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
+  expect(dialogs).toEqual([]);
+  expect(await content.locator('script, iframe, svg, [onerror], [onload], [onclick], [href^="javascript"]').count()).toBe(0);
+  await expect(content).not.toContainText('window.__ran');
+});
