@@ -50,7 +50,7 @@ async function savePoster(page: Page, name: string): Promise<Buffer> {
 function centredPoster(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const middle = window.innerWidth / 2;
-    for (const el of document.querySelectorAll('[data-testid="poster-image"]')) {
+    for (const el of Array.from(document.querySelectorAll('[data-testid="poster-image"]'))) {
       const box = el.getBoundingClientRect();
       if (box.left < middle && box.right > middle) return el.querySelector('img')?.getAttribute('src') ?? null;
     }
