@@ -137,3 +137,37 @@ test('the review account has no "我要办事" row and inert banners', async ({ 
   await expect(page.getByTestId('screen-Detail')).toHaveCount(0);
   expect(await sandbox.requests('/app/mall/product/getProductDetail')).toHaveLength(0);
 });
+
+test('no banners: an empty block; no companies: no company strip', async ({ page, sandbox }) => {
+  await sandbox.override({ path: '/app/advertisement/getAppAdvertisement', times: 5, ret: 100, dataList: [] });
+  await sandbox.override({ path: '/app/company/service/getCompanyService', times: 5, ret: 100, dataList: [] });
+  await signInThroughLogin(page);
+  const home = page.getByTestId('screen-Home');
+  await expect(home.getByTestId('home-banners-empty')).toBeVisible();
+  expect((await home.getByTestId('home-banners-empty').boundingBox())?.height).toBeCloseTo(270, 0);
+  await expect(home.getByTestId('home-article')).toHaveCount(5);
+  await expect.poll(async () => (await sandbox.requests('/app/company/service/getCompanyService')).length).toBeGreaterThan(0);
+  await expect(home.getByTestId('home-nearest')).toHaveCount(0);
+  await expect(home.getByText('我要办事', { exact: true })).toBeVisible();
+});
+
+test('a failed renewal check ends the focus sequence before the location step', async ({ page, sandbox }) => {
+  await sandbox.override({ path: '/app/order/getCustomerRemainingTime', times: 1, status: 500 });
+  await signInThroughLogin(page);
+  await expect(page.getByText('请求超时,请稍后重试！')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await sandbox.requests('/app/company/service/getCompanyService')).toHaveLength(0);
+  await expect(page.getByTestId('home-article')).toHaveCount(5);
+});
+
+test.describe('without a position', () => {
+  test.use({ permissions: [] });
+
+  test('the nearby list is searched from the substitute position', async ({ page, sandbox }) => {
+    await signInThroughLogin(page);
+    await expect.poll(async () => (await sandbox.requests('/app/company/service/getCompanyService')).length).toBeGreaterThan(0);
+    const [request] = await sandbox.requests('/app/company/service/getCompanyService');
+    expect(request.query).toMatchObject({ longitude: '38.8976763', latitude: '-77.0387185' });
+    await expect(page.getByTestId('home-nearest')).toBeVisible();
+  });
+});
