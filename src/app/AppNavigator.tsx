@@ -90,6 +90,8 @@ function Tabs() {
 }
 
 const slide = {
+  // Each screen scrolls inside its own card; on the web the page itself must not grow and scroll.
+  cardStyle: { flex: 1, overflow: 'hidden' as const },
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   gestureDirection: 'horizontal' as const,
   transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
