@@ -292,4 +292,11 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     });
     return ctx.ok(text);
   });
+
+  // For browser tests: what the orders of a customer look like on the server side.
+  if (ctx.options.testApi) {
+    ctx.route('GET', '/__sandbox/mall/orders', { auth: false }, ({ query }) =>
+      ctx.okList(orders.get().orders.filter((o) => !query.ptUserId || o.ptUserId === query.ptUserId)),
+    );
+  }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ProductCoupon } from '@/store/models/mall';
@@ -34,21 +34,23 @@ export function SlideUpPanel({ visible, heightRatio, onClose, children, testID }
   const { height } = useWindowDimensions();
   const panelHeight = height * heightRatio;
   const [offset] = useState(() => new Animated.Value(panelHeight));
+  const close = useEffectEvent(onClose);
 
+  // Slides in once per opening; the owner's redraws while open leave it in place.
   useEffect(() => {
     if (!visible) return;
     offset.setValue(panelHeight);
     const slide = Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false });
     slide.start();
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
+      close();
       return true;
     });
     return () => {
       slide.stop();
       back.remove();
     };
-  }, [visible, panelHeight, offset, onClose]);
+  }, [visible, panelHeight, offset]);
 
   if (!visible) return null;
   return (
@@ -117,7 +119,7 @@ export function CouponPanel({ coupons, visible, onClose, onCollect }: CouponPane
                 {item.couponName}
               </Text>
               <Text style={styles.rule}>满{item.fullReductionPrice}使用</Text>
-              <Text style={styles.date}>
+              <Text style={styles.date} numberOfLines={1}>
                 有效期{datePart(item.couponStartDate)}至{datePart(item.couponEndDate)}
               </Text>
             </CouponShape>
@@ -132,9 +134,20 @@ export function CouponPanel({ coupons, visible, onClose, onCollect }: CouponPane
 }
 
 const panel = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.45)', zIndex: 100, elevation: 100 },
-  fill: { flex: 1 },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    zIndex: 100,
+    elevation: 100,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
+  fill: { flex: 1, minHeight: 0 },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden', maxHeight: '100%' },
 });
 
 const shape = StyleSheet.create({
@@ -148,14 +161,14 @@ const shape = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#FFD0DA',
   },
-  stub: { width: 92, alignItems: 'center', justifyContent: 'center' },
+  stub: { width: 84, alignItems: 'center', justifyContent: 'center' },
   tear: { width: 12, alignItems: 'center', justifyContent: 'space-between' },
   notch: { width: 12, height: 6, backgroundColor: '#fff', borderColor: '#FFD0DA', borderWidth: StyleSheet.hairlineWidth },
   notchTop: { borderTopWidth: 0, borderBottomLeftRadius: 6, borderBottomRightRadius: 6, marginTop: -StyleSheet.hairlineWidth },
   notchBottom: { borderBottomWidth: 0, borderTopLeftRadius: 6, borderTopRightRadius: 6, marginBottom: -StyleSheet.hairlineWidth },
   dashes: { flex: 1, width: 0, borderLeftWidth: 1, borderColor: '#FFC2CF', borderStyle: 'dashed', marginVertical: 4 },
   body: { flex: 1, justifyContent: 'center', paddingVertical: 10, paddingLeft: 6 },
-  right: { justifyContent: 'center', paddingRight: 12, paddingLeft: 6 },
+  right: { justifyContent: 'center', paddingRight: 10, paddingLeft: 4 },
 });
 
 const styles = StyleSheet.create({
@@ -166,7 +179,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, color: '#333', fontWeight: 'bold', marginBottom: 4 },
   rule: { fontSize: 12, color: '#666', marginBottom: 4 },
   date: { fontSize: 11, color: '#999' },
-  collect: { backgroundColor: COUPON_RED, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5 },
+  collect: { backgroundColor: COUPON_RED, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 5 },
   collected: { backgroundColor: 'transparent', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
   collectText: { color: '#fff', fontSize: 12 },
   collectedText: { color: '#999' },

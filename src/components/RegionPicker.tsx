@@ -177,6 +177,8 @@ export function RegionPicker({
                     data={list}
                     keyExtractor={(node) => node.value + node.label}
                     getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+                    // a level holds a few dozen rows at most: draw them all at once
+                    initialNumToRender={list.length}
                     initialScrollIndex={Math.max(0, Math.min(picked[col] ?? 0, list.length - 1))}
                     testID={`${testID}-column-${col}`}
                     renderItem={({ item, index }) => {

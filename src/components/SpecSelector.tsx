@@ -57,6 +57,9 @@ export function SpecSelector({ visible, onClose, ...rest }: SpecSelectorProps) {
 }
 
 const PINK = '#FFE6EB';
+// "确定" acts on touch-down; the browser build's Pressable would otherwise hold the
+// press-in back 50 ms and drop it for a quicker click.
+const noPressDelay: object = { delayPressIn: 0 };
 const RED = '#FF4668';
 
 function SpecSelectorBody({ paytype, product, onContinue }: Omit<SpecSelectorProps, 'visible' | 'onClose'>) {
@@ -127,7 +130,7 @@ function SpecSelectorBody({ paytype, product, onContinue }: Omit<SpecSelectorPro
           <QuantityStepper value={1} onChange={(num) => setChoice((prev) => ({ ...prev, num: Number(num) }))} />
         </View>
       </ScrollView>
-      <Pressable style={styles.ok} onPressIn={() => onContinue(choice)} testID="spec-ok">
+      <Pressable style={styles.ok} {...noPressDelay} onPressIn={() => onContinue(choice)} testID="spec-ok">
         <Text style={styles.okText}>确定</Text>
       </Pressable>
     </View>

@@ -13,6 +13,7 @@ import { isEmojiCharacterInString, isPhoneNumber } from '@/utils/Utils';
 
 import { LABEL_WIDTH, LabeledInputRow } from './LabeledInputRow';
 import { useMallHandle, useScreenTimers } from './mallState';
+import { noPressDelay } from './touchDown';
 
 export interface AddressSaveParams {
   title?: string;
@@ -30,6 +31,8 @@ export const ADDRESS_TEXTS = {
   deleted: '删除地址成功！',
 } as const;
 
+// The browser build's switch takes its own colour for the thumb when on.
+const activeThumb: object = { activeThumbColor: '#fff' };
 const LEAVE_AFTER_SAVE_MS = 1000;
 const LEAVE_AFTER_DELETE_MS = 500;
 
@@ -110,16 +113,23 @@ export function AddressSave() {
     });
   }, [editing, navigation, remove]);
 
+  // A dialog puts the keyboard away, which blurs the focused field; that blur must not
+  // replace the dialog with the field's own check.
+  const dialogShown = () => Alerts.getState().isShow;
+
   const checkConsignee = () => {
+    if (dialogShown()) return;
     if (badText(latest.current.consignee)) Alerts(ADDRESS_TEXTS.consignee);
   };
   const checkPhone = () => {
+    if (dialogShown()) return;
     if (!isPhoneNumber(latest.current.phoneNumber)) {
       set({ phoneNumber: '' });
       Alerts(ADDRESS_TEXTS.phone);
     }
   };
   const checkDetailed = () => {
+    if (dialogShown()) return;
     if (badText(latest.current.detailedAddress)) Alerts(ADDRESS_TEXTS.detailed);
   };
 
@@ -221,11 +231,13 @@ export function AddressSave() {
             value={form.defaultAddress === 1}
             onValueChange={(on) => set({ defaultAddress: on ? 1 : 0 })}
             trackColor={{ true: '#3388FF', false: '#ddd' }}
+            thumbColor="#fff"
+            {...activeThumb}
             testID="address-default-switch"
           />
         </View>
       </ScrollView>
-      <Pressable style={styles.saveButton} onPressIn={() => void save()} testID="address-save">
+      <Pressable style={styles.saveButton} {...noPressDelay} onPressIn={() => void save()} testID="address-save">
         <Text style={styles.saveText}>保存并使用</Text>
       </Pressable>
       {mall.handleAddressOk ? <LoadingOverlay type="success" label={label} /> : null}

@@ -89,7 +89,7 @@ export function ChooseCoupon() {
                 {item.couponName}
               </Text>
               <Text style={styles.rule}>订单金额满{item.fullReductionPrice}可使用</Text>
-              <Text style={styles.date}>
+              <Text style={styles.date} numberOfLines={1}>
                 有效期{datePart(item.couponStartDate)}至{datePart(item.couponEndDate)}
               </Text>
             </CouponShape>

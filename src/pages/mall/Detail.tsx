@@ -27,6 +27,7 @@ import { setMallStatusBar } from './statusBar';
 
 const BLUE = '#2998E8';
 const TOAST_MS = 1500;
+const DESCRIPTION_TEXT = { fontSize: 14, lineHeight: 22, color: '#333', paddingHorizontal: 12 } as const;
 
 type DetailParams = { id?: number | string; isfrom?: string };
 
@@ -148,7 +149,9 @@ export function Detail() {
           </Pressable>
         ) : null}
         <View style={styles.description} testID="detail-description">
-          {description ? <HtmlView html={description} width={width} {...descriptionHtmlProps(width)} /> : null}
+          {description ? (
+            <HtmlView html={description} width={width} baseStyle={DESCRIPTION_TEXT} {...descriptionHtmlProps(width)} />
+          ) : null}
         </View>
       </ScrollView>
 

@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   row: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, backgroundColor: '#fff' },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
   label: { width: LABEL_WIDTH, fontSize: 15, color: '#333' },
-  input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 10 },
+  input: { flex: 1, alignSelf: 'center', fontSize: 15, lineHeight: 21, color: '#333', paddingVertical: 8 },
 });

@@ -25,6 +25,7 @@ import { useModel } from '@/store/ModelStore';
 import { useMallHandle, useScreenTimers } from './mallState';
 import { BOOKKEEPING_ID, MALL_CATEGORIES, RECOMMENDED, type MallCategory } from './categories';
 import { setMallStatusBar } from './statusBar';
+import { noPressDelay } from './touchDown';
 
 const BAND = '#1C3362';
 const PAGE_SIZE = 5;
@@ -180,6 +181,7 @@ export function Mall() {
           <Pressable
             key={category.id}
             style={styles.category}
+            {...noPressDelay}
             onPressIn={() => chooseCategory(category)}
             testID={`mall-category-${category.id}`}
           >

@@ -30,6 +30,7 @@ import { failAlert, listOf } from '@/utils/Utils';
 import { formatMoney } from './money';
 import { useMallHandle, useScreenTimers } from './mallState';
 import { setMallStatusBar } from './statusBar';
+import { noPressDelay } from './touchDown';
 
 export interface OrderParams {
   detail?: Partial<MallProduct>;
@@ -390,7 +391,7 @@ export function Order() {
         </View>
       </ScrollView>
 
-      <Pressable style={styles.submit} onPressIn={() => void submit()} testID="order-submit">
+      <Pressable style={styles.submit} {...noPressDelay} onPressIn={() => void submit()} testID="order-submit">
         <Text style={styles.submitText}>{points ? '兑换' : '支付订单'}</Text>
       </Pressable>
     </View>

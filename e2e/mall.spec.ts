@@ -1,0 +1,174 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { artifacts, expect, signInThroughLogin, test } from './fixtures';
+
+/* The mall front, its search and the product detail, against the sandbox. */
+
+/** Scrolls a list to its end, as a finger would, so that its scroll handler runs. */
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((element) => {
+    const scroller =
+      [element, ...Array.from(element.querySelectorAll('*'))].find(
+        (node) => node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+      ) ?? element;
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+async function openMall(page: Page): Promise<void> {
+  await signInThroughLogin(page);
+  await page.getByTestId('tab-Mall').click();
+  await expect(page.getByTestId('mall-heading')).toHaveText('专属推荐');
+  await expect(page.getByTestId('mall-list').locator('[data-testid^="product-card-"]')).toHaveCount(5);
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.locator('[data-testid="alerts-option-0"], [data-testid="alerts-ok"]').first().click();
+  await expect(page.getByTestId('alerts-box')).toHaveCount(0);
+}
+
+test('the mall shows banners, categories and recommendations; a category pages to its end', async ({ page, sandbox }) => {
+  await openMall(page);
+  const list = page.getByTestId('mall-list');
+  await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(5);
+  await expect(page.getByTestId('mall-carousel')).toBeVisible();
+  await expect(page.getByTestId('screen-Mall').getByText('Morvela', { exact: true })).toBeVisible();
+  for (const text of ['注册公司', '记账报税', '积分兑换', '品牌设计', '商标注册']) {
+    await expect(page.getByTestId('mall-categories').getByText(text)).toBeVisible();
+  }
+  // the pictures have really arrived
+  await expect(list.getByTestId('product-cover').first().locator('img')).toHaveJSProperty('complete', true);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${artifacts}/mall-front.png` });
+
+  await page.getByTestId('mall-category-2').click();
+  await expect(page.getByTestId('mall-heading')).toHaveText('记账报税');
+  await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(5);
+
+  await scrollToEnd(list);
+  await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(7);
+  const pages = (await sandbox.requests('/app/product/getShopMallProducts')).map((r) => r.query);
+  expect(pages).toEqual([
+    expect.objectContaining({ pageNum: '1', pageSize: '5', productTypeId: '2' }),
+    expect.objectContaining({ pageNum: '2', pageSize: '5', productTypeId: '2' }),
+  ]);
+
+  await scrollToEnd(list);
+  await expect(page.getByText('- 数据已加载完毕 -')).toBeVisible();
+  expect(await sandbox.requests('/app/product/getShopMallProducts')).toHaveLength(2);
+  await page.screenshot({ path: `${artifacts}/mall-category-end.png` });
+
+  // back from a detail keeps the list, the heading and the counter
+  await list.getByTestId('product-card-207').click();
+  await expect(page.getByTestId('screen-Detail')).toBeVisible();
+  await page.getByTestId('back-icon').last().click();
+  await expect(page.getByTestId('mall-heading')).toHaveText('记账报税');
+  await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(7);
+  expect(await sandbox.requests('/app/product/getShopMallProducts')).toHaveLength(2);
+});
+
+test('search: hot products first, no result, then results paged to their end', async ({ page, sandbox }) => {
+  await openMall(page);
+  await page.getByTestId('mall-search').click();
+  await expect(page.getByTestId('screen-Search')).toBeVisible();
+  const list = page.getByTestId('search-list');
+  await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(5);
+  await expect(page.getByText('搜索结果')).toBeVisible();
+
+  const input = page.getByTestId('search-input');
+  await input.fill('不存在的商品');
+  await input.press('Enter');
+  await expect(page.getByText('搜索中...')).toBeVisible();
+  await expect(page.getByText('- 暂无数据 -')).toBeVisible();
+  await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(0);
+  await page.screenshot({ path: `${artifacts}/search-none.png` });
+
+  await input.fill('记账');
+  await input.press('Enter');
+  await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(5);
+  await expect(page.getByText('- 暂无数据 -')).toHaveCount(0);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await scrollToEnd(list);
+  await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(6);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await scrollToEnd(list);
+  await expect(page.getByText('- 数据已加载完毕 -')).toBeVisible();
+  await page.screenshot({ path: `${artifacts}/search-results.png` });
+
+  const searches = (await sandbox.requests('/app/product/getShopMallProducts')).map((r) => r.query);
+  expect(searches.map((q) => [q.productName, q.pageNum])).toEqual([
+    ['不存在的商品', '1'],
+    ['记账', '1'],
+    ['记账', '2'],
+  ]);
+});
+
+test('a product detail: coupons collected once, description, selector by pay type', async ({ page, sandbox }) => {
+  await openMall(page);
+  await page.getByTestId('mall-category-4').click();
+  await page.getByTestId('mall-list').getByTestId('product-card-404').click();
+  await expect(page.getByTestId('screen-Detail')).toBeVisible();
+  await expect(page.getByTestId('detail-description').getByText('免费排版设计', { exact: false })).toBeVisible();
+  const coupons = page.getByTestId('detail-coupons');
+  await expect(coupons).toContainText('领券');
+  await expect(coupons).toContainText('共4张');
+  await expect(page.getByTestId('detail-buy')).toHaveText('立即购买');
+  await expect(page.getByTestId('detail-exchange')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${artifacts}/detail.png` });
+
+  await coupons.click();
+  const panel = page.getByTestId('coupon-panel');
+  await expect(panel.getByText('优惠券', { exact: true })).toBeVisible();
+  await expect(panel.getByText('设计节限时券')).toHaveCount(0); // overdue
+  await expect(page.getByTestId('coupon-collect-1')).toHaveText('已领取');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${artifacts}/detail-coupons.png` });
+
+  await page.getByTestId('coupon-collect-1').click();
+  await page.getByTestId('coupon-collect-6').click();
+  await expect(page.getByText('领取成功')).toBeVisible();
+  await expect(page.getByTestId('coupon-collect-6')).toHaveText('已领取');
+  const receipts = await sandbox.requests('/app/coupon/receiveCoupon');
+  expect(receipts.map((r) => r.query.couponId)).toEqual(['6']);
+  await page.getByTestId('coupon-panel-done').click();
+  await expect(panel).toHaveCount(0);
+
+  await page.getByTestId('detail-buy').click();
+  const selector = page.getByTestId('spec-selector');
+  await expect(selector.getByText('规格')).toBeVisible();
+  await expect(page.getByTestId('spec-price')).toHaveText('¥ 88');
+  await expect(page.getByTestId('service-city')).toHaveCount(0); // goods: no city
+  await page.getByTestId('spec-1').click();
+  await expect(page.getByTestId('spec-price')).toHaveText('¥ 198');
+  for (const typed of ['0', '05', 'ab']) {
+    await page.getByTestId('quantity-input').fill(typed);
+    await expect(page.getByTestId('quantity-input')).toHaveValue('1');
+  }
+  await page.getByTestId('quantity-minus').click();
+  await expect(page.getByTestId('quantity-input')).toHaveValue('1');
+  await page.getByTestId('quantity-plus').click();
+  await expect(page.getByTestId('quantity-input')).toHaveValue('2');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${artifacts}/detail-selector.png` });
+  await page.getByTestId('spec-selector-dim').click({ position: { x: 20, y: 20 } });
+  await expect(selector).toHaveCount(0);
+});
+
+test('a points-or-money product offers both buttons; a service asks for its city', async ({ page }) => {
+  await openMall(page);
+  await page.getByTestId('mall-category-2').click();
+  await page.getByTestId('mall-list').getByTestId('product-card-201').click();
+  await expect(page.getByTestId('detail-exchange')).toHaveText('积分兑换');
+  await expect(page.getByTestId('detail-buy')).toHaveText('立即购买');
+
+  await page.getByTestId('detail-exchange').click();
+  await expect(page.getByTestId('spec-price')).toHaveText('积分: 1800');
+  await page.getByTestId('spec-2').click();
+  await expect(page.getByTestId('spec-price')).toHaveText('积分: 6400');
+  await page.getByTestId('spec-ok').click();
+  await expect(page.getByTestId('alerts-box')).toContainText('请选择服务城市');
+  await closeDialog(page);
+  await expect(page.getByTestId('spec-selector')).toBeVisible();
+});

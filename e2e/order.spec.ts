@@ -1,0 +1,261 @@
+import type { Page } from '@playwright/test';
+
+import { artifacts, DEMO, expect, signInThroughLogin, test, type SandboxHandle } from './fixtures';
+
+/* Purchases end to end: detail, selector, order confirmation, addresses and the sandbox payment sheet. */
+
+interface StoredOrder {
+  orderNo: string;
+  orderState: number;
+  paid: boolean;
+  payType: number;
+  productId: number;
+  actualAmount: number;
+  couponId: number | string;
+  userName: string;
+  userAddress: string;
+  province: string;
+  city: string;
+}
+
+async function placedOrders(sandbox: SandboxHandle): Promise<StoredOrder[]> {
+  const seeded = new Set(['SO202612010930150001', 'SO202611201415220002', 'SO202610081002330003', 'SO202609150845100004']);
+  const reply = (await sandbox.get(`/__sandbox/mall/orders?ptUserId=${DEMO.ptUserId}`)) as { dataList: StoredOrder[] };
+  return reply.dataList.filter((order) => !seeded.has(order.orderNo));
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.locator('[data-testid="alerts-option-0"], [data-testid="alerts-ok"]').first().click();
+  await expect(page.getByTestId('alerts-box')).toHaveCount(0);
+}
+
+/** Signs in and opens a product of a category from the mall front. */
+async function openProduct(page: Page, category: number, productId: number): Promise<void> {
+  await signInThroughLogin(page);
+  await page.getByTestId('tab-Mall').click();
+  await expect(page.getByTestId('mall-list').locator('[data-testid^="product-card-"]')).toHaveCount(5);
+  await page.getByTestId(`mall-category-${category}`).click();
+  await page.getByTestId('mall-list').getByTestId(`product-card-${productId}`).click();
+  await expect(page.getByTestId('screen-Detail')).toBeVisible();
+}
+
+/** Picks regions in the open picker, one label per column, then confirms. */
+async function pickRegions(page: Page, picker: string, labels: string[]): Promise<void> {
+  await page.getByTestId(picker).click();
+  for (const [column, label] of labels.entries()) {
+    await page.getByTestId(`${picker}-column-${column}`).getByText(label, { exact: true }).click();
+  }
+  await page.getByTestId(`${picker}-ok`).click();
+  await expect(page.getByTestId(`${picker}-sheet`)).toHaveCount(0);
+}
+
+async function paySheet(page: Page, choice: 'paid' | 'cancelled'): Promise<void> {
+  await expect(page.getByTestId('sandbox-pay-sheet')).toBeVisible();
+  await page.getByTestId(`sandbox-pay-${choice}`).click();
+  await expect(page.getByTestId('sandbox-pay-sheet')).toHaveCount(0);
+}
+
+test('goods with a new address and a coupon, paid through the WeChat sheet, stored waiting for shipment', async ({ page, sandbox }) => {
+  await openProduct(page, 4, 404);
+  await page.getByTestId('detail-coupons').click();
+  await page.getByTestId('coupon-collect-6').click();
+  await expect(page.getByTestId('coupon-collect-6')).toHaveText('已领取');
+  await page.getByTestId('coupon-panel-done').click();
+
+  await page.getByTestId('detail-buy').click();
+  await page.getByTestId('spec-ok').click();
+  await expect(page.getByTestId('screen-Order')).toBeVisible();
+
+  // no address yet: submitting asks for one and sends nothing
+  await expect(page.getByTestId('order-add-address')).toContainText('添加地址');
+  await page.getByTestId('order-submit').click();
+  await expect(page.getByTestId('alerts-box')).toContainText('请先完善地址！');
+  await closeDialog(page);
+  expect(await sandbox.requests('/app/order/placeOrder')).toHaveLength(0);
+
+  await page.getByTestId('order-add-address').click();
+  await expect(page.getByTestId('screen-AddressSave')).toBeVisible();
+  await page.getByTestId('address-save').click();
+  await expect(page.getByTestId('alerts-box')).toContainText('请填写收货人姓名(不能含有非法字符)！');
+  await closeDialog(page);
+  await page.getByTestId('address-consignee').fill('王丽');
+  await page.getByTestId('address-phone').fill('12345678901');
+  await page.getByTestId('address-detailed').click();
+  await expect(page.getByTestId('alerts-box')).toContainText('请输入正确手机号码！');
+  await closeDialog(page);
+  await expect(page.getByTestId('address-phone')).toHaveValue('');
+  await page.getByTestId('address-phone').fill('13911112222');
+  await page.getByTestId('address-detailed').fill('文三路478号华星时代广场A座1206室');
+  await page.getByTestId('address-save').click();
+  await expect(page.getByTestId('alerts-box')).toContainText('请选择省市区！');
+  await closeDialog(page);
+  await pickRegions(page, 'address-region', ['浙江省', '杭州市', '西湖区']);
+  await expect(page.getByTestId('address-region')).toHaveText('浙江省,杭州市,西湖区');
+  await page.getByTestId('address-default-switch').click();
+  await page.screenshot({ path: `${artifacts}/address-save.png` });
+  await page.getByTestId('address-save').click();
+  await expect(page.getByText('保存地址成功！')).toBeVisible();
+  const [saved] = await sandbox.requests('/app/user/saveUserReceivingAddress');
+  expect(saved.body).toEqual({
+    consignee: '王丽',
+    phoneNumber: '13911112222',
+    province: '浙江省',
+    city: '杭州市',
+    county: '西湖区',
+    addressCodes: ['330000', '330100', '330106'],
+    detailedAddress: '文三路478号华星时代广场A座1206室',
+    defaultAddress: 1,
+  });
+
+  // back on the order one second later, with the new address and the coupon
+  await expect(page.getByTestId('screen-Order')).toBeVisible();
+  const address = page.getByTestId('order-address');
+  await expect(address).toContainText('默认');
+  await expect(address).toContainText('浙江省杭州市西湖区');
+  await expect(address).toContainText('王丽');
+  await expect(page.getByTestId('order-goods-amount')).toHaveText('¥88');
+  await expect(page.getByTestId('order-coupon-amount')).toHaveText('- ¥ 10');
+  await expect(page.getByTestId('order-subtotal')).toHaveText('¥78');
+  await page.getByTestId('order-pay-wechat').click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${artifacts}/order-goods.png` });
+
+  await page.getByTestId('order-submit').click();
+  await paySheet(page, 'paid');
+  const [placed] = await sandbox.requests('/app/order/placeOrder');
+  expect(placed.body).toEqual({
+    actualAmount: 78,
+    originalPrice: 88,
+    integral: 0,
+    payType: 0,
+    couponId: 6,
+    preferentialAmount: 10,
+    preferentialType: 1,
+    productId: 404,
+    productModelId: 4041,
+    productQty: 1,
+    orderType: 1,
+    consignee: '王丽',
+    addressCodes: '330000,330100,330106',
+    userAddress: '浙江省杭州市西湖区文三路478号华星时代广场A座1206室',
+    userName: '王丽',
+    userPhone: '13911112222',
+    province: '',
+    city: '',
+  });
+  await expect.poll(async () => (await placedOrders(sandbox)).map((o) => [o.productId, o.orderState, o.paid, o.payType])).toEqual([
+    [404, 0, true, 0],
+  ]);
+  const [wx] = await sandbox.requests('/app/order/wxPayPlaceOrder');
+  expect(wx.query.orderNum).toBe((await placedOrders(sandbox))[0].orderNo);
+});
+
+test('a service in a chosen city, paid through the Alipay sheet, returns to the recommendations', async ({ page, sandbox }) => {
+  await openProduct(page, 1, 101);
+  await page.getByTestId('detail-buy').click();
+  await page.getByTestId('spec-1').click();
+  await page.getByTestId('spec-ok').click();
+  await expect(page.getByTestId('alerts-box')).toContainText('请选择服务城市');
+  await closeDialog(page);
+  await pickRegions(page, 'service-city', ['浙江省', '杭州市']);
+  await expect(page.getByTestId('service-city')).toHaveText('浙江省,杭州市');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${artifacts}/selector-service.png` });
+  await page.getByTestId('spec-ok').click();
+
+  await expect(page.getByTestId('screen-Order')).toBeVisible();
+  await expect(page.getByTestId('order-address')).toHaveCount(0);
+  await expect(page.getByTestId('order-add-address')).toHaveCount(0);
+  // the seeded 20-off coupon applies from 100
+  await expect(page.getByTestId('order-subtotal')).toHaveText('¥1279');
+  await page.getByTestId('order-coupon').click();
+  await expect(page.getByTestId('screen-ChooseCoupon')).toBeVisible();
+  await expect(page.getByText('可用优惠券 (1)')).toBeVisible();
+  await expect(page.getByTestId('coupon-summary')).toHaveText('使用优惠券1张，共抵扣 ¥20');
+  await page.screenshot({ path: `${artifacts}/choose-coupon.png` });
+  await page.getByTestId('coupon-check-1').click();
+  await expect(page.getByTestId('coupon-summary')).toHaveText('不使用优惠券');
+  await page.getByTestId('coupon-ok').click();
+  await expect(page.getByTestId('order-coupon-unused')).toHaveText('不使用优惠券');
+  await expect(page.getByTestId('order-subtotal')).toHaveText('¥1299');
+  await page.getByTestId('order-coupon').click();
+  await page.getByTestId('coupon-check-1').click();
+  await page.getByTestId('coupon-ok').click();
+  await expect(page.getByTestId('order-subtotal')).toHaveText('¥1279');
+
+  await page.getByTestId('order-submit').click(); // Alipay is preselected
+  await paySheet(page, 'paid');
+  await expect(page.getByTestId('mall-heading')).toHaveText('专属推荐');
+  const [placed] = await sandbox.requests('/app/order/placeOrder');
+  expect(placed.body).toMatchObject({
+    payType: 1,
+    orderType: 0,
+    productModelId: 1012,
+    couponId: 1,
+    preferentialAmount: 20,
+    actualAmount: 1279,
+    province: '浙江省',
+    city: '杭州市',
+    consignee: '',
+    userAddress: '',
+    addressCodes: '',
+  });
+  expect(await sandbox.requests('/app/order/aliPayPlaceOrder')).toHaveLength(1);
+  await expect.poll(async () => (await placedOrders(sandbox)).map((o) => [o.productId, o.paid, o.payType, o.city])).toEqual([
+    [101, true, 1, '杭州市'],
+  ]);
+});
+
+test('a points product is exchanged: "兑换成功！" and the points are gone', async ({ page, sandbox }) => {
+  await openProduct(page, 3, 305);
+  await expect(page.getByTestId('detail-buy')).toHaveCount(0);
+  await page.getByTestId('detail-exchange').click();
+  await expect(page.getByTestId('spec-price')).toHaveText('积分: 2000');
+  await pickRegions(page, 'service-city', ['北京市', '北京市']);
+  await page.getByTestId('spec-ok').click();
+
+  await expect(page.getByTestId('screen-Order')).toBeVisible();
+  await expect(page.getByTestId('order-points')).toHaveText('2000');
+  await expect(page.getByTestId('order-submit')).toHaveText('兑换');
+  await page.screenshot({ path: `${artifacts}/order-points.png` });
+  await page.getByTestId('order-submit').click();
+  await expect(page.getByTestId('alerts-box')).toContainText('兑换成功！');
+  const orderCalls = (await sandbox.requests()).filter((r) => /placeOrder|PayPlaceOrder/.test(r.path));
+  expect(orderCalls.map((r) => r.path)).toEqual(['/app/order/placeOrder']);
+  await closeDialog(page);
+  await expect(page.getByTestId('mall-heading')).toHaveText('专属推荐');
+
+  const [placed] = await sandbox.requests('/app/order/placeOrder');
+  expect(placed.body).toMatchObject({ payType: 2, actualAmount: 0, integral: 2000, preferentialType: 2, couponId: '', preferentialAmount: '' });
+  const info = (await sandbox.get(`/app/user/getUserInfo?token=${DEMO.token}&ptUserId=${DEMO.ptUserId}`)) as { data: { integral: number } };
+  expect(info.data.integral).toBe(680);
+});
+
+test('a cancelled payment keeps the order screen; a quick second press is refused; paying again works', async ({ page, sandbox }) => {
+  await openProduct(page, 5, 502);
+  await page.getByTestId('detail-buy').click();
+  await pickRegions(page, 'service-city', ['浙江省', '宁波市']);
+  await page.getByTestId('spec-ok').click();
+  await page.getByTestId('order-pay-wechat').click();
+
+  await page.getByTestId('order-submit').click();
+  await paySheet(page, 'cancelled');
+  await expect(page.getByTestId('alerts-box')).toContainText('取消支付');
+  await closeDialog(page);
+  await page.getByTestId('order-submit').click();
+  await expect(page.getByTestId('alerts-box')).toContainText('请勿重复提交订单！');
+  await page.getByTestId('order-submit').click({ force: true }).catch(() => undefined);
+  await closeDialog(page);
+  await expect(page.getByTestId('screen-Order')).toBeVisible();
+  expect(await sandbox.requests('/app/order/placeOrder')).toHaveLength(1);
+
+  await page.waitForTimeout(1600);
+  await page.getByTestId('order-submit').click();
+  await paySheet(page, 'paid');
+  await expect(page.getByTestId('mall-heading')).toHaveText('专属推荐');
+  const orders = await placedOrders(sandbox);
+  expect(orders.map((o) => [o.productId, o.paid])).toEqual([
+    [502, false],
+    [502, true],
+  ]);
+});
