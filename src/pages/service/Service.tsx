@@ -45,6 +45,11 @@ function showAllLoaded(): void {
   Alerts.alertWithOptions({ options: ['知道了'], title: '通知', detailText: '数据加载完毕' });
 }
 
+/** A broken reply may hold a null or a bare value where a record belongs; such lines are skipped. */
+function isRecord(value: unknown): value is ChatRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 interface Row {
   key: string;
   record: ChatRecord;
@@ -76,6 +81,8 @@ export function Service() {
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const focusScrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A reply that comes after the screen has lost focus must not start its timers again.
+  const focused = useRef(false);
 
   const model = useCallback(() => store.model<ServiceState>(serviceModel.name).getState(), [store]);
 
@@ -119,6 +126,7 @@ export function Service() {
   useFocusEffect(
     useCallback(() => {
       let active = true;
+      focused.current = true;
       focusScrollTimer.current = setTimeout(() => {
         focusScrollTimer.current = null;
         list.current?.scrollToOffset({ offset: Math.min(windowHeight.current, bottomOffset()), animated: false });
@@ -141,6 +149,7 @@ export function Service() {
       // Leaving: the conversation is forgotten, to be loaded afresh on the next visit.
       return () => {
         active = false;
+        focused.current = false;
         void service.clearMsg();
         setInput('');
         setRefreshing(false);
@@ -160,7 +169,7 @@ export function Service() {
       return; // the client has shown its dialog; the text stays in the input
     }
     const after = model();
-    if (after.sendMsgok !== true) return;
+    if (after.sendMsgok !== true || !focused.current) return;
     setInput('');
     stopPoll();
     const recordid = after.recordid ?? 0;
@@ -183,6 +192,7 @@ export function Service() {
     } catch {
       // the client has shown its dialog
     }
+    if (!focused.current) return;
     if (refreshTimer.current !== null) clearTimeout(refreshTimer.current);
     refreshTimer.current = setTimeout(() => {
       refreshTimer.current = null;
@@ -202,9 +212,13 @@ export function Service() {
   const rows = useMemo<Row[]>(() => {
     const out: Row[] = [];
     for (let i = oldChatMsg.length - 1; i >= 0; i -= 1) {
-      out.push({ key: rowKey(oldChatMsg[i], `o${oldChatMsg.length - 1 - i}`), record: oldChatMsg[i] });
+      if (isRecord(oldChatMsg[i])) {
+        out.push({ key: rowKey(oldChatMsg[i], `o${oldChatMsg.length - 1 - i}`), record: oldChatMsg[i] });
+      }
     }
-    newChatMsg.forEach((record, i) => out.push({ key: `n${i}`, record }));
+    newChatMsg.forEach((record, i) => {
+      if (isRecord(record)) out.push({ key: `n${i}`, record });
+    });
     return out;
   }, [oldChatMsg, newChatMsg]);
 

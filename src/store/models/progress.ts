@@ -65,6 +65,10 @@ function record<T extends object>(value: unknown): T {
   return (typeof data === 'object' && !Array.isArray(data) ? data : {}) as T;
 }
 
+function isOrder(value: unknown): value is FieldOrder {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 const actions = {
   async getFieldListProgress(ctx: Ctx, pageNum = 1, pageSize = 20): Promise<void> {
     if (pageNum === 1) ctx.merge({ lastPage: 0, listData: [], taxSituation: {} });
@@ -74,7 +78,8 @@ const actions = {
     if (reply.ret !== Ret.ok) return;
     const data = record<{ list?: unknown; lastPage?: unknown }>(reply.data);
     ctx.merge({
-      listData: [...ctx.getState().listData, ...listOf<FieldOrder>(data.list)],
+      // A null or bare value where an order belongs is not an order.
+      listData: [...ctx.getState().listData, ...listOf<FieldOrder>(data.list).filter(isOrder)],
       lastPage: Number(data.lastPage) || 0,
     });
   },

@@ -152,6 +152,28 @@ it('a refused send keeps the text and starts no poll', async () => {
   expect(every.mock.calls.filter((call) => call[1] === POLL_INTERVAL_MS)).toHaveLength(0);
 });
 
+it('a send answered after leaving the chat starts no poll', async () => {
+  const every = jest.spyOn(global, 'setInterval');
+  await openChat();
+  await overrideSandbox({ path: '/app/chat/sendMsg', delayMs: 400 });
+  fireEvent.changeText(screen.getByTestId('chat-input'), '你好');
+  fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
+  fireEvent.press(screen.getByTestId('leave'));
+  await waitFor(async () => expect(await sandboxRequests('/app/chat/sendMsg')).toHaveLength(1));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+  expect(every.mock.calls.filter((call) => call[1] === POLL_INTERVAL_MS)).toHaveLength(0);
+});
+
+it('nulls and bare values in the history are skipped, not drawn', async () => {
+  await overrideSandbox({
+    path: '/app/chat/getOldChatRecordList',
+    ret: 100,
+    dataList: [null, { whoMsg: 1, content: '您好' }, 5, { whoMsg: 0, content: '在吗' }],
+  });
+  renderScreens({ Chat: Service });
+  await waitFor(() => expect(bubbles()).toEqual(['>在吗', '<您好']));
+});
+
 it('the pull asks for ten more, and once everything is there says so without asking again', async () => {
   await openChat();
   const pull = () => screen.getByTestId('chat-list').props.refreshControl.props.onRefresh();

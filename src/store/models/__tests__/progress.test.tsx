@@ -66,6 +66,16 @@ describe('getFieldListProgress', () => {
     expect(model.getState().listData).toHaveLength(20);
     expect(model.getState().lastPage).toBe(0);
   });
+
+  it('keeps only the orders of a list that holds nulls or bare values', async () => {
+    await overrideSandbox({
+      path: '/app/progress/getFieldListProgress',
+      ret: 100,
+      data: { list: [null, { id: 7, matter: '送回营业执照' }, 3, 'x'], lastPage: 1 },
+    });
+    await model.actions.getFieldListProgress(1);
+    expect(model.getState().listData).toEqual([{ id: 7, matter: '送回营业执照' }]);
+  });
 });
 
 describe('details, tax situation and paging marks', () => {
