@@ -1,0 +1,266 @@
+import { NavigationContainer, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Alerts, AlertsHost } from '@/components/Alerts';
+import { Alipay } from '@/platform/Alipay';
+import { createStore, StoreProvider } from '@/store/ModelStore';
+import { mallModel, type MallProduct } from '@/store/models/mall';
+import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
+
+import { AddressSave } from '../AddressSave';
+import { DUPLICATE_TEXT, Order } from '../Order';
+
+/* The order confirmation and the address form against the sandbox. */
+
+jest.mock('@/platform/Alipay', () => ({ Alipay: { pay: jest.fn(() => new Promise(() => undefined)) } }));
+
+const Stack = createStackNavigator();
+const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+
+const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+// A goods product: 20 off from 100, 5 off from 30; price 40 a piece.
+const product: Partial<MallProduct> = {
+  id: 207,
+  productName: '记账凭证装订套装（凭证封面+装订机）',
+  coverImg: 'sandbox/product-207.png',
+  productPayType: 0,
+  whetherDelivergoods: 1,
+  productModels: [{ id: 2071, productModel: '凭证封面100套', price: 40, integral: 0 }],
+  availableProductCoupons: [
+    { id: 11, couponName: '满100减20', couponPrice: 20, fullReductionPrice: 100, overdue: 0, isReceive: 1 },
+    { id: 12, couponName: '满30减5', couponPrice: 5, fullReductionPrice: 30, overdue: 0, isReceive: 1 },
+  ],
+  unavailableProductCoupons: [],
+};
+
+function Stand({ name }: { name: string }) {
+  return <Text testID={`screen-${name}`}>{name}</Text>;
+}
+
+function Start() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <Pressable
+      testID="open-order"
+      onPress={() =>
+        navigation.navigate('Order', { detail: product, paytype: 0, choosespecs: { num: 1, selind: 0, province: '', city: '' } })
+      }
+    />
+  );
+}
+
+async function open() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoreProvider store={createStore([mallModel])}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Start" component={Start} />
+            <Stack.Screen name="Order" component={Order} />
+            <Stack.Screen name="AddressSave" component={AddressSave} />
+            <Stack.Screen name="AddressList">{() => <Stand name="AddressList" />}</Stack.Screen>
+            <Stack.Screen name="ChooseCoupon">{() => <Stand name="ChooseCoupon" />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AlertsHost />
+      </StoreProvider>
+    </SafeAreaProvider>,
+  );
+  fireEvent.press(screen.getByTestId('open-order'));
+  // the first show's coupon steps run 10 and 100 ms later
+  await wait(150);
+}
+
+const dialogText = () => (Alerts.getState().isShow ? (Alerts.getState().alertText ?? Alerts.getState().detailText) : undefined);
+const closeDialog = () => act(() => Alerts.click(0));
+
+/** The order and its Alipay text as the server would give them for this made-up product. */
+async function acceptOrders(times = 2) {
+  await overrideSandbox({ path: '/app/order/placeOrder', times, ret: 100, data: { orderNo: 'SO202612230001' } });
+  await overrideSandbox({ path: '/app/order/aliPayPlaceOrder', times, ret: 100, data: 'app_id=2021000100000001&sign=x' });
+}
+
+async function saveAddressThroughApi() {
+  await fetch(`${process.env.SANDBOX_URL}/app/user/saveUserReceivingAddress?token=sandbox-demo-token&ptUserId=10001`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      consignee: '王丽',
+      phoneNumber: '13911112222',
+      province: '浙江省',
+      city: '杭州市',
+      county: '西湖区',
+      addressCodes: ['330000', '330100', '330106'],
+      detailedAddress: '文三路478号',
+      defaultAddress: 1,
+    }),
+  });
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await resetSandbox();
+  await signInAsDemo();
+  Alerts.close();
+});
+
+afterEach(() => wait(300));
+
+describe('Order', () => {
+  it('goods without an address: the add row, and submitting asks for an address and sends nothing', async () => {
+    await open();
+    await waitFor(() => expect(screen.getByTestId('order-add-address')).toBeTruthy());
+    fireEvent(screen.getByTestId('order-submit'), 'pressIn');
+    expect(dialogText()).toBe('请先完善地址！');
+    closeDialog();
+    expect(await sandboxRequests('/app/order/placeOrder')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('order-add-address'));
+    await waitFor(() => expect(screen.getByTestId('screen-AddressSave')).toBeTruthy());
+  });
+
+  it('the coupon rule follows the quantity; the body carries the screen state', async () => {
+    await saveAddressThroughApi();
+    await acceptOrders();
+    await open();
+    await waitFor(() => expect(screen.getByTestId('order-address')).toHaveTextContent(/王丽/));
+    await waitFor(() => expect(screen.getByTestId('order-coupon-amount')).toHaveTextContent('- ¥ 5'));
+    expect(screen.getByTestId('order-subtotal')).toHaveTextContent('¥35');
+
+    fireEvent.press(screen.getByTestId('quantity-plus'));
+    fireEvent.press(screen.getByTestId('quantity-plus'));
+    await wait(30);
+    // 120 makes the 20-off coupon usable, but the chosen 5-off coupon stays
+    expect(screen.getByTestId('order-goods-amount')).toHaveTextContent('¥120');
+    expect(screen.getByTestId('order-coupon-amount')).toHaveTextContent('- ¥ 5');
+
+    fireEvent.press(screen.getByTestId('order-pay-wechat'));
+    fireEvent.press(screen.getByTestId('order-pay-alipay'));
+    fireEvent(screen.getByTestId('order-submit'), 'pressIn');
+    await waitFor(async () => expect(await sandboxRequests('/app/order/aliPayPlaceOrder')).toHaveLength(1));
+    const [placed] = await sandboxRequests('/app/order/placeOrder');
+    expect(placed.body).toMatchObject({
+      actualAmount: 115,
+      originalPrice: 120,
+      payType: 1,
+      couponId: 12,
+      preferentialAmount: 5,
+      preferentialType: 1,
+      productQty: 3,
+      userAddress: '浙江省杭州市西湖区文三路478号',
+      addressCodes: '330000,330100,330106',
+    });
+  });
+
+  it('a second press while the guard is shut gives one alert and no order; the guard opens 1500 ms later', async () => {
+    await saveAddressThroughApi();
+    await acceptOrders();
+    await open();
+    await waitFor(() => expect(screen.getByTestId('order-address')).toHaveTextContent(/王丽/));
+    fireEvent(screen.getByTestId('order-submit'), 'pressIn');
+    await waitFor(() => expect(Alipay.pay).toHaveBeenCalledTimes(1));
+    fireEvent(screen.getByTestId('order-submit'), 'pressIn');
+    expect(dialogText()).toBe(DUPLICATE_TEXT);
+    const shown = Alerts.getState().showCount;
+    fireEvent(screen.getByTestId('order-submit'), 'pressIn');
+    expect(Alerts.getState().showCount).toBe(shown);
+    closeDialog();
+    expect(await sandboxRequests('/app/order/placeOrder')).toHaveLength(1);
+
+    await wait(1600);
+    fireEvent(screen.getByTestId('order-submit'), 'pressIn');
+    await waitFor(async () => expect(await sandboxRequests('/app/order/placeOrder')).toHaveLength(2));
+  });
+
+  it('a refused order shows the server message and the guard opens again', async () => {
+    await saveAddressThroughApi();
+    await overrideSandbox({ path: '/app/order/placeOrder', ret: 101, msg: '商品库存不足' });
+    await open();
+    await waitFor(() => expect(screen.getByTestId('order-address')).toHaveTextContent(/王丽/));
+    fireEvent(screen.getByTestId('order-submit'), 'pressIn');
+    await waitFor(() => expect(dialogText()).toBe('商品库存不足'));
+    closeDialog();
+    await wait(1600);
+    fireEvent(screen.getByTestId('order-submit'), 'pressIn');
+    await waitFor(async () => expect(await sandboxRequests('/app/order/placeOrder')).toHaveLength(2));
+  });
+});
+
+describe('AddressSave', () => {
+  async function openForm() {
+    await open();
+    await waitFor(() => expect(screen.getByTestId('order-add-address')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('order-add-address'));
+    await waitFor(() => expect(screen.getByTestId('screen-AddressSave')).toBeTruthy());
+  }
+
+  it('checks in order, empties a wrong phone number, and needs a region last', async () => {
+    await openForm();
+    const save = () => fireEvent(screen.getByTestId('address-save'), 'pressIn');
+    const expectDialog = async (text: string) => {
+      await waitFor(() => expect(dialogText()).toBe(text));
+      closeDialog();
+    };
+    save();
+    await expectDialog('请填写收货人姓名(不能含有非法字符)！');
+    fireEvent.changeText(screen.getByTestId('address-consignee'), '王丽😀');
+    save();
+    await expectDialog('请填写收货人姓名(不能含有非法字符)！');
+    fireEvent.changeText(screen.getByTestId('address-consignee'), '  ');
+    fireEvent.changeText(screen.getByTestId('address-phone'), '12911112222');
+    save();
+    await expectDialog('请输入正确手机号码！');
+    expect(screen.getByTestId('address-phone').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('address-phone'), '13911112222');
+    save();
+    await expectDialog('请正确填写详细地址(不能含有非法字符)！');
+    fireEvent.changeText(screen.getByTestId('address-detailed'), '文三路478号');
+    save();
+    await expectDialog('请选择省市区！');
+    expect(await sandboxRequests('/app/user/saveUserReceivingAddress')).toHaveLength(0);
+  });
+
+  it('a field left with a wrong value says so; a blur caused by a dialog does not', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByTestId('address-phone'), '1391111');
+    fireEvent(screen.getByTestId('address-phone'), 'blur');
+    expect(dialogText()).toBe('请输入正确手机号码！');
+    fireEvent(screen.getByTestId('address-detailed'), 'blur');
+    expect(dialogText()).toBe('请输入正确手机号码！');
+    closeDialog();
+    fireEvent(screen.getByTestId('address-detailed'), 'blur');
+    expect(dialogText()).toBe('请正确填写详细地址(不能含有非法字符)！');
+  });
+
+  it('a refused save keeps the form for correction; a good one shows the tick and returns to the order 1 s later', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByTestId('address-consignee'), '王丽');
+    fireEvent.changeText(screen.getByTestId('address-phone'), '13911112222');
+    fireEvent.changeText(screen.getByTestId('address-detailed'), '文三路478号');
+    // the region comes from the picker; pick the first entries
+    fireEvent.press(screen.getByTestId('address-region'));
+    await waitFor(() => expect(screen.getByTestId('address-region-column-2')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('address-region-ok'));
+    await waitFor(() => expect(screen.getByTestId('address-region')).toHaveTextContent('北京市,北京市,东城区'));
+
+    await overrideSandbox({ path: '/app/user/saveUserReceivingAddress', ret: 101, msg: '地址信息有误' });
+    fireEvent(screen.getByTestId('address-save'), 'pressIn');
+    await waitFor(() => expect(dialogText()).toBe('地址信息有误'));
+    closeDialog();
+    expect(screen.getByTestId('address-consignee').props.value).toBe('王丽');
+
+    fireEvent(screen.getByTestId('address-save'), 'pressIn');
+    await waitFor(() => expect(screen.getByText('保存地址成功！')).toBeTruthy());
+    fireEvent(screen.getByTestId('address-save'), 'pressIn');
+    const saves = await sandboxRequests('/app/user/saveUserReceivingAddress');
+    expect(saves).toHaveLength(2);
+    expect(saves[1].body).toMatchObject({ addressCodes: ['110000', '110100', '110101'], county: '东城区', defaultAddress: 0 });
+    expect(screen.getByTestId('screen-AddressSave')).toBeTruthy();
+
+    await wait(1100);
+    await waitFor(() => expect(screen.getByTestId('order-address')).toHaveTextContent(/王丽/));
+  });
+});
