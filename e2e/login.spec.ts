@@ -33,6 +33,8 @@ test('a first sign-in registers the number, stores the keys and lands on the tab
   await expect(page.getByTestId('login-picture-image').locator('img').first()).toHaveJSProperty('complete', true);
   await page.screenshot({ path: `${artifacts}/login-step1.png` });
 
+  // A reminder mark left from an earlier sign-in goes with the new one.
+  await page.evaluate(() => localStorage.setItem('memberalertstatus', '1'));
   const phone = '13912345678';
   await reachStepTwo(page, phone);
   await expect(page.getByText('重新获取（60S）')).toBeVisible();
@@ -43,6 +45,7 @@ test('a first sign-in registers the number, stores the keys and lands on the tab
   await page.getByTestId('login-code-input').fill(DEMO.smsCode);
   await page.getByTestId('login-submit').click();
   await expect(page.getByText('登录成功')).toBeVisible();
+  expect((await storedKeys(page)).memberalertstatus).toBeNull();
   await page.screenshot({ path: `${artifacts}/login-success.png` });
   await expect(page.getByTestId('tab-Home')).toBeVisible({ timeout: 15_000 });
 
@@ -50,7 +53,6 @@ test('a first sign-in registers the number, stores the keys and lands on the tab
   expect(keys.userToken).toBeTruthy();
   expect(keys.ptUserId).toBeTruthy();
   expect(keys.account).toBe('0');
-  expect(keys.memberalertstatus).toBeNull();
   const [login] = await sandbox.requests('/app/user/login');
   expect(login.query).toMatchObject({ account: phone, smsCode: DEMO.smsCode, platformId: '1' });
   const [visitor] = await sandbox.requests('/app/statistics/saveVisitor');
