@@ -100,7 +100,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const sandbox = await startSandbox({
         env: { SANDBOX_TEST_API: '1', SANDBOX_FIXED_CODES: '1', SANDBOX_QUIET: '1' },
       });
-      const web = await startWebServer({ distDir: path.resolve(__dirname, '..', 'dist'), apiUrl: sandbox.url });
+      const web = await startWebServer({ distDir: process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist'), apiUrl: sandbox.url });
       await use({ appUrl: web.url, sandboxUrl: sandbox.url });
       await web.close();
       await sandbox.stop();

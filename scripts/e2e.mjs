@@ -1,5 +1,9 @@
 // Browser tests: export the web build (unless --no-export), then Playwright.
-import { findChromium, bin, run } from './lib/procs.cjs';
+// Each run exports into a folder of its own, so runs side by side don't clobber each other.
+import { existsSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { bin, findChromium, root, run } from './lib/procs.cjs';
 
 const args = process.argv.slice(2);
 const skipExport = args.includes('--no-export');
@@ -11,8 +15,16 @@ if (!findChromium()) {
   );
   process.exit(1);
 }
+
+let distDir = path.join(root, 'dist');
 if (!skipExport) {
-  const exported = run('node', ['scripts/export-web.mjs', '--same-origin']);
+  distDir = path.join(root, '.e2e-dist', `${Date.now()}-${process.pid}`);
+  const exported = run('node', ['scripts/export-web.mjs', '--same-origin', '--output-dir', distDir]);
   if (exported !== 0) process.exit(exported);
+} else if (!existsSync(path.join(distDir, 'index.html'))) {
+  console.error('No web build in dist/: run without --no-export first.');
+  process.exit(1);
 }
-process.exit(run(bin('playwright'), ['test', ...rest]));
+const status = run(bin('playwright'), ['test', ...rest], { env: { ...process.env, E2E_DIST: distDir } });
+if (!skipExport) rmSync(distDir, { recursive: true, force: true });
+process.exit(status);

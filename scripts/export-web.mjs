@@ -3,6 +3,8 @@
 import { bin, root, run } from './lib/procs.cjs';
 
 const sameOrigin = process.argv.includes('--same-origin');
+const outIndex = process.argv.indexOf('--output-dir');
+const outputDir = outIndex > 0 ? process.argv[outIndex + 1] : 'dist';
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 if (sameOrigin) {
   Object.assign(env, {
@@ -14,5 +16,5 @@ if (sameOrigin) {
     EXPO_PUBLIC_ABOUT_ICON_URL: 'same-origin/img/sandbox/about.png',
   });
 }
-const status = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { cwd: root, env });
+const status = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], { cwd: root, env });
 process.exit(status);
