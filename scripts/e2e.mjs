@@ -1,6 +1,6 @@
 // Browser tests: export the web build (unless --no-export), then Playwright.
 // Each run exports into a folder of its own, so runs side by side don't clobber each other.
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { bin, findChromium, root, run } from './lib/procs.cjs';
@@ -26,5 +26,14 @@ if (!skipExport) {
   process.exit(1);
 }
 const status = run(bin('playwright'), ['test', ...rest], { env: { ...process.env, E2E_DIST: distDir } });
-if (!skipExport) rmSync(distDir, { recursive: true, force: true });
+if (!skipExport) {
+  // Keep the newest build as dist/ for --no-export runs.
+  const kept = path.join(root, 'dist');
+  rmSync(kept, { recursive: true, force: true });
+  try {
+    renameSync(distDir, kept);
+  } catch {
+    rmSync(distDir, { recursive: true, force: true });
+  }
+}
 process.exit(status);
