@@ -76,6 +76,7 @@ export function AddressSave() {
   const addressId = params?.id;
   const editing = addressId !== undefined;
 
+  const { delAddress, saveAddress } = mall;
   const [form, setForm] = useState<Form>(() => initialForm(params));
   const [label, setLabel] = useState('');
   const cansave = useRef(true);
@@ -94,13 +95,13 @@ export function AddressSave() {
   const remove = useCallback(async () => {
     if (addressId === undefined) return;
     try {
-      await mall.delAddress(addressId);
+      await delAddress(addressId);
     } catch {
       return;
     }
     setLabel(ADDRESS_TEXTS.deleted);
     if (handle.getState().handleAddressOk) timers.after(LEAVE_AFTER_DELETE_MS, leaveToList);
-  }, [addressId, handle, leaveToList, mall, timers]);
+  }, [addressId, delAddress, handle, leaveToList, timers]);
 
   useLayoutEffect(() => {
     if (!editing) return;
@@ -157,7 +158,7 @@ export function AddressSave() {
       ...(editing ? { id: addressId } : {}),
     };
     try {
-      await mall.saveAddress(body);
+      await saveAddress(body);
     } catch {
       // the client has told the customer; the form keeps what was typed
       cansave.current = true;

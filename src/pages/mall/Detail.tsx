@@ -67,16 +67,18 @@ export function Detail() {
   const mounted = useRef(true);
 
   const product = mall.productDetail as Partial<MallProduct>;
+  // The actions keep their identity; the bound view itself changes with every merge.
+  const { getProductDetail, getCoupon } = mall;
 
   const load = useCallback(async () => {
     try {
-      await mall.getProductDetail(id ?? '');
+      await getProductDetail(id ?? '');
     } catch {
       // the client has told the customer; the held product stays on screen
       return;
     }
     if (mounted.current) setMyCoupons(offeredCoupons(handle.getState().productDetail));
-  }, [handle, id, mall]);
+  }, [getProductDetail, handle, id]);
 
   useEffect(() => {
     mounted.current = true;
@@ -92,7 +94,7 @@ export function Detail() {
     async (couponId: ProductCoupon['id'], isReceive: ProductCoupon['isReceive']) => {
       if (Number(isReceive) === 1) return;
       try {
-        await mall.getCoupon(couponId);
+        await getCoupon(couponId);
       } catch {
         return;
       }
@@ -107,7 +109,7 @@ export function Detail() {
         },
       });
     },
-    [handle, height, load, mall],
+    [getCoupon, handle, height, load],
   );
 
   const openSelector = (kind: number) => {

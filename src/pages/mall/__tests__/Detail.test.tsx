@@ -1,0 +1,95 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertsHost } from '@/components/Alerts';
+import { Toast } from '@/components/Toast';
+import { createStore, StoreProvider } from '@/store/ModelStore';
+import { mallModel } from '@/store/models/mall';
+import { resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
+
+import { Detail } from '../Detail';
+import { cleanProductDescription } from '../productDescription';
+
+/* The product detail against the sandbox: coupons and the collect rule. */
+
+jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
+const toast = Toast.show as jest.Mock;
+
+const Stack = createStackNavigator();
+const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function openDetail(id: number) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoreProvider store={createStore([mallModel])}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Detail" component={Detail} initialParams={{ id }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AlertsHost />
+      </StoreProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('detail-coupons')).toBeTruthy());
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await resetSandbox();
+  await signInAsDemo();
+});
+
+describe('Detail', () => {
+  afterEach(() => wait(300));
+
+  it('offers the valid coupons of both lists; a received one sends nothing', async () => {
+    await openDetail(404);
+    expect(screen.getByTestId('detail-coupons')).toHaveTextContent(/领券.*共4张/);
+    expect(screen.getByText('20元')).toBeTruthy();
+    expect(screen.getByText('150元')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('detail-coupons'));
+    await wait(300);
+    fireEvent.press(screen.getByTestId('coupon-collect-1'));
+    await wait(50);
+    expect(await sandboxRequests('/app/coupon/receiveCoupon')).toHaveLength(0);
+  });
+
+  it('two coupons collected within 1.5 s: only the first reloads and says "领取成功"', async () => {
+    await openDetail(404);
+    fireEvent.press(screen.getByTestId('detail-coupons'));
+    await wait(300);
+    fireEvent.press(screen.getByTestId('coupon-collect-6'));
+    await waitFor(() => expect(screen.getByTestId('coupon-collect-6')).toHaveTextContent('已领取'));
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('领取成功', expect.objectContaining({ duration: 1500, position: Dimensions.get('window').height * 0.6 }));
+
+    fireEvent.press(screen.getByTestId('coupon-collect-7'));
+    await waitFor(async () => expect(await sandboxRequests('/app/coupon/receiveCoupon')).toHaveLength(2));
+    await wait(100);
+    expect(screen.getByTestId('coupon-collect-7')).toHaveTextContent('立即领取');
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(await sandboxRequests('/app/product/getProductDetail')).toHaveLength(2);
+
+    // once the toast has gone, a collection reloads and toasts again
+    act(() => toast.mock.calls[0][1].onHidden());
+    fireEvent.press(screen.getByTestId('coupon-collect-3'));
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('coupon-collect-7')).toHaveTextContent('已领取');
+  });
+});
+
+describe('cleanProductDescription', () => {
+  test.each([
+    ['<div class="a" style="x"><p style="text-align:center"><img src="a.png" /></p></div>', '<img src="a.png" />'],
+    ['<p>一<br>二</p><span>三</span><div>四</div>', '一二三四'],
+    ['<p><strong>加粗</strong></p>', '<strong>加粗</strong>'],
+    ['', ''],
+  ])('%j', (html, cleaned) => {
+    expect(cleanProductDescription(html)).toBe(cleaned);
+  });
+});
