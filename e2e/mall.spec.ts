@@ -172,3 +172,36 @@ test('a points-or-money product offers both buttons; a service asks for its city
   await closeDialog(page);
   await expect(page.getByTestId('spec-selector')).toBeVisible();
 });
+
+test('"我要记账" on the home tab opens the bookkeeping category, which pages on in category 2', async ({ page, sandbox }) => {
+  await signInThroughLogin(page);
+  await page.getByTestId('shortcut-CHARGE ACCOUNT').click();
+  await expect(page.getByTestId('mall-heading')).toHaveText('记账报税');
+  const list = page.getByTestId('mall-list');
+  await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(5);
+  await scrollToEnd(list);
+  await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(7);
+  const pages = (await sandbox.requests('/app/product/getShopMallProducts')).map((r) => [r.query.productTypeId, r.query.pageNum]);
+  expect(pages).toEqual([
+    ['2', '1'],
+    ['2', '2'],
+  ]);
+
+  // a later switch through the tab bar is a navigation without parameters: the recommendations
+  await page.getByTestId('tab-Home').click();
+  await page.getByTestId('tab-Mall').click();
+  await expect(page.getByTestId('mall-heading')).toHaveText('专属推荐');
+});
+
+test('the review account sees no points entry and its banner taps do nothing', async ({ page }) => {
+  await signInThroughLogin(page, '12345678901');
+  await page.getByTestId('tab-Mall').click();
+  await expect(page.getByTestId('mall-list').locator('[data-testid^="product-card-"]')).toHaveCount(5);
+  const categories = page.getByTestId('mall-categories');
+  await expect(categories.getByText('积分兑换')).toHaveCount(0);
+  for (const text of ['注册公司', '记账报税', '品牌设计', '商标注册']) await expect(categories.getByText(text)).toBeVisible();
+  await page.getByTestId('mall-banner').first().click({ force: true });
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('screen-Detail')).toHaveCount(0);
+  await page.screenshot({ path: `${artifacts}/mall-review-account.png` });
+});
