@@ -51,12 +51,12 @@ beforeEach(async () => {
 });
 
 describe('product query', () => {
-  test.each([
+  test.each<[Parameters<typeof productQuery>, string]>([
     [[1, 5, '', '', ''], 'pageNum=1&pageSize=5'],
     [[2, 5, '', '', 2], 'pageNum=2&pageSize=5&productTypeId=2'],
     [[1, 5, 0, '记账 & 报税', undefined], 'pageNum=1&pageSize=5&whetherDelivergoods=0&productName=%E8%AE%B0%E8%B4%A6%20%26%20%E6%8A%A5%E7%A8%8E'],
     [[3, 10, null, null, null], 'pageNum=3&pageSize=10'],
-  ] as const)('%j', (args, expected) => {
+  ])('%j', (args, expected) => {
     expect(productQuery(...args)).toBe(expected);
   });
 });
