@@ -52,6 +52,7 @@ export function Home() {
   const m = useModel(homeModel, { homeAdList: [], homeArticleList: [], companyList: [] });
   const [isTestAccount, setIsTestAccount] = useState(0);
   const stopLocating = useRef<(() => void) | null>(null);
+  const mounted = useRef(true);
 
   useStatusBar(LIGHT_TRANSPARENT);
 
@@ -61,9 +62,12 @@ export function Home() {
     readAccount().then((value) => {
       if (alive) setIsTestAccount(accountFlag(value));
     });
+    mounted.current = true;
     return () => {
       alive = false;
+      mounted.current = false;
       stopLocating.current?.();
+      stopLocating.current = null;
     };
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -71,23 +75,25 @@ export function Home() {
 
   useFocusEffect(
     useCallback(() => {
-      let active = true;
+      // The sequence runs to its end even when the user moves on meanwhile;
+      // only a screen that is gone starts no listener.
       (async () => {
         await m.getHomeAdList();
         await m.getArticleList(true, 1, HOME_PAGE_SIZE);
         await m.getCustomerRemainingTime();
-        if (!active) return;
+        if (!mounted.current) return;
         const stop = await _getlocation((longitude, latitude) => {
           m.getCompanyList(longitude, latitude).catch(() => {});
         }, 'ishome');
+        if (!mounted.current) {
+          stop();
+          return;
+        }
         stopLocating.current?.();
         stopLocating.current = stop;
       })().catch(() => {
         // A failed step has shown its dialog; the rest waits for the next focus.
       });
-      return () => {
-        active = false;
-      };
       // The model's actions never change.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []),
