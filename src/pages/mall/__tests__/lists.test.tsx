@@ -1,0 +1,124 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertsHost } from '@/components/Alerts';
+import { createStore, StoreProvider } from '@/store/ModelStore';
+import { mallModel } from '@/store/models/mall';
+import { resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
+import { addListener, emit } from '@/utils/events';
+
+import { AddressList } from '../AddressList';
+import { Search } from '../Search';
+
+/* The search (iOS form: it searches when the field is left) and the address list's refresh. */
+
+const Stack = createStackNavigator();
+const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+function show(name: string, component: React.ComponentType) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoreProvider store={createStore([mallModel])}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name={name} component={component} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AlertsHost />
+      </StoreProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const cards = () => screen.queryAllByTestId(/^product-card-/);
+const scrollToEnd = () =>
+  fireEvent.scroll(screen.getByTestId('search-list'), {
+    nativeEvent: { contentOffset: { y: 400 }, layoutMeasurement: { height: 600 }, contentSize: { height: 1000 } },
+  });
+
+beforeEach(async () => {
+  await resetSandbox();
+  await signInAsDemo();
+});
+
+describe('Search', () => {
+  it('shows the hot products, searches when the field is left, and pages from 2 after a fresh search', async () => {
+    show('Search', Search);
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    const input = screen.getByTestId('search-input');
+    fireEvent(input, 'focus');
+    expect(cards()).toHaveLength(0);
+    fireEvent.changeText(input, '记账');
+    await wait(50);
+    expect(await sandboxRequests('/app/product/getShopMallProducts')).toHaveLength(0);
+    fireEvent(input, 'blur');
+    await waitFor(() => expect(screen.getByText('搜索中...')).toBeTruthy());
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    await wait(1100);
+    scrollToEnd();
+    // a second scroll event while that page is on its way asks nothing more
+    scrollToEnd();
+    await waitFor(async () => expect(await sandboxRequests('/app/product/getShopMallProducts')).toHaveLength(2));
+    await wait(1100);
+    scrollToEnd();
+    await waitFor(() => expect(screen.getByText('- 数据已加载完毕 -')).toBeTruthy());
+
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, '记');
+    fireEvent(input, 'blur');
+    await wait(1100);
+    scrollToEnd();
+    await wait(1100);
+    const asked = (await sandboxRequests('/app/product/getShopMallProducts')).map((r) => [r.query.productName, r.query.pageNum]);
+    expect(asked).toEqual([
+      ['记账', '1'],
+      ['记账', '2'],
+      ['记', '1'],
+      ['记', '2'],
+    ]);
+  });
+
+  it('a search without results says "- 暂无数据 -" a second later', async () => {
+    show('Search', Search);
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    const input = screen.getByTestId('search-input');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, '没有这种商品');
+    fireEvent(input, 'blur');
+    await wait(300);
+    expect(screen.queryByText('- 暂无数据 -')).toBeNull();
+    await wait(900);
+    expect(screen.getByText('- 暂无数据 -')).toBeTruthy();
+  });
+});
+
+describe('AddressList and the refresh event', () => {
+  it('reloads on every "refresh" while it exists, and not after', async () => {
+    const view = show('AddressList', AddressList);
+    await waitFor(async () => expect(await sandboxRequests('/app/user/getCompanyReceivingAddress')).toHaveLength(1));
+    act(() => emit('refresh'));
+    await waitFor(async () => expect(await sandboxRequests('/app/user/getCompanyReceivingAddress')).toHaveLength(2));
+    view.unmount();
+    emit('refresh');
+    await wait(100);
+    expect(await sandboxRequests('/app/user/getCompanyReceivingAddress')).toHaveLength(2);
+  });
+
+  it('the channel tells every subscriber and stops telling one that left', () => {
+    const a = jest.fn();
+    const b = jest.fn(() => {
+      throw new Error('broken listener');
+    });
+    const stopA = addListener('refresh', a);
+    const stopB = addListener('refresh', b);
+    emit('refresh');
+    stopA();
+    emit('refresh');
+    stopB();
+    expect(a).toHaveBeenCalledTimes(1);
+    expect(b).toHaveBeenCalledTimes(2);
+  });
+});
