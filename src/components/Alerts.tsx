@@ -74,7 +74,9 @@ function getState() {
 /** Plain alert with the text as body and its own "确定" button. */
 function alertText(text: string): void {
   if (hostCount === 0) return;
-  setState({ ...state, title: DEFAULT_TITLE, alertText: text, isShow: true, showCount: state.showCount + 1 });
+  // A reply without a message still gets a dialog that can be closed.
+  const body = text === null || text === undefined ? '' : String(text);
+  setState({ ...state, title: DEFAULT_TITLE, alertText: body, isShow: true, showCount: state.showCount + 1 });
 }
 
 function alertWithOptions(opts: AlertOptions, clickAction?: (index: number) => void): void {
@@ -188,7 +190,7 @@ export function AlertsHost() {
             </Pressable>
           </View>
         ) : null}
-        {current.alertText ? (
+        {current.alertText !== undefined ? (
           <View style={styles.row}>
             <Pressable testID="alerts-ok" style={styles.single} onPress={() => click(0)}>
               <Text style={styles.buttonText}>确定</Text>

@@ -65,7 +65,8 @@ export function isEmojiCharacterInString(text: string): boolean {
 /** Masks characters 4 to 9 of a phone number. */
 export function hidephone(text: string | null | undefined): string | null | undefined {
   if (!text) return text;
-  return text
+  // Replies sometimes carry the number as a JSON number.
+  return String(text)
     .split('')
     .map((ch, index) => (index >= 3 && index <= 8 ? '*' : ch))
     .join('');
@@ -84,7 +85,7 @@ export function conversionThousands<T extends number | string | null | undefined
 /** "2019-03-05 10:00:00" -> "2019年03月05日". */
 export function changeTime(text: string | null | undefined): string {
   if (!text) return '';
-  const date = text.split(' ')[0];
+  const date = String(text).split(' ')[0];
   return `${date.slice(0, 4)}年${date.slice(5, 7)}月${date.slice(8, 10)}日`;
 }
 

@@ -46,6 +46,14 @@ function tell(detailText: string, then: () => void): void {
   Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText }, () => then());
 }
 
+// Only a real code counts: Number(null) and Number('') would read as 0, "paid".
+function errCodeOf(result: unknown): number {
+  const raw = (result as { errCode?: unknown } | null | undefined)?.errCode;
+  if (typeof raw === 'number') return raw;
+  if (typeof raw === 'string' && raw.trim() !== '') return Number(raw);
+  return Number.NaN;
+}
+
 function failureText(error: unknown): string {
   const message = error instanceof Error ? error.message : text(error);
   return message || PAY_TEXTS.failed;
@@ -80,7 +88,7 @@ export function wechatPay(
       tell(failureText(error), complete);
       return;
     }
-    const errCode = Number(result?.errCode);
+    const errCode = errCodeOf(result);
     if (errCode === WX_PAID) {
       onSuccess?.();
       complete();

@@ -23,6 +23,12 @@ describe('Alerts', () => {
     expect(screen.queryByTestId('alerts-box')).toBeNull();
   });
 
+  it.each([[''], [undefined]])('a plain alert with the text %j still has its "确定"', (text) => {
+    act(() => Alerts(text as string));
+    fireEvent.press(screen.getByTestId('alerts-ok'));
+    expect(screen.queryByTestId('alerts-box')).toBeNull();
+  });
+
   it('an options dialog closes first, then calls the routine with the index', () => {
     const clicked = jest.fn(() => expect(Alerts.getState().isShow).toBe(false));
     act(() => Alerts.alertWithOptions({ options: ['取消', '确定'], title: '提示信息', detailText: '确认删除？' }, clicked));

@@ -16,10 +16,16 @@ export function AuthLoading() {
       let timer: ReturnType<typeof setTimeout> | undefined;
       let gone = false;
       (async () => {
-        const token = await readUserToken();
-        const userId = await readPtUserId();
+        let signedIn = false;
+        try {
+          const token = await readUserToken();
+          const userId = await readPtUserId();
+          signedIn = !!token && !!userId;
+        } catch {
+          // Unreadable storage counts as signed out rather than a spinner forever.
+        }
         if (gone) return;
-        timer = setTimeout(() => switchTo(token && userId ? 'App' : 'Login'), GATE_DELAY_MS);
+        timer = setTimeout(() => switchTo(signedIn ? 'App' : 'Login'), GATE_DELAY_MS);
       })();
       return () => {
         gone = true;

@@ -64,6 +64,11 @@ describe('formatters', () => {
     expect(hidephone(null)).toBeNull();
   });
 
+  it('a phone number or date that arrives as a JSON number is formatted, not a crash', () => {
+    expect(hidephone(13812345678 as unknown as string)).toBe('138******78');
+    expect(() => changeTime(20201130 as unknown as string)).not.toThrow();
+  });
+
   it.each([
     [1234567, '1,234,567'],
     ['1234567.891', '1,234,567.891'],
