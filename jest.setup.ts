@@ -23,18 +23,24 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Native map views need the app's native binary; tests see plain views in their place.
+// Native map and web views need the app's native binary; tests see plain views in their place.
 jest.mock('react-native-maps', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const MapView = React.forwardRef((props: object, ref: unknown) => React.createElement(View, { ...props, ref }));
-  const Marker = React.forwardRef((props: object, ref: unknown) => React.createElement(View, { ...props, ref }));
+  const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const MapView = forwardRef<unknown, object>(function MapView(props, ref) {
+    return createElement(View, { ...props, ref } as never);
+  });
+  const Marker = forwardRef<unknown, object>(function Marker(props, ref) {
+    return createElement(View, { ...props, ref } as never);
+  });
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google', PROVIDER_DEFAULT: null };
 });
 
 jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef((props: object, ref: unknown) => React.createElement(View, { ...props, ref }));
+  const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = forwardRef<unknown, object>(function WebView(props, ref) {
+    return createElement(View, { ...props, ref } as never);
+  });
   return { __esModule: true, default: WebView, WebView };
 });
