@@ -84,7 +84,8 @@ export function CouponShape({ stub, children, right }: { stub: ReactNode; childr
 
 /** The coupons of a product, collected with a tap; slides up from the bottom. */
 export function CouponPanel({ coupons, visible, onClose, onCollect }: CouponPanelProps) {
-  const shown = coupons.filter((coupon) => Number(coupon.overdue) === 0);
+  // a coupon without the field counts as valid, as in the detail's coupon row
+  const shown = coupons.filter((coupon) => Number(coupon.overdue ?? 0) === 0);
 
   return (
     <SlideUpPanel visible={visible} heightRatio={0.72} onClose={onClose} testID="coupon-panel">

@@ -116,6 +116,12 @@ describe('CouponPanel', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
+  it('lists a coupon without the overdue field, as the detail counts it', () => {
+    const { overdue: _overdue, ...noField } = coupon(4);
+    render(<CouponPanel coupons={[noField]} visible onClose={jest.fn()} onCollect={jest.fn()} />);
+    expect(screen.getByTestId('coupon-collect-4')).toHaveTextContent('立即领取');
+  });
+
   it('draws nothing while closed', () => {
     render(<CouponPanel coupons={[coupon(1)]} visible={false} onClose={jest.fn()} onCollect={jest.fn()} />);
     expect(screen.queryByTestId('coupon-panel')).toBeNull();

@@ -8,7 +8,7 @@ const OPENING_WITH_ATTRIBUTES = /<(?:p|span|div)[^<>]+>/g;
 const BARE_OPENING = /<p>|<span>|<div>/g;
 
 export function cleanProductDescription(html: string | null | undefined): string {
-  if (!html) return '';
+  if (!html || typeof html !== 'string') return '';
   const first = html.replace(CLOSING_AND_BREAKS, '').replace(OPENING_WITH_ATTRIBUTES, '');
   return first.replace(BARE_OPENING, '').replace(CLOSING_AND_BREAKS, '');
 }

@@ -120,21 +120,39 @@ export function productQuery(
   return query;
 }
 
+const isRecord = (value: unknown): value is object =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A broken reply may hold a null or a bare value where a record belongs; such entries are skipped. */
+export function recordsOf<T>(value: unknown): T[] {
+  return listOf<unknown>(value).filter(isRecord) as T[];
+}
+
 function pageOf(data: unknown): { list: MallProduct[]; lastPage: number } {
   const page = dataVerify(data as PageRecord<MallProduct> | null | undefined, 'object') as Partial<PageRecord<MallProduct>>;
   const lastPage = Number(page.lastPage);
-  return { list: listOf<MallProduct>(page.list), lastPage: Number.isFinite(lastPage) ? lastPage : 0 };
+  return { list: recordsOf<MallProduct>(page.list), lastPage: Number.isFinite(lastPage) ? lastPage : 0 };
 }
 
 function record<T>(data: unknown): T | Record<string, never> {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as T) : {};
+  return isRecord(data) ? (data as T) : {};
+}
+
+const PRODUCT_LISTS = ['productModels', 'availableProductCoupons', 'unavailableProductCoupons'] as const;
+
+/** The detail as sent, its specification and coupon lists without null entries. */
+function productOf(data: unknown): MallProduct | Record<string, never> {
+  const product = record<MallProduct>(data);
+  const cleaned: Record<string, unknown> = { ...product };
+  for (const key of PRODUCT_LISTS) if (Array.isArray(cleaned[key])) cleaned[key] = recordsOf(cleaned[key]);
+  return cleaned as MallProduct | Record<string, never>;
 }
 
 const actions = {
   async getMallAdList(ctx: Ctx): Promise<void> {
     const reply = await ApiClient.get('/app/advertisement/getAppAdvertisement?type=1');
     if (reply.ret !== Ret.ok) return;
-    ctx.merge({ mallAdList: listOf<MallBanner>(reply.dataList) });
+    ctx.merge({ mallAdList: recordsOf<MallBanner>(reply.dataList) });
   },
 
   async getHotProducts(ctx: Ctx): Promise<void> {
@@ -197,7 +215,7 @@ const actions = {
   async getProductDetail(ctx: Ctx, productId: number | string): Promise<void> {
     const reply = await ApiClient.get(`/app/product/getProductDetail?productId=${q(productId)}`);
     if (reply.ret !== Ret.ok) return;
-    ctx.merge({ productDetail: record<MallProduct>(reply.data) });
+    ctx.merge({ productDetail: productOf(reply.data) });
   },
 
   async getCoupon(ctx: Ctx, couponId: number | string): Promise<void> {
@@ -253,7 +271,7 @@ const actions = {
     ctx.merge({ handleAddressOk: false });
     const reply = await ApiClient.get('/app/user/getCompanyReceivingAddress');
     if (reply.ret !== Ret.ok) return;
-    ctx.merge({ addressList: listOf<ReceivingAddress>(reply.dataList) });
+    ctx.merge({ addressList: recordsOf<ReceivingAddress>(reply.dataList) });
   },
 
   async delAddress(ctx: Ctx, addressId: number | string): Promise<void> {

@@ -92,4 +92,8 @@ describe('cleanProductDescription', () => {
   ])('%j', (html, cleaned) => {
     expect(cleanProductDescription(html)).toBe(cleaned);
   });
+
+  it('takes a description that is not text as none', () => {
+    expect(cleanProductDescription(12 as unknown as string)).toBe('');
+  });
 });

@@ -136,6 +136,29 @@ describe('paging', () => {
     const [request] = await sandboxRequests('/app/advertisement/getAppAdvertisement');
     expect(request.query.type).toBe('1');
   });
+
+  it('nulls and bare values where records belong are skipped, in lists and in the detail', async () => {
+    const mall = mallStore();
+    const junk = [null, 7, 'x', ['y']];
+    await overrideSandbox({ path: '/app/product/getShopMallIndexProducts', ret: 100, data: { list: [...junk, { id: 1 }], lastPage: 1 } });
+    await overrideSandbox({ path: '/app/advertisement/getAppAdvertisement', ret: 100, dataList: [null, { outUrl: 101 }] });
+    await overrideSandbox({ path: '/app/user/getCompanyReceivingAddress', ret: 100, dataList: [...junk, { id: 9 }] });
+    await overrideSandbox({
+      path: '/app/product/getProductDetail',
+      ret: 100,
+      data: { id: 5, productModels: [null, { id: 51 }], availableProductCoupons: [null, { id: 2 }], unavailableProductCoupons: null },
+    });
+    await mall.actions.getMallProducts(1, 5, '', '', '');
+    await mall.actions.getMallAdList();
+    await mall.actions.getAddressList();
+    await mall.actions.getProductDetail(5);
+    expect(mall.getState()).toMatchObject({
+      mallProducts: [{ id: 1 }],
+      mallAdList: [{ outUrl: 101 }],
+      addressList: [{ id: 9 }],
+      productDetail: { id: 5, productModels: [{ id: 51 }], availableProductCoupons: [{ id: 2 }], unavailableProductCoupons: null },
+    });
+  });
 });
 
 describe('coupon receipt', () => {
