@@ -7,7 +7,7 @@ const executablePath = findChromium() ?? undefined;
 
 export default defineConfig({
   testDir: './e2e',
-  outputDir: './test-results',
+  outputDir: './test-results/e2e-output',
   timeout: 90_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
