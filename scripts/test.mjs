@@ -1,6 +1,6 @@
 // npm test: type check, lint, Jest, then the browser tests. Every step runs;
 // the last line totals the tests of all suites.
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { bin, findChromium, root, run } from './lib/procs.cjs';
@@ -11,6 +11,7 @@ const jestJson = path.join(results, 'jest-results.json');
 const e2eJson = path.join(results, 'e2e-results.json');
 rmSync(jestJson, { force: true });
 rmSync(e2eJson, { force: true });
+rmSync(path.join(results, 'summary.txt'), { force: true });
 
 let passed = 0;
 let failed = 0;
@@ -77,5 +78,7 @@ step('browser tests (Playwright)', () => {
 });
 
 console.log('\n' + steps.join('\n'));
-console.log(`${passed} passed, ${failed} failed`);
+const summary = `${passed} passed, ${failed} failed`;
+writeFileSync(path.join(results, 'summary.txt'), `${summary}\n`);
+console.log(summary);
 process.exit(failed === 0 && existsSync(jestJson) ? 0 : 1);
