@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Alerts } from '@/components/Alerts';
@@ -87,7 +87,18 @@ export function AddressSave() {
 
   const set = (patch: Partial<Form>) => setForm((prev) => ({ ...prev, ...patch }));
 
+  // Set once a save or delete for the list has gone through; the list hears of it even
+  // when the customer leaves by the back button before the pause ends.
+  const listStale = useRef(false);
+  useEffect(
+    () => () => {
+      if (listStale.current) emit('refresh');
+    },
+    [],
+  );
+
   const leaveToList = useCallback(() => {
+    listStale.current = false;
     navigation.goBack();
     emit('refresh');
   }, [navigation]);
@@ -100,7 +111,9 @@ export function AddressSave() {
       return;
     }
     setLabel(ADDRESS_TEXTS.deleted);
-    if (handle.getState().handleAddressOk) timers.after(LEAVE_AFTER_DELETE_MS, leaveToList);
+    if (!handle.getState().handleAddressOk) return;
+    listStale.current = true;
+    timers.after(LEAVE_AFTER_DELETE_MS, leaveToList);
   }, [addressId, delAddress, handle, leaveToList, timers]);
 
   useLayoutEffect(() => {
@@ -169,6 +182,7 @@ export function AddressSave() {
       cansave.current = true;
       return;
     }
+    if (params?.isfrom !== 'order') listStale.current = true;
     timers.after(LEAVE_AFTER_SAVE_MS, () => {
       if (params?.isfrom === 'order') navigation.popTo('Order', { item: { isfrom: 'addAddress' } });
       else leaveToList();

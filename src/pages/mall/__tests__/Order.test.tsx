@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -9,6 +9,7 @@ import { Alipay } from '@/platform/Alipay';
 import { createStore, StoreProvider } from '@/store/ModelStore';
 import { mallModel, type MallProduct } from '@/store/models/mall';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
+import { addListener } from '@/utils/events';
 
 import { AddressSave } from '../AddressSave';
 import { DUPLICATE_TEXT, Order } from '../Order';
@@ -262,5 +263,35 @@ describe('AddressSave', () => {
 
     await wait(1100);
     await waitFor(() => expect(screen.getByTestId('order-address')).toHaveTextContent(/王丽/));
+  });
+
+  it('a delete that went through reaches the list even when the customer goes back before the pause ends', async () => {
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    const item = { id: 70001, consignee: '王丽', phoneNumber: '13911112222', addressCodes: ['330000', '330100', '330106'] };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <StoreProvider store={createStore([mallModel])}>
+          <NavigationContainer ref={navigation}>
+            {/* no closing animation: the form goes at once */}
+            <Stack.Navigator screenOptions={{ animation: 'none' }}>
+              <Stack.Screen name="AddressList">{() => <Stand name="AddressList" />}</Stack.Screen>
+              <Stack.Screen name="AddressSave" component={AddressSave} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AlertsHost />
+        </StoreProvider>
+      </SafeAreaProvider>,
+    );
+    act(() => navigation.navigate('AddressSave', { title: '编辑收货地址', id: item.id, item }));
+    await waitFor(() => expect(screen.getByTestId('address-delete')).toBeTruthy());
+    const refreshed = jest.fn();
+    const stop = addListener('refresh', refreshed);
+    await overrideSandbox({ path: '/app/user/deleteUserReceivingAddress', ret: 100 });
+    fireEvent.press(screen.getByTestId('address-delete'));
+    await waitFor(() => expect(screen.getByText('删除地址成功！')).toBeTruthy());
+    act(() => navigation.goBack());
+    await wait(700);
+    stop();
+    expect(refreshed).toHaveBeenCalledTimes(1);
   });
 });
