@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { startSandbox } from '../scripts/lib/procs.cjs';
 import { startWebServer } from '../scripts/lib/webServer.cjs';
+import type { OverrideSpec, RecordedRequest as LoggedRequest } from '../sandbox/core/testApi';
 
 export const DEMO = {
   phone: '13800138000',
@@ -15,25 +16,9 @@ export const DEMO = {
   smsCode: '123456',
 } as const;
 
-export interface OverrideSpec {
-  path: string;
-  times?: number;
-  ret?: number;
-  msg?: string;
-  data?: unknown;
-  dataList?: unknown;
-  status?: number;
-  delayMs?: number;
-  broken?: boolean;
-  extra?: Record<string, unknown>;
-}
+export type { OverrideSpec };
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
+export type RecordedRequest = Omit<LoggedRequest, 'at'>;
 
 export interface SandboxHandle {
   url: string;

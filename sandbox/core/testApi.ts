@@ -24,6 +24,9 @@ export interface Override {
   extra?: Record<string, unknown>;
 }
 
+/** What a test sends to POST /__sandbox/override. */
+export type OverrideSpec = Omit<Override, 'times'> & { times?: number };
+
 const MAX_RECORDED = 1000;
 const MAX_DELAY_MS = 60_000;
 const TEST_PREFIX = '/__sandbox/';

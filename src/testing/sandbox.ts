@@ -1,5 +1,6 @@
 /* Helpers for tests that talk to this worker's sandbox server. */
 import { deleteKeys, writeKey } from '@/api/KeyValueStore';
+import type { OverrideSpec, RecordedRequest as LoggedRequest } from '../../sandbox/core/testApi';
 
 export const DEMO = {
   phone: '13800138000',
@@ -28,30 +29,14 @@ export function resetSandbox(): Promise<void> {
   return post('/__sandbox/reset');
 }
 
-export interface OverrideSpec {
-  path: string;
-  times?: number;
-  ret?: number;
-  msg?: string;
-  data?: unknown;
-  dataList?: unknown;
-  status?: number;
-  delayMs?: number;
-  broken?: boolean;
-  extra?: Record<string, unknown>;
-}
+export type { OverrideSpec };
 
 /** Replaces the next replies of a path. */
 export function overrideSandbox(spec: OverrideSpec): Promise<void> {
   return post('/__sandbox/override', spec);
 }
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
+export type RecordedRequest = Omit<LoggedRequest, 'at'>;
 
 export async function sandboxRequests(path?: string): Promise<RecordedRequest[]> {
   const response = await fetch(`${sandboxUrl()}/__sandbox/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
