@@ -37,7 +37,7 @@ afterEach(() => {
 const emit = (state: AppStateStatus) => listeners.forEach((listener) => listener(state));
 
 function load() {
-  return require('../updates.native') as typeof import('../updates.native');
+  return jest.requireActual<typeof import('../updates.native')>('../updates.native');
 }
 
 it('installs a downloaded update when the app next comes back to the foreground', async () => {
