@@ -92,6 +92,11 @@ function recordOf<T extends object>(value: unknown): T {
   return (value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T;
 }
 
+/** A broken reply may hold a null or a bare value where a record belongs; such entries are skipped. */
+export function recordsOf<T>(value: unknown): T[] {
+  return listOf<unknown>(value).filter((item) => item !== null && typeof item === 'object' && !Array.isArray(item)) as T[];
+}
+
 function hasAmount(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -110,7 +115,7 @@ const actions = {
   async getHomeAdList(ctx: Ctx): Promise<void> {
     const reply = await ApiClient.get('/app/advertisement/getAppAdvertisement?type=0');
     if (reply.ret !== Ret.ok) return;
-    ctx.merge({ homeAdList: listOf<Banner>(reply.dataList) });
+    ctx.merge({ homeAdList: recordsOf<Banner>(reply.dataList) });
   },
 
   async getCompanyList(ctx: Ctx, longitude: number | string, latitude: number | string): Promise<void> {
@@ -118,7 +123,7 @@ const actions = {
       `/app/company/service/getCompanyService?longitude=${q(longitude)}&latitude=${q(latitude)}`,
     );
     if (reply.ret !== Ret.ok) return;
-    ctx.merge({ companyList: listOf<ServiceCompany>(reply.dataList) });
+    ctx.merge({ companyList: recordsOf<ServiceCompany>(reply.dataList) });
   },
 
   async getArticleList(ctx: Ctx, isHome: boolean, pageNum: number, pageSize: number): Promise<void> {
@@ -128,7 +133,7 @@ const actions = {
     );
     if (reply.ret !== Ret.ok) return;
     const page = recordOf<Partial<PageRecord<Article>>>(reply.data);
-    const list = listOf<Article>(page.list);
+    const list = recordsOf<Article>(page.list);
     if (isHome) {
       ctx.merge({ homeArticleList: list });
       return;
@@ -149,7 +154,7 @@ const actions = {
   async getPoster(ctx: Ctx): Promise<void> {
     const reply = await ApiClient.get('/poster/getPoster');
     if (reply.ret !== Ret.ok) return;
-    ctx.merge({ posterList: listOf<Poster>(reply.dataList) });
+    ctx.merge({ posterList: recordsOf<Poster>(reply.dataList) });
   },
 
   async closeMemberModal(ctx: Ctx): Promise<void> {

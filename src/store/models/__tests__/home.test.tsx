@@ -16,6 +16,8 @@ import {
 
 import { homeModel, type HomeState } from '../home';
 
+type HomeStore = ReturnType<typeof homeStore>;
+
 function homeStore() {
   return createStore([homeModel]).model<HomeState, typeof homeModel.actions>('home');
 }
@@ -317,6 +319,20 @@ describe('lists', () => {
     await overrideSandbox({ path, ret: 100 });
     await home.actions[action]();
     expect(home.getState()[field]).toEqual([]);
+  });
+
+  it.each([
+    ['homeAdList', '/app/advertisement/getAppAdvertisement', { dataList: [null, { advertisementImg: '/a.png' }, 7] }, (h: HomeStore) => h.actions.getHomeAdList()],
+    ['posterList', '/poster/getPoster', { dataList: [{ imgUrl: '/p.png' }, null] }, (h: HomeStore) => h.actions.getPoster()],
+    ['companyList', '/app/company/service/getCompanyService', { dataList: [null, { companyName: 'A' }] }, (h: HomeStore) => h.actions.getCompanyList(1, 2)],
+    ['articleList', '/app/article/findArticleList', { data: { list: [null, { id: 1 }, 'x'], lastPage: 1 } }, (h: HomeStore) => h.actions.getArticleList(false, 1, 6)],
+    ['homeArticleList', '/app/article/findArticleList', { data: { list: [{ id: 1 }, null] } }, (h: HomeStore) => h.actions.getArticleList(true, 1, 5)],
+  ] as const)('%s skips nulls and bare values where records belong', async (field, path, reply, load) => {
+    const home = homeStore();
+    await overrideSandbox({ path, ret: 100, ...reply });
+    await load(home);
+    expect(home.getState()[field]).toHaveLength(1);
+    expect(home.getState()[field]?.[0]).toEqual(expect.any(Object));
   });
 
   it('getArticleDetail keeps the article; a null data becomes an empty record', async () => {
