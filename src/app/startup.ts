@@ -1,6 +1,6 @@
 import { ApiClient } from '@/api/ApiClient';
 import { Ret } from '@/api/ApiResponse';
-import { deleteKeys } from '@/api/KeyValueStore';
+import { deleteKeys, readUserToken } from '@/api/KeyValueStore';
 import { hideSplash } from '@/platform/splash';
 import { syncUpdates } from '@/platform/updates';
 
@@ -19,8 +19,11 @@ export function runStartupProbe(): () => void {
   };
   (async () => {
     try {
+      const probed = await readUserToken();
       const reply = await ApiClient.get('/app/user/getUserInfo');
-      if (reply.ret === Ret.tokenRejected) {
+      // Only the sign-in the probe carried is forgotten: one made while the
+      // reply was on its way is new and stays.
+      if (reply.ret === Ret.tokenRejected && (await readUserToken()) === probed) {
         await deleteKeys(['userToken', 'ptUserId', 'memberalertstatus', 'memberalertstatusid']);
       }
     } catch {

@@ -63,6 +63,17 @@ describe('login-token probe', () => {
     cancel();
   });
 
+  it('keeps a sign-in made while a 106 reply was on its way', async () => {
+    await overrideSandbox({ path: '/app/user/getUserInfo', ret: 106, msg: '登录已失效', delayMs: 300 });
+    const cancel = runStartupProbe();
+    await waitFor(async () => expect((await sandboxRequests('/app/user/getUserInfo')).length).toBe(1));
+    await signInAsDemo();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await readKey('userToken')).toBe('sandbox-demo-token');
+    expect(await readKey('ptUserId')).toBe('10001');
+    cancel();
+  });
+
   it('still hides the splash when the probe gets no reply, after the dialog', async () => {
     render(<AlertsHost />);
     await signInAsDemo();
