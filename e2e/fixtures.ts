@@ -95,11 +95,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ servers }, use) => {
     await use(servers.appUrl);
   },
-  sandbox: async ({ servers }, use) => {
-    const sandbox = handle(servers.sandboxUrl);
-    await sandbox.reset();
-    await use(sandbox);
-  },
+  // Automatic: every test starts from the seed, also those that never ask for
+  // the handle, so overrides left by an earlier test of the worker can't leak in.
+  sandbox: [
+    async ({ servers }, use) => {
+      const sandbox = handle(servers.sandboxUrl);
+      await sandbox.reset();
+      await use(sandbox);
+    },
+    { auto: true },
+  ],
   openApp: async ({ page }, use) => {
     await use(async () => {
       await page.goto('/');
