@@ -7,6 +7,7 @@ const executablePath = findChromium() ?? undefined;
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: './test-results/e2e-output',
   timeout: 90_000,
   expect: { timeout: 10_000 },
