@@ -259,7 +259,7 @@ const CASES: ScreenCase[] = [
     junk: { data: { productPayType: 0, productModels: [null] } },
   },
   {
-    name: 'Order of a specification without fields',
+    name: 'Order of a product variant without fields',
     paths: ['/app/product/getProductDetail'],
     before: mall,
     open: async (page) => {

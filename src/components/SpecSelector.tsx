@@ -47,7 +47,7 @@ export function initialChoice(product: Partial<MallProduct>): SpecChoice {
   };
 }
 
-/** Specification, service city and quantity of a purchase; starts afresh at every opening. */
+/** Product variant, service city and quantity of a purchase; starts afresh at every opening. */
 export function SpecSelector({ visible, onClose, ...rest }: SpecSelectorProps) {
   return (
     <SlideUpPanel visible={visible} heightRatio={0.79} onClose={onClose} testID="spec-selector">

@@ -142,7 +142,7 @@ describe('SpecSelector', () => {
     ],
   };
 
-  it('starts on the first specification, quantity 1 and no city; hands its state on', () => {
+  it('starts on the first variant, quantity 1 and no city; hands its state on', () => {
     const onContinue = jest.fn<void, [SpecChoice]>();
     render(<SpecSelector paytype={0} product={product} visible onClose={jest.fn()} onContinue={onContinue} />);
     expect(screen.getByTestId('spec-price')).toHaveTextContent('¥ 900');

@@ -140,7 +140,7 @@ function record<T>(data: unknown): T | Record<string, never> {
 
 const PRODUCT_LISTS = ['productModels', 'availableProductCoupons', 'unavailableProductCoupons'] as const;
 
-/** The detail as sent, its specification and coupon lists without null entries. */
+/** The detail as sent, its variant and coupon lists without null entries. */
 function productOf(data: unknown): MallProduct | Record<string, never> {
   const product = record<MallProduct>(data);
   const cleaned: Record<string, unknown> = { ...product };
