@@ -12,8 +12,8 @@ import { RenewalReminder } from '@/components/RenewalReminder';
 import { homeModel, type Article, type Banner, type ServiceCompany } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
 import { _getlocation } from '@/utils/location';
-import { changeTime } from '@/utils/Utils';
 
+import { ArticleCard } from './ArticleCard';
 import { LIGHT_TRANSPARENT, useStatusBar } from './useStatusBar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -178,20 +178,12 @@ export function Home() {
         </Pressable>
 
         {articles.map((article, index) => (
-          <Pressable
+          <ArticleCard
             key={String(article.id ?? index)}
-            style={styles.card}
+            article={article}
             onPress={() => navigation.navigate('NewsDetail', { title: article.title, id: article.id })}
             testID="home-article"
-          >
-            <View style={styles.cardText}>
-              <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
-                {article.title}
-              </Text>
-              <Text style={styles.cardMeta}>{`Morvela资讯部  ${changeTime(article.createDate)}`}</Text>
-            </View>
-            <Image source={{ uri: imageUrl(article.coverPic) }} style={styles.cardPicture} />
-          </Pressable>
+          />
         ))}
         <View style={styles.bottomSpace} />
       </View>
@@ -255,17 +247,5 @@ const styles = StyleSheet.create({
   headingText: { fontSize: 17, fontWeight: 'bold', color: '#333' },
   more: { flexDirection: 'row', alignItems: 'center' },
   moreText: { fontSize: 12, color: '#999', marginRight: 3 },
-  card: {
-    flexDirection: 'row',
-    backgroundColor: '#fff',
-    marginHorizontal: 15,
-    marginBottom: 10,
-    padding: 12,
-    borderRadius: 6,
-  },
-  cardText: { flex: 1, justifyContent: 'space-between', marginRight: 10 },
-  cardTitle: { fontSize: 15, color: '#3E3E3E', lineHeight: 21 },
-  cardMeta: { fontSize: 11, color: '#999' },
-  cardPicture: { width: 114, height: 70, borderRadius: 4, backgroundColor: '#eee' },
   bottomSpace: { height: 20 },
 });

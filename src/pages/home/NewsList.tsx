@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   ImageBackground,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -18,8 +17,8 @@ import { ListEndFooter } from '@/components/ListEndFooter';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { homeModel, type Article } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
-import { changeTime } from '@/utils/Utils';
 
+import { ArticleCard } from './ArticleCard';
 import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
 
 export const NEWS_PAGE_SIZE = 6;
@@ -146,15 +145,7 @@ export function NewsList() {
               </ImageBackground>
             </Pressable>
           ) : (
-            <Pressable style={styles.card} onPress={() => open(item)} testID="news-item">
-              <View style={styles.cardText}>
-                <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
-                  {item.title}
-                </Text>
-                <Text style={styles.cardMeta}>{`Morvela资讯部  ${changeTime(item.createDate)}`}</Text>
-              </View>
-              <Image source={{ uri: imageUrl(item.coverPic) }} style={styles.cardPicture} />
-            </Pressable>
+            <ArticleCard article={item} onPress={() => open(item)} testID="news-item" />
           )
         }
         ListFooterComponent={showtip ? <ListEndFooter /> : <View style={styles.footerSpace} />}
@@ -169,17 +160,5 @@ const styles = StyleSheet.create({
   cover: { width: '100%', height: 210, justifyContent: 'flex-end', marginBottom: 10, backgroundColor: '#ccd' },
   coverShade: { padding: 15, backgroundColor: 'rgba(0,0,0,0.25)' },
   coverTitle: { color: '#fff', fontSize: 17, lineHeight: 24 },
-  card: {
-    flexDirection: 'row',
-    backgroundColor: '#fff',
-    marginHorizontal: 15,
-    marginBottom: 10,
-    padding: 12,
-    borderRadius: 6,
-  },
-  cardText: { flex: 1, justifyContent: 'space-between', marginRight: 10 },
-  cardTitle: { fontSize: 15, color: '#3E3E3E', lineHeight: 21 },
-  cardMeta: { fontSize: 11, color: '#999' },
-  cardPicture: { width: 114, height: 70, borderRadius: 4, backgroundColor: '#eee' },
   footerSpace: { height: 30 },
 });
