@@ -126,6 +126,21 @@ export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** A plain record (not null, not a list, not a bare value). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The value when it is a record, else an empty one: a reply's `data` where a record belongs. */
+export function recordOf<T extends object>(value: unknown): T {
+  return (isRecord(value) ? value : {}) as T;
+}
+
+/** The records of a list; a broken reply's nulls and bare values in it are skipped. */
+export function recordsOf<T>(value: unknown): T[] {
+  return listOf<unknown>(value).filter(isRecord) as T[];
+}
+
 /** The one-button failure dialog. */
 export function failAlert(text: string, title?: string): void {
   Alerts.alertWithOptions({ options: ['确定'], title: title || '温馨提示', detailText: text });
@@ -153,6 +168,9 @@ export const Utils = {
   getDateStr,
   dataVerify,
   listOf,
+  isRecord,
+  recordOf,
+  recordsOf,
   failAlert,
   randomString,
 };

@@ -22,6 +22,7 @@ import { readAccount } from '@/api/KeyValueStore';
 import { Alerts } from '@/components/Alerts';
 import { useModel, useStore } from '@/store/ModelStore';
 import { serviceModel, type AccountInfo, type ChatRecord, type ServiceState } from '@/store/models/service';
+import { isRecord } from '@/utils/Utils';
 
 import { ChatBubble } from './ChatBubble';
 import { drawsOwnPullIndicator, usePullAtTop } from './chatPull';
@@ -46,9 +47,7 @@ function showAllLoaded(): void {
 }
 
 /** A broken reply may hold a null or a bare value where a record belongs; such lines are skipped. */
-function isRecord(value: unknown): value is ChatRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+const isChatRecord = (value: unknown): value is ChatRecord => isRecord(value);
 
 interface Row {
   key: string;
@@ -212,12 +211,12 @@ export function Service() {
   const rows = useMemo<Row[]>(() => {
     const out: Row[] = [];
     for (let i = oldChatMsg.length - 1; i >= 0; i -= 1) {
-      if (isRecord(oldChatMsg[i])) {
+      if (isChatRecord(oldChatMsg[i])) {
         out.push({ key: rowKey(oldChatMsg[i], `o${oldChatMsg.length - 1 - i}`), record: oldChatMsg[i] });
       }
     }
     newChatMsg.forEach((record, i) => {
-      if (isRecord(record)) out.push({ key: `n${i}`, record });
+      if (isChatRecord(record)) out.push({ key: `n${i}`, record });
     });
     return out;
   }, [oldChatMsg, newChatMsg]);

@@ -10,7 +10,7 @@ import {
 import { Alerts } from '@/components/Alerts';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { aliPay, wechatPay } from '@/utils/payments';
-import { dataVerify, listOf } from '@/utils/Utils';
+import { dataVerify, recordOf, recordsOf } from '@/utils/Utils';
 
 /* The home tab's share of the store: banners, news, nearby companies,
  * posters and the membership renewal with its payment. */
@@ -87,15 +87,6 @@ export interface HomeState extends Record<string, unknown> {
 }
 
 type Ctx = ModelContext<HomeState>;
-
-function recordOf<T extends object>(value: unknown): T {
-  return (value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T;
-}
-
-/** A broken reply may hold a null or a bare value where a record belongs; such entries are skipped. */
-export function recordsOf<T>(value: unknown): T[] {
-  return listOf<unknown>(value).filter((item) => item !== null && typeof item === 'object' && !Array.isArray(item)) as T[];
-}
 
 function hasAmount(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

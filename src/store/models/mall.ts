@@ -4,7 +4,7 @@ import { Alerts } from '@/components/Alerts';
 import { Toast } from '@/components/Toast';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { aliPay, wechatPay, type WechatPayParams } from '@/utils/payments';
-import { dataVerify, failAlert, listOf } from '@/utils/Utils';
+import { dataVerify, failAlert, isRecord, recordsOf } from '@/utils/Utils';
 
 /** Banner of the mall (advertisement of type 1); `outUrl` is the product a tap opens. */
 export interface MallBanner {
@@ -118,14 +118,6 @@ export function productQuery(
   if (!isBlank(productName)) query += `&productName=${q(productName)}`;
   if (!isBlank(productTypeId)) query += `&productTypeId=${q(productTypeId)}`;
   return query;
-}
-
-const isRecord = (value: unknown): value is object =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** A broken reply may hold a null or a bare value where a record belongs; such entries are skipped. */
-export function recordsOf<T>(value: unknown): T[] {
-  return listOf<unknown>(value).filter(isRecord) as T[];
 }
 
 function pageOf(data: unknown): { list: MallProduct[]; lastPage: number } {

@@ -4,7 +4,7 @@ import { readPtCompanyId } from '@/api/KeyValueStore';
 import { Alerts } from '@/components/Alerts';
 import { Toast } from '@/components/Toast';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
-import { dataVerify, listOf } from '@/utils/Utils';
+import { recordOf, recordsOf } from '@/utils/Utils';
 
 /** A field-work order as the order list returns it. */
 export interface FieldOrder {
@@ -60,15 +60,6 @@ type Ctx = ModelContext<ProgressState>;
 
 export const TAX_OPERATION = '我的纳税情况';
 
-function record<T extends object>(value: unknown): T {
-  const data = dataVerify(value, 'object');
-  return (typeof data === 'object' && !Array.isArray(data) ? data : {}) as T;
-}
-
-function isOrder(value: unknown): value is FieldOrder {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 const actions = {
   async getFieldListProgress(ctx: Ctx, pageNum = 1, pageSize = 20): Promise<void> {
     if (pageNum === 1) ctx.merge({ lastPage: 0, listData: [], taxSituation: {} });
@@ -76,10 +67,10 @@ const actions = {
       `/app/progress/getFieldListProgress?pageNum=${q(pageNum)}&pageSize=${q(pageSize)}`,
     );
     if (reply.ret !== Ret.ok) return;
-    const data = record<{ list?: unknown; lastPage?: unknown }>(reply.data);
+    const data = recordOf<{ list?: unknown; lastPage?: unknown }>(reply.data);
     ctx.merge({
       // A null or bare value where an order belongs is not an order.
-      listData: [...ctx.getState().listData, ...listOf<FieldOrder>(data.list).filter(isOrder)],
+      listData: [...ctx.getState().listData, ...recordsOf<FieldOrder>(data.list)],
       lastPage: Number(data.lastPage) || 0,
     });
   },
@@ -88,14 +79,14 @@ const actions = {
   async getFieldListProgressDetail(ctx: Ctx, fieldListId: string | number): Promise<boolean> {
     const reply = await ApiClient.get<unknown>(`/app/progress/getFieldListProgressDetail?fieldListId=${q(fieldListId)}`);
     if (reply.ret !== Ret.ok) return false;
-    ctx.merge({ bookkeepingProgress: record<BookkeepingProgress>(reply.data) });
+    ctx.merge({ bookkeepingProgress: recordOf<BookkeepingProgress>(reply.data) });
     return true;
   },
 
   async getTaxSituation(ctx: Ctx, pageNum = 1, pageSize = 20): Promise<TaxSituation | undefined> {
     const reply = await ApiClient.get<unknown>(`/app/progress/getTaxSituation?pageNum=${q(pageNum)}&pageSize=${q(pageSize)}`);
     if (reply.ret !== Ret.ok) return undefined;
-    const data = record<TaxSituation>(reply.data);
+    const data = recordOf<TaxSituation>(reply.data);
     ctx.merge({ taxSituation: data, lastPage: 1 });
     return data;
   },
@@ -133,7 +124,7 @@ const actions = {
       Alerts(reply.msg ?? '');
       return;
     }
-    ctx.merge({ user: { ...record<Record<string, unknown>>(reply.data) } });
+    ctx.merge({ user: { ...recordOf<Record<string, unknown>>(reply.data) } });
   },
 };
 

@@ -3,7 +3,7 @@ import { Ret } from '@/api/ApiResponse';
 import { readPtCompanyId } from '@/api/KeyValueStore';
 import { Alerts } from '@/components/Alerts';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
-import { dataVerify, listOf } from '@/utils/Utils';
+import { dataVerify, listOf, recordOf } from '@/utils/Utils';
 
 /** One line of the conversation; `whoMsg` 0 is the customer, anything else customer service. */
 export interface ChatRecord {
@@ -57,8 +57,7 @@ const actions = {
   async getAccountInfo(ctx: Ctx, quiet?: number): Promise<void> {
     const reply = await ApiClient.get<AccountInfo>('/app/chat/getAccountInfo');
     if (reply.ret === Ret.ok) {
-      const data = dataVerify(reply.data, 'object');
-      ctx.merge({ accountInfo: typeof data === 'object' && !Array.isArray(data) ? data : {} });
+      ctx.merge({ accountInfo: recordOf<AccountInfo>(reply.data) });
       return;
     }
     ctx.merge({ accountInfo: {} });

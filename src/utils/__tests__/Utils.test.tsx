@@ -18,6 +18,8 @@ import {
   isPhoneNumber,
   listOf,
   markZero,
+  recordOf,
+  recordsOf,
   randomString,
 } from '../Utils';
 
@@ -126,6 +128,15 @@ describe('dataVerify and listOf', () => {
     expect(listOf({ list: [1] })).toEqual([]);
     expect(listOf('abc')).toEqual([]);
     expect(listOf([1, 2])).toEqual([1, 2]);
+  });
+
+  it('recordOf and recordsOf keep only plain records', () => {
+    expect(recordOf(null)).toEqual({});
+    expect(recordOf([1])).toEqual({});
+    expect(recordOf('x')).toEqual({});
+    expect(recordOf({ a: 1 })).toEqual({ a: 1 });
+    expect(recordsOf([null, 1, 'x', [2], { a: 1 }])).toEqual([{ a: 1 }]);
+    expect(recordsOf(null)).toEqual([]);
   });
 });
 
