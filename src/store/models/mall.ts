@@ -126,6 +126,31 @@ function pageOf(data: unknown): { list: MallProduct[]; lastPage: number } {
   return { list: recordsOf<MallProduct>(page.list), lastPage: Number.isFinite(lastPage) ? lastPage : 0 };
 }
 
+type ProductPageArgs = [
+  pageNum: number,
+  pageSize: number,
+  whetherDelivergoods?: QueryValue,
+  productName?: QueryValue,
+  productTypeId?: QueryValue,
+];
+
+/**
+ * The mall front's two product lists share one `lastPage` and both start
+ * afresh on page 1; each page is appended to its own list.
+ */
+async function loadFrontPage(
+  ctx: Ctx,
+  path: string,
+  field: 'mallProducts' | 'productsList',
+  [pageNum, pageSize, whetherDelivergoods, productName, productTypeId]: ProductPageArgs,
+): Promise<void> {
+  if (Number(pageNum) === 1) ctx.merge({ lastPage: 0, mallProducts: [], productsList: [] });
+  const reply = await ApiClient.get(`${path}?${productQuery(pageNum, pageSize, whetherDelivergoods, productName, productTypeId)}`);
+  if (reply.ret !== Ret.ok) return;
+  const page = pageOf(reply.data);
+  ctx.merge({ [field]: [...ctx.getState()[field], ...page.list], lastPage: page.lastPage });
+}
+
 function record<T>(data: unknown): T | Record<string, never> {
   return isRecord(data) ? (data as T) : {};
 }
@@ -170,38 +195,12 @@ const actions = {
     ctx.merge({ searchList: [...ctx.getState().searchList, ...page.list], searchlastPage: page.lastPage || 1 });
   },
 
-  async getMallProducts(
-    ctx: Ctx,
-    pageNum: number,
-    pageSize: number,
-    whetherDelivergoods?: QueryValue,
-    productName?: QueryValue,
-    productTypeId?: QueryValue,
-  ): Promise<void> {
-    if (Number(pageNum) === 1) ctx.merge({ lastPage: 0, mallProducts: [], productsList: [] });
-    const reply = await ApiClient.get(
-      `/app/product/getShopMallIndexProducts?${productQuery(pageNum, pageSize, whetherDelivergoods, productName, productTypeId)}`,
-    );
-    if (reply.ret !== Ret.ok) return;
-    const page = pageOf(reply.data);
-    ctx.merge({ mallProducts: [...ctx.getState().mallProducts, ...page.list], lastPage: page.lastPage });
+  getMallProducts(ctx: Ctx, ...args: ProductPageArgs): Promise<void> {
+    return loadFrontPage(ctx, '/app/product/getShopMallIndexProducts', 'mallProducts', args);
   },
 
-  async getProductsList(
-    ctx: Ctx,
-    pageNum: number,
-    pageSize: number,
-    whetherDelivergoods?: QueryValue,
-    productName?: QueryValue,
-    productTypeId?: QueryValue,
-  ): Promise<void> {
-    if (Number(pageNum) === 1) ctx.merge({ lastPage: 0, mallProducts: [], productsList: [] });
-    const reply = await ApiClient.get(
-      `/app/product/getShopMallProducts?${productQuery(pageNum, pageSize, whetherDelivergoods, productName, productTypeId)}`,
-    );
-    if (reply.ret !== Ret.ok) return;
-    const page = pageOf(reply.data);
-    ctx.merge({ productsList: [...ctx.getState().productsList, ...page.list], lastPage: page.lastPage });
+  getProductsList(ctx: Ctx, ...args: ProductPageArgs): Promise<void> {
+    return loadFrontPage(ctx, '/app/product/getShopMallProducts', 'productsList', args);
   },
 
   async getProductDetail(ctx: Ctx, productId: number | string): Promise<void> {
