@@ -55,6 +55,9 @@ test('an expired package: "立即续费" opens the chooser with the amount, a We
   const chooser = page.getByTestId('pay-modal');
   await expect(chooser).toContainText('选择支付方式');
   await expect(chooser).toContainText('确认支付 ¥ 2400');
+  // The reminder fades out as the chooser fades in; take the picture once it has gone.
+  await expect(reminder).toBeHidden();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${artifacts}/home-renewal-chooser.png` });
   await page.waitForTimeout(400);
   await chooser.getByText(/确认支付/).click();
