@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { AppRoot } from '@/app/AppRoot';
 import { holdSplash } from '@/platform/splash';
 import { Wxpay } from '@/platform/Wxpay';

@@ -1,5 +1,5 @@
-import { AppConfig } from '@/app/AppConfig';
-import { Alerts } from '@/components/Alerts';
+import { AppConfig } from '@/config/AppConfig';
+import { Alerts } from '@/feedback/Alerts';
 
 import type { ApiResponse } from './ApiResponse';
 import { Ret } from './ApiResponse';

@@ -14,7 +14,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AuthLoading } from '@/pages/login/AuthLoading';
 import { Login } from '@/pages/login/Login';
 
-import { colors } from './AppConfig';
+import { colors } from '@/config/AppConfig';
 import { stackRoutes, tabRoutes } from './routes';
 import { TAB_NAMES } from './routeTypes';
 import { TabIcon, INACTIVE_TINT } from './TabIcon';

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertsHost } from '@/components/Alerts';
+import { AlertsHost } from '@/components/AlertsHost';
 import { SandboxPaySheetHost } from '@/components/SandboxPaySheet';
 import { checkUpdatesOnResume } from '@/platform/updates';
 import { createAppStore } from '@/store/models';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from './AppConfig';
+import { colors } from '@/config/AppConfig';
 
 export const AppStyles = StyleSheet.create({
   app: { color: '#333', fontSize: 22 },

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 import type { CustomBlockRenderer } from 'react-native-render-html';
 
-import { imageUrl } from '@/app/AppConfig';
+import { imageUrl } from '@/config/AppConfig';
 
 export type HtmlImageStyle = (attributes: Readonly<Record<string, string>>, width: number) => StyleProp<ImageStyle>;
 

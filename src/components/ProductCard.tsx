@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { imageUrl } from '@/app/AppConfig';
+import { imageUrl } from '@/config/AppConfig';
 import type { MallProduct } from '@/store/models/mall';
 
 export interface ProductCardProps {

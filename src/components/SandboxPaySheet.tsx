@@ -1,32 +1,16 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-/* The stand-in for the payment apps where the app's native payment modules are
- * missing (the browser, the sandbox build): it asks the tester which outcome
- * the payment should have. A tiny module-level store drives the one host. */
+import {
+  chooseSandboxPay,
+  currentSandboxPay,
+  registerSandboxPaySheetHost,
+  subscribeSandboxPaySheet,
+  type SandboxPayChannel,
+  type SandboxPayChoice,
+} from '@/platform/sandboxPaySheet';
 
-export type SandboxPayChannel = 'wechat' | 'alipay';
-export type SandboxPayChoice = 'paid' | 'cancelled' | 'failed' | 'notInstalled';
-
-export interface SandboxSummaryLine {
-  label: string;
-  value: string;
-}
-
-export interface SandboxPayRequest {
-  channel: SandboxPayChannel;
-  /** The amount in yuan, as the order names it, when known. */
-  amount?: string;
-  summary?: SandboxSummaryLine[];
-  /** The outcomes offered, in order. */
-  choices: readonly SandboxPayChoice[];
-  hint?: string;
-}
-
-interface Pending {
-  request: SandboxPayRequest;
-  resolve(choice: SandboxPayChoice): void;
-}
+// Draws the sandbox payment sheet of src/platform/sandboxPaySheet.ts.
 
 const CHANNELS: Readonly<Record<SandboxPayChannel, { name: string; icon: ImageSourcePropType }>> = {
   wechat: { name: '微信支付', icon: require('../../assets/images/weixin.png') },
@@ -40,62 +24,12 @@ const CHOICES: Readonly<Record<SandboxPayChoice, { label: string; primary?: bool
   notInstalled: { label: '未安装微信' },
 };
 
-let pending: Pending | null = null;
-let hostCount = 0;
-const listeners = new Set<() => void>();
-
-function notify() {
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function current() {
-  return pending;
-}
-
-/**
- * Shows the sheet and answers with the outcome the tester picks. A sheet that
- * is still open when another is asked for counts as cancelled, as a payment
- * app would drop it. Without a host there is nobody to ask: that fails.
- */
-export function openSandboxPaySheet(request: SandboxPayRequest): Promise<SandboxPayChoice> {
-  if (hostCount === 0) return Promise.reject(new Error('沙盒支付界面未就绪'));
-  return new Promise((resolve) => {
-    const previous = pending;
-    pending = { request, resolve };
-    previous?.resolve('cancelled');
-    notify();
-  });
-}
-
-/** Picks an outcome of the open sheet (its buttons, and tests). */
-export function chooseSandboxPay(choice: SandboxPayChoice): void {
-  const open = pending;
-  if (!open) return;
-  pending = null;
-  notify();
-  open.resolve(choice);
-}
-
-export function isSandboxPaySheetOpen(): boolean {
-  return pending !== null;
-}
-
 /** Host of the sheet; `AppRoot` puts it beside the dialog host. */
 export function SandboxPaySheetHost() {
-  const open = useSyncExternalStore(subscribe, current, current);
+  const open = useSyncExternalStore(subscribeSandboxPaySheet, currentSandboxPay, currentSandboxPay);
 
   useEffect(() => {
-    hostCount += 1;
-    return () => {
-      hostCount -= 1;
-    };
+    return registerSandboxPaySheetHost();
   }, []);
 
   if (!open) return null;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { imageUrl } from '@/app/AppConfig';
+import { imageUrl } from '@/config/AppConfig';
 import type { MallProduct, ProductSpec } from '@/store/models/mall';
 import { isServiceProduct } from '@/utils/orderAmounts';
 import { listOf } from '@/utils/Utils';

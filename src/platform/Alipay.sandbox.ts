@@ -1,4 +1,4 @@
-import { openSandboxPaySheet, type SandboxPayChoice, type SandboxSummaryLine } from '@/components/SandboxPaySheet';
+import { openSandboxPaySheet, type SandboxPayChoice, type SandboxSummaryLine } from '@/platform/sandboxPaySheet';
 
 import type { AlipayModule, AlipayResult } from './Alipay.types';
 import { confirmSandboxPayment, resultOf } from './sandboxPayConfirm';

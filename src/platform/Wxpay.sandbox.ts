@@ -1,4 +1,4 @@
-import { openSandboxPaySheet, type SandboxPayChoice } from '@/components/SandboxPaySheet';
+import { openSandboxPaySheet, type SandboxPayChoice } from '@/platform/sandboxPaySheet';
 
 import { confirmSandboxPayment, resultOf } from './sandboxPayConfirm';
 import type { WxpayModule, WxpayRequest, WxpayResult } from './Wxpay.types';

@@ -1,5 +1,5 @@
-import { AppConfig } from '@/app/AppConfig';
-import type { SandboxPayChannel, SandboxPayChoice } from '@/components/SandboxPaySheet';
+import { AppConfig } from '@/config/AppConfig';
+import { SandboxPayChannel, SandboxPayChoice } from '@/platform/sandboxPaySheet';
 
 export type SandboxPayResult = 'paid' | 'cancelled' | 'failed';
 

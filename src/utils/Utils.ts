@@ -1,6 +1,6 @@
 import { Dimensions, Platform } from 'react-native';
 
-import { Alerts } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
 
 /* Shared input checks and display formatters. Each rule is exact: callers
  * depend on the precise patterns. */

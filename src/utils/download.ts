@@ -1,4 +1,4 @@
-import { Alerts } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
 import { mediaLibrary, type DownloadedFile } from '@/platform/mediaLibrary';
 
 export const DOWNLOAD_TEXTS = {

@@ -1,4 +1,4 @@
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { locationService, type LocationEvent } from '@/platform/location';
 
 export type { LocationEvent } from '@/platform/location';

@@ -1,4 +1,4 @@
-import { Alerts } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
 import { Alipay } from '@/platform/Alipay';
 import { Wxpay, type WxpayRequest } from '@/platform/Wxpay';
 

@@ -2,15 +2,16 @@ import { render } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Alerts, AlertsHost } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
+import { AlertsHost } from '@/components/AlertsHost';
 
 import { ApiClient, TIMEOUT_TEXT, withToken } from '../ApiClient';
 import * as kv from '../KeyValueStore';
 
 // Points the client at this file's own server.
 const mockBaseUrl = { value: '' };
-jest.mock('@/app/AppConfig', () => {
-  const actual = jest.requireActual('@/app/AppConfig');
+jest.mock('@/config/AppConfig', () => {
+  const actual = jest.requireActual('@/config/AppConfig');
   return {
     ...actual,
     AppConfig: new Proxy({ ...actual.AppConfig }, {

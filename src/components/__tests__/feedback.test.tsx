@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import RootToast from 'react-native-root-toast';
 
-import { Alerts, AlertsHost } from '../Alerts';
+import { Alerts } from '@/feedback/Alerts';
+import { AlertsHost } from '../AlertsHost';
 import { ListEndFooter } from '../ListEndFooter';
 import { LoadingOverlay } from '../LoadingOverlay';
 import { NoDataFooter } from '../NoDataFooter';
-import { Toast, toastDefaults } from '../Toast';
+import { Toast, toastDefaults } from '@/feedback/Toast';
 
 jest.mock('react-native-root-toast', () => ({ __esModule: true, default: { show: jest.fn() } }));
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { imageUrl } from '@/app/AppConfig';
+import { imageUrl } from '@/config/AppConfig';
 import type { Article } from '@/store/models/home';
 import { changeTime } from '@/utils/Utils';
 

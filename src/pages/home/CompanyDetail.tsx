@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@re
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { imageUrl } from '@/app/AppConfig';
+import { imageUrl } from '@/config/AppConfig';
 import { MarkerMap } from '@/platform/mapView';
 import { homeModel } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';

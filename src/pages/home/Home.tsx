@@ -5,7 +5,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors, imageUrl } from '@/app/AppConfig';
+import { colors, imageUrl } from '@/config/AppConfig';
 import { readAccount } from '@/api/KeyValueStore';
 import { PageScrollView } from '@/components/PageScrollView';
 import { RenewalReminder } from '@/components/RenewalReminder';

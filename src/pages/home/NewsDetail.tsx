@@ -2,7 +2,7 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { useCallback, useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '@/app/AppConfig';
+import { colors } from '@/config/AppConfig';
 import { HtmlView } from '@/components/HtmlView';
 import { homeModel } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';

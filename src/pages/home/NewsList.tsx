@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors, imageUrl } from '@/app/AppConfig';
+import { colors, imageUrl } from '@/config/AppConfig';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { homeModel, type Article } from '@/store/models/home';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type View as ViewType } from 'react-native';
 
-import { AppConfig, imageUrl } from '@/app/AppConfig';
+import { AppConfig, imageUrl } from '@/config/AppConfig';
 import { q } from '@/api/ApiClient';
 import { readPtUserId, readUserToken } from '@/api/KeyValueStore';
-import { Alerts } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
 import { PageScrollView } from '@/components/PageScrollView';
 import { captureViewToPng } from '@/platform/viewShot';
 import { wechatShare } from '@/platform/wechatShare';

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { readPtUserId, readUserToken } from '@/api/KeyValueStore';
-import { colors } from '@/app/AppConfig';
+import { colors } from '@/config/AppConfig';
 import { switchTo } from '@/app/navigation';
 
 export const GATE_DELAY_MS = 500;

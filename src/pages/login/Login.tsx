@@ -23,10 +23,10 @@ import {
   writePtUserId,
   writeUserToken,
 } from '@/api/KeyValueStore';
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { BackIcon } from '@/app/BackIcon';
 import { switchTo } from '@/app/navigation';
-import { Alerts } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 
 import {

@@ -1,5 +1,5 @@
 import { q } from '@/api/ApiClient';
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { isPhoneNumber, randomString } from '@/utils/Utils';
 
 /* The login screen's state and its pure transitions. Requests, dialogs and

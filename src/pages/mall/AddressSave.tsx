@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Alerts } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { RegionPicker } from '@/components/RegionPicker';
 import { mallModel, type ReceivingAddress } from '@/store/models/mall';

@@ -9,12 +9,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { Alerts } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
 import { CouponPanel, COUPON_RED } from '@/components/CouponPanel';
 import { HtmlView } from '@/components/HtmlView';
 import { ProductCard } from '@/components/ProductCard';
 import { SpecSelector, type SpecChoice } from '@/components/SpecSelector';
-import { Toast } from '@/components/Toast';
+import { Toast } from '@/feedback/Toast';
 import { mallModel, type MallProduct, type ProductCoupon } from '@/store/models/mall';
 import { useModel } from '@/store/ModelStore';
 import { isServiceProduct } from '@/utils/orderAmounts';

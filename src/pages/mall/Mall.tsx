@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { imageUrl } from '@/app/AppConfig';
+import { imageUrl } from '@/config/AppConfig';
 import { readAccount } from '@/api/KeyValueStore';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { PageScrollView } from '@/components/PageScrollView';

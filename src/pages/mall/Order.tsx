@@ -9,8 +9,8 @@ import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useSta
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { imageUrl } from '@/app/AppConfig';
-import { Alerts } from '@/components/Alerts';
+import { imageUrl } from '@/config/AppConfig';
+import { Alerts } from '@/feedback/Alerts';
 import { COUPON_RED } from '@/components/CouponPanel';
 import { QuantityStepper } from '@/components/QuantityStepper';
 import type { SpecChoice } from '@/components/SpecSelector';

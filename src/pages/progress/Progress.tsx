@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/app/AppConfig';
+import { colors } from '@/config/AppConfig';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { NoDataFooter } from '@/components/NoDataFooter';

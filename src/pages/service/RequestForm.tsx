@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppStyles } from '@/app/AppStyles';
-import { Alerts } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
 import { useModel, useStore } from '@/store/ModelStore';
 import { serviceModel, type ServiceState } from '@/store/models/service';
 

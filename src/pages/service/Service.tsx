@@ -16,10 +16,10 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { imageUrl } from '@/app/AppConfig';
+import { imageUrl } from '@/config/AppConfig';
 import { AppStyles } from '@/app/AppStyles';
 import { readAccount } from '@/api/KeyValueStore';
-import { Alerts } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
 import { useModel, useStore } from '@/store/ModelStore';
 import { serviceModel, type AccountInfo, type ChatRecord, type ServiceState } from '@/store/models/service';
 import { isRecord } from '@/utils/Utils';

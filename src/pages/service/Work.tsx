@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { Alerts } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
 import { useModel, useStore } from '@/store/ModelStore';
 import { serviceModel, type ServiceState } from '@/store/models/service';
 

@@ -3,7 +3,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
-import { Alerts } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
 import { _download, downloadFileName } from '@/utils/download';
 import { _getlocation, SUBSTITUTE_POSITION, stopLocation } from '@/utils/location';
 import { getAppVersion, getUpdateInfo } from '@/utils/version';

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { isSandboxPaySheetOpen, SandboxPaySheetHost } from '@/components/SandboxPaySheet';
+import { isSandboxPaySheetOpen } from '@/platform/sandboxPaySheet';
+import { SandboxPaySheetHost } from '@/components/SandboxPaySheet';
 
 import { Alipay } from '../Alipay';
 import { summarizeOrderText } from '../Alipay.sandbox';
@@ -10,8 +11,8 @@ import { Wxpay } from '../Wxpay';
 
 // The payment confirmation goes to this file's own server.
 const mockBaseUrl = { value: '' };
-jest.mock('@/app/AppConfig', () => {
-  const actual = jest.requireActual('@/app/AppConfig');
+jest.mock('@/config/AppConfig', () => {
+  const actual = jest.requireActual('@/config/AppConfig');
   return {
     ...actual,
     AppConfig: new Proxy(

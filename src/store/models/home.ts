@@ -7,7 +7,7 @@ import {
   writeMemberAlertStatus,
   writeMemberAlertStatusId,
 } from '@/api/KeyValueStore';
-import { Alerts } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { aliPay, wechatPay } from '@/utils/payments';
 import { dataVerify, recordOf, recordsOf } from '@/utils/Utils';

@@ -1,7 +1,7 @@
 import { ApiClient, q } from '@/api/ApiClient';
 import { Ret, type PageRecord } from '@/api/ApiResponse';
-import { Alerts } from '@/components/Alerts';
-import { Toast } from '@/components/Toast';
+import { Alerts } from '@/feedback/Alerts';
+import { Toast } from '@/feedback/Toast';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { aliPay, wechatPay, type WechatPayParams } from '@/utils/payments';
 import { dataVerify, failAlert, isRecord, recordsOf } from '@/utils/Utils';

@@ -1,8 +1,8 @@
 import { ApiClient, q } from '@/api/ApiClient';
 import { Ret } from '@/api/ApiResponse';
 import { readPtCompanyId } from '@/api/KeyValueStore';
-import { Alerts } from '@/components/Alerts';
-import { Toast } from '@/components/Toast';
+import { Alerts } from '@/feedback/Alerts';
+import { Toast } from '@/feedback/Toast';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { recordOf, recordsOf } from '@/utils/Utils';
 

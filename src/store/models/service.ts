@@ -1,7 +1,7 @@
 import { ApiClient, q } from '@/api/ApiClient';
 import { Ret } from '@/api/ApiResponse';
 import { readPtCompanyId } from '@/api/KeyValueStore';
-import { Alerts } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { dataVerify, listOf, recordOf } from '@/utils/Utils';
 

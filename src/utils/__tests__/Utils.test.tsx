@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
 
-import { Alerts, AlertsHost } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
+import { AlertsHost } from '@/components/AlertsHost';
 
 import {
   changeTime,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Alerts, AlertsHost } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
+import { AlertsHost } from '@/components/AlertsHost';
 import { Alipay } from '@/platform/Alipay';
 import { Wxpay } from '@/platform/Wxpay';
 

@@ -4,9 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { readKey, writeKey } from '@/api/KeyValueStore';
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { navigationRef } from '@/app/navigation';
-import { Alerts, AlertsHost } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
+import { AlertsHost } from '@/components/AlertsHost';
 import { DEMO, overrideSandbox, resetSandbox, sandboxRequests, sandboxUrl, signOutStorage } from '@/testing/sandbox';
 
 import { Login } from '../Login';

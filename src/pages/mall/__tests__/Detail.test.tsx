@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertsHost } from '@/components/Alerts';
-import { Toast } from '@/components/Toast';
+import { AlertsHost } from '@/components/AlertsHost';
+import { Toast } from '@/feedback/Toast';
 import { createStore, StoreProvider } from '@/store/ModelStore';
 import { mallModel } from '@/store/models/mall';
 import { resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
@@ -15,7 +15,7 @@ import { cleanProductDescription } from '../productDescription';
 
 /* The product detail against the sandbox: coupons and the collect rule. */
 
-jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('@/feedback/Toast', () => ({ Toast: { show: jest.fn() } }));
 const toast = Toast.show as jest.Mock;
 
 const Stack = createStackNavigator();

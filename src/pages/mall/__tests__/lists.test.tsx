@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertsHost } from '@/components/Alerts';
+import { AlertsHost } from '@/components/AlertsHost';
 import { createStore, StoreProvider } from '@/store/ModelStore';
 import { mallModel } from '@/store/models/mall';
 import { resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';

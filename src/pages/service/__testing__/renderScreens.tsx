@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertsHost } from '@/components/Alerts';
+import { AlertsHost } from '@/components/AlertsHost';
 import { createStore, StoreProvider } from '@/store/ModelStore';
 import { homeModel } from '@/store/models/home';
 import { serviceModel } from '@/store/models/service';

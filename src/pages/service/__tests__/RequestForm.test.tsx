@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { Alerts } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
 import type { ServiceState } from '@/store/models/service';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 

@@ -3,7 +3,7 @@ import { Linking, Pressable, Text } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { writeKey } from '@/api/KeyValueStore';
-import { Alerts } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
 import type { ServiceState } from '@/store/models/service';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 

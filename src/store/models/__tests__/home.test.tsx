@@ -1,8 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
 import { readKey, writeKey } from '@/api/KeyValueStore';
-import { Alerts, AlertsHost } from '@/components/Alerts';
-import { chooseSandboxPay, isSandboxPaySheetOpen, SandboxPaySheetHost } from '@/components/SandboxPaySheet';
+import { Alerts } from '@/feedback/Alerts';
+import { AlertsHost } from '@/components/AlertsHost';
+import { chooseSandboxPay, isSandboxPaySheetOpen } from '@/platform/sandboxPaySheet';
+import { SandboxPaySheetHost } from '@/components/SandboxPaySheet';
 import { Wxpay } from '@/platform/Wxpay';
 import { createStore } from '@/store/ModelStore';
 import {

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
-import { Alerts, AlertsHost } from '@/components/Alerts';
-import { Toast } from '@/components/Toast';
+import { Alerts } from '@/feedback/Alerts';
+import { AlertsHost } from '@/components/AlertsHost';
+import { Toast } from '@/feedback/Toast';
 import { Alipay } from '@/platform/Alipay';
 import { Wxpay } from '@/platform/Wxpay';
 import { createStore } from '@/store/ModelStore';
@@ -13,7 +14,7 @@ jest.mock('@/platform/Wxpay', () => ({
   Wxpay: { registerApp: jest.fn(), isSupported: jest.fn(async () => true), pay: jest.fn(async () => ({ errCode: 0 })) },
 }));
 jest.mock('@/platform/Alipay', () => ({ Alipay: { pay: jest.fn(async () => ({ resultStatus: '9000', memo: '' })) } }));
-jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('@/feedback/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const wx = Wxpay as jest.Mocked<typeof Wxpay>;
 const ali = Alipay as jest.Mocked<typeof Alipay>;

@@ -1,14 +1,15 @@
 import { render } from '@testing-library/react-native';
 
-import { Alerts, AlertsHost } from '@/components/Alerts';
-import { Toast } from '@/components/Toast';
+import { Alerts } from '@/feedback/Alerts';
+import { AlertsHost } from '@/components/AlertsHost';
+import { Toast } from '@/feedback/Toast';
 import { createStore } from '@/store/ModelStore';
 import { DEMO, overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
 import { progressModel, type ProgressState } from '../progress';
 
 // The toast is a view of its own; here it only has to go away after its time.
-jest.mock('@/components/Toast', () => ({
+jest.mock('@/feedback/Toast', () => ({
   Toast: {
     show: jest.fn((_text: string, options: { duration?: number; onHidden?: () => void } = {}) => {
       setTimeout(() => options.onHidden?.(), options.duration ?? 1000);

@@ -2,7 +2,8 @@ import { render } from '@testing-library/react-native';
 
 import { RequestFailed } from '@/api/ApiClient';
 import { deleteKey, writeKey } from '@/api/KeyValueStore';
-import { Alerts, AlertsHost } from '@/components/Alerts';
+import { Alerts } from '@/feedback/Alerts';
+import { AlertsHost } from '@/components/AlertsHost';
 import { createStore } from '@/store/ModelStore';
 import { DEMO, overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 

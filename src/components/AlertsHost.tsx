@@ -1,136 +1,22 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  Animated,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Animated, Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-export interface AlertOptions {
-  options: string[];
-  title?: string;
-  detailText?: string;
-  titleStyle?: StyleProp<TextStyle>;
-  detailStyle?: StyleProp<TextStyle>;
-  btnStyle?: StyleProp<TextStyle>[];
-}
+import { Alerts, DEFAULT_TITLE, registerAlertsHost, subscribeAlerts } from '@/feedback/Alerts';
 
-export interface AlertState {
-  isShow: boolean;
-  title: string;
-  detailText?: string;
-  alertText?: string;
-  options: string[];
-  titleStyle?: StyleProp<TextStyle>;
-  detailStyle?: StyleProp<TextStyle>;
-  btnStyle: StyleProp<TextStyle>[];
-  clickAction?: (index: number) => void;
-  border: number;
-  /** Bumped by every call that shows the dialog, so the host replays the show animation. */
-  showCount: number;
-}
-
-const DEFAULT_TITLE = '温馨提示';
-
-const closedState: AlertState = {
-  isShow: false,
-  title: '',
-  detailText: undefined,
-  alertText: undefined,
-  options: [],
-  titleStyle: undefined,
-  detailStyle: undefined,
-  btnStyle: [],
-  clickAction: undefined,
-  border: 10,
-  showCount: 0,
-};
-
-let state: AlertState = closedState;
-let hostCount = 0;
-const listeners = new Set<() => void>();
-
-function setState(next: AlertState) {
-  state = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function getState() {
-  return state;
-}
-
-/** Plain alert with the text as body and its own "确定" button. */
-function alertText(text: string): void {
-  if (hostCount === 0) return;
-  // A reply without a message still gets a dialog that can be closed.
-  const body = text === null || text === undefined ? '' : String(text);
-  setState({ ...state, title: DEFAULT_TITLE, alertText: body, isShow: true, showCount: state.showCount + 1 });
-}
-
-function alertWithOptions(opts: AlertOptions, clickAction?: (index: number) => void): void {
-  if (hostCount === 0) return;
-  setState({
-    ...state,
-    options: opts.options ?? [],
-    title: opts.title ?? '',
-    detailText: opts.detailText,
-    titleStyle: opts.titleStyle,
-    detailStyle: opts.detailStyle,
-    btnStyle: opts.btnStyle ?? [],
-    clickAction,
-    border: 10,
-    isShow: true,
-    showCount: state.showCount + 1,
-  });
-}
-
-function close(): void {
-  setState({ ...closedState, showCount: state.showCount });
-}
-
-function click(index: number): void {
-  const action = state.clickAction;
-  close();
-  action?.(index);
-}
-
-type AlertsFacility = typeof alertText & {
-  alertWithOptions: typeof alertWithOptions;
-  close: typeof close;
-  click: typeof click;
-  /** The current dialog, for tests and the host. */
-  getState: typeof getState;
-};
-
-/** The app's one dialog, callable from any code (screens, models, the client). */
-export const Alerts: AlertsFacility = Object.assign(alertText, { alertWithOptions, close, click, getState });
+const click = (index: number) => Alerts.click(index);
+const getState = () => Alerts.getState();
 
 const HAIRLINE = 'rgba(235,235,235,1)';
 
 /** Host of the dialog; `AppRoot` puts it above the navigation tree. */
 export function AlertsHost() {
-  const current = useSyncExternalStore(subscribe, getState, getState);
+  const current = useSyncExternalStore(subscribeAlerts, getState, getState);
   const { width, height } = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    hostCount += 1;
-    return () => {
-      hostCount -= 1;
-    };
+    return registerAlertsHost();
   }, []);
 
   // Every draw of the dialog (shown, changed or closed) puts the keyboard away.
