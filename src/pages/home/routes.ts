@@ -1,15 +1,9 @@
 import { titled } from '@/app/defaultNavigation';
+import { lazyScreen } from '@/app/lazyScreen';
 import type { StackRoute, TabRoute } from '@/app/routeTypes';
 
-import { CompanyDetail } from './CompanyDetail';
-import { CompanyMapDetail } from './CompanyMapDetail';
 import { darkHeader, ownScroll, whiteHeader } from './headers';
-import { FreeAccount } from './FreeAccount';
 import { Home } from './Home';
-import { NearCompanies } from './NearCompanies';
-import { NewsDetail } from './NewsDetail';
-import { NewsList } from './NewsList';
-import { Share } from './Share';
 
 /** The home tab draws its own top over the banners. */
 export const homeTab: TabRoute = { name: 'Home', component: Home, options: { headerShown: false } };
@@ -21,11 +15,11 @@ function paramTitle(route: { params?: object }): string {
 
 /** Screens of this area pushed on the root stack. */
 export const homeRoutes: StackRoute[] = [
-  { name: 'NewsList', component: NewsList, options: titled('新闻列表', ownScroll) },
-  { name: 'NewsDetail', component: NewsDetail, options: ({ route }) => titled(paramTitle(route), whiteHeader) },
-  { name: 'FreeAccount', component: FreeAccount, options: titled('免费代账', ownScroll) },
-  { name: 'NearCompanies', component: NearCompanies, options: titled('附近公司', ownScroll) },
-  { name: 'CompanyDetail', component: CompanyDetail, options: titled('', darkHeader) },
-  { name: 'CompanyMapDetail', component: CompanyMapDetail, options: ({ route }) => titled(paramTitle(route), darkHeader) },
-  { name: 'Share', component: Share, options: titled('', ownScroll) },
+  { name: 'NewsList', component: lazyScreen(() => import('./NewsList').then((m) => m.NewsList)), options: titled('新闻列表', ownScroll) },
+  { name: 'NewsDetail', component: lazyScreen(() => import('./NewsDetail').then((m) => m.NewsDetail)), options: ({ route }) => titled(paramTitle(route), whiteHeader) },
+  { name: 'FreeAccount', component: lazyScreen(() => import('./FreeAccount').then((m) => m.FreeAccount)), options: titled('免费代账', ownScroll) },
+  { name: 'NearCompanies', component: lazyScreen(() => import('./NearCompanies').then((m) => m.NearCompanies)), options: titled('附近公司', ownScroll) },
+  { name: 'CompanyDetail', component: lazyScreen(() => import('./CompanyDetail').then((m) => m.CompanyDetail)), options: titled('', darkHeader) },
+  { name: 'CompanyMapDetail', component: lazyScreen(() => import('./CompanyMapDetail').then((m) => m.CompanyMapDetail)), options: ({ route }) => titled(paramTitle(route), darkHeader) },
+  { name: 'Share', component: lazyScreen(() => import('./Share').then((m) => m.Share)), options: titled('', ownScroll) },
 ];

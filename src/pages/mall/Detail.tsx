@@ -9,6 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { useScreenFocus } from '@/app/useScreenFocus';
 import { Alerts } from '@/feedback/Alerts';
 import { CouponPanel, COUPON_RED } from '@/components/CouponPanel';
 import { HtmlView } from '@/components/HtmlView';
@@ -88,7 +89,7 @@ export function Detail() {
     };
   }, [load]);
 
-  useEffect(() => navigation.addListener('focus', () => setMallStatusBar('light-content', BLUE)), [navigation]);
+  useScreenFocus(() => setMallStatusBar('light-content', BLUE));
 
   const collect = useCallback(
     async (couponId: ProductCoupon['id'], isReceive: ProductCoupon['isReceive']) => {

@@ -5,11 +5,12 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { imageUrl } from '@/config/AppConfig';
+import { useScreenFocus } from '@/app/useScreenFocus';
 import { Alerts } from '@/feedback/Alerts';
 import { COUPON_RED } from '@/components/CouponPanel';
 import { QuantityStepper } from '@/components/QuantityStepper';
@@ -166,7 +167,7 @@ export function Order() {
     [handle, loadAddress, mall],
   );
 
-  const onFocus = useEffectEvent(() => {
+  useScreenFocus(() => {
     setMallStatusBar('dark-content', '#fff');
     const params = route.params;
     // A result is applied on the return that brought it, never again on a later focus.
@@ -175,7 +176,6 @@ export function Order() {
     if (fresh && params) void applyReturn(params);
     else void loadAddress();
   });
-  useEffect(() => navigation.addListener('focus', () => onFocus()), [navigation]);
 
   const couponParams = () => ({ couponsok, couponsno, couponId, couponPrice: preferentialAmount });
 

@@ -2,15 +2,10 @@ import { createElement } from 'react';
 
 import { BackIcon } from '@/app/BackIcon';
 import { titled } from '@/app/defaultNavigation';
+import { lazyScreen } from '@/app/lazyScreen';
 import type { StackRoute, TabRoute } from '@/app/routeTypes';
 
-import { AddressList } from './AddressList';
-import { AddressSave } from './AddressSave';
-import { ChooseCoupon } from './ChooseCoupon';
-import { Detail } from './Detail';
 import { Mall } from './Mall';
-import { Order } from './Order';
-import { Search } from './Search';
 
 const whiteBack = () => createElement(BackIcon, { color: '#fff' });
 
@@ -29,14 +24,14 @@ export const mallTab: TabRoute = { name: 'Mall', component: Mall, options: { tit
 
 /** Screens of this area pushed on the root stack. */
 export const mallRoutes: StackRoute[] = [
-  { name: 'Search', component: Search, options: darkHeader('商城', '#25284B') },
-  { name: 'Detail', component: Detail, options: darkHeader('', '#2998E8') },
-  { name: 'Order', component: Order, options: titled('提交订单') },
-  { name: 'ChooseCoupon', component: ChooseCoupon, options: titled('优惠券') },
-  { name: 'AddressList', component: AddressList, options: titled('收货地址') },
+  { name: 'Search', component: lazyScreen(() => import('./Search').then((m) => m.Search)), options: darkHeader('商城', '#25284B') },
+  { name: 'Detail', component: lazyScreen(() => import('./Detail').then((m) => m.Detail)), options: darkHeader('', '#2998E8') },
+  { name: 'Order', component: lazyScreen(() => import('./Order').then((m) => m.Order)), options: titled('提交订单') },
+  { name: 'ChooseCoupon', component: lazyScreen(() => import('./ChooseCoupon').then((m) => m.ChooseCoupon)), options: titled('优惠券') },
+  { name: 'AddressList', component: lazyScreen(() => import('./AddressList').then((m) => m.AddressList)), options: titled('收货地址') },
   {
     name: 'AddressSave',
-    component: AddressSave,
+    component: lazyScreen(() => import('./AddressSave').then((m) => m.AddressSave)),
     options: ({ route }) => titled(String((route.params as { title?: string } | undefined)?.title ?? '')),
   },
 ];

@@ -1,0 +1,49 @@
+import { lazy, Suspense, type ComponentType, type FunctionComponent } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/config/AppConfig';
+
+// A screen's code is loaded the first time the screen is opened, so the web
+// export gives every pushed screen (and the heavy libraries only it uses) a
+// chunk of its own and the start-up bundle holds what the first screen needs.
+
+type AnyScreen = ComponentType<any>;
+
+export type LazyScreen = FunctionComponent<object> & {
+  /** Starts loading the screen's chunk ahead of time (idle prefetch). */
+  preload(): Promise<AnyScreen>;
+};
+
+function ScreenLoading() {
+  return (
+    <View style={styles.loading} testID="screen-loading">
+      <ActivityIndicator color={colors.mainColor} />
+    </View>
+  );
+}
+
+/** A screen whose module is imported on first use: `lazyScreen(() => import('./Detail').then((m) => m.Detail))`. */
+export function lazyScreen(load: () => Promise<AnyScreen>): LazyScreen {
+  let loading: Promise<AnyScreen> | null = null;
+  const preload = () => {
+    loading ??= load().catch((error: unknown) => {
+      // A failed chunk (offline) may be tried again on the next visit.
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  function Screen(props: object) {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(Screen, { preload });
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.viewsBackgroundColor },
+});
