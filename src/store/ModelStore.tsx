@@ -71,26 +71,42 @@ class Model<S extends StateRecord, Defs extends Record<string, AnyFn>> implement
   readonly name: string;
   readonly actions: BoundActions<Defs>;
   private state: Readonly<S>;
+  private readonly start: Readonly<S>;
+  /** Bumped by every reset; a run of an action started before it merges nothing any more. */
+  private generation = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(definition: ModelDefinition<S, Defs>) {
     this.name = definition.name;
-    this.state = deepFreeze({ ...definition.state });
-    const actions: Record<string, AnyFn> = {};
-    const ctx: ActionContext<S> = {
+    this.start = deepFreeze({ ...definition.state });
+    this.state = this.start;
+    const actions: Record<string, (generation: number, args: unknown[]) => Promise<unknown>> = {};
+    const contextFor = (generation: number): ActionContext<S> => ({
       getState: () => this.state,
-      merge: (patch) => this.merge(patch),
+      merge: (patch) => {
+        // A reply of the session before a reset (sign-out) must not reach the next one.
+        if (generation === this.generation) this.merge(patch);
+      },
       call: <R,>(name: string, ...args: unknown[]): Promise<R> => {
         const action = actions[name];
         if (!action) return Promise.reject(new Error(`model "${this.name}" has no action "${name}"`));
-        return action(...args) as Promise<R>;
+        return action(generation, args) as Promise<R>;
       },
-    };
+    });
+    const bound: Record<string, AnyFn> = {};
     for (const [key, fn] of Object.entries(definition.actions)) {
       // Always async, so a throw inside an action reaches the caller as a rejection.
-      actions[key] = async (...args: unknown[]) => fn(ctx, ...args);
+      actions[key] = async (generation, args) => fn(contextFor(generation), ...args);
+      bound[key] = (...args: unknown[]) => actions[key](this.generation, args);
     }
-    this.actions = Object.freeze(actions) as BoundActions<Defs>;
+    this.actions = Object.freeze(bound) as BoundActions<Defs>;
+  }
+
+  /** Back to the state the model started with; fields that only came through merges go too. */
+  reset(): void {
+    this.generation += 1;
+    this.state = this.start;
+    this.listeners.forEach((listener) => listener());
   }
 
   getState = (): Readonly<S> => this.state;
@@ -112,6 +128,12 @@ class Model<S extends StateRecord, Defs extends Record<string, AnyFn>> implement
 export interface ModelStore {
   model<S extends StateRecord = StateRecord, Defs = Record<string, AnyFn>>(name: string): ModelHandle<S, Defs>;
   names(): string[];
+  /**
+   * Every model back to its start state, as at app start: sign-out uses it so
+   * that the next account never sees the previous one's data. Replies of
+   * requests sent before the reset are dropped when they arrive.
+   */
+  resetAll(): void;
 }
 
  
@@ -128,6 +150,9 @@ export function createStore(definitions: readonly ModelDefinition<any, any>[]): 
       return found as unknown as ModelHandle<S, Defs>;
     },
     names: () => [...models.keys()],
+    resetAll: () => {
+      models.forEach((model) => model.reset());
+    },
   };
 }
 

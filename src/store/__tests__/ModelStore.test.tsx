@@ -178,3 +178,67 @@ describe('binding a screen', () => {
     expect(screen.getByTestId('a')).toHaveTextContent('8');
   });
 });
+
+describe('resetting the store', () => {
+  const slow = defineModel({
+    name: 'slow',
+    state: { value: 'start' } as { value: string; extra?: string },
+    actions: {
+      async set(ctx: ModelContext<{ value: string; extra?: string }>, value: string, extra?: string) {
+        ctx.merge({ value, extra });
+      },
+      async setLater(ctx: ModelContext<{ value: string }>, value: string, wait: Promise<void>) {
+        await wait;
+        ctx.merge({ value });
+      },
+      async setLaterThroughCall(ctx: ModelContext<{ value: string }>, value: string, wait: Promise<void>) {
+        await wait;
+        await ctx.call('set', value);
+      },
+    },
+  });
+
+  it('puts every model back to its start state, fields that came through merges included', async () => {
+    const store = createStore([counter, slow]);
+    const c = store.model<CounterState, typeof counter.actions>('counter');
+    const s = store.model<{ value: string; extra?: string }, typeof slow.actions>('slow');
+    await c.actions.setA(4);
+    await s.actions.set('account A', 'only A had this');
+    store.resetAll();
+    expect(c.getState()).toEqual({ a: 0, b: 2, list: [] });
+    expect(s.getState()).toEqual({ value: 'start' });
+  });
+
+  it('drops what an action started before the reset merges afterwards, also through call', async () => {
+    const store = createStore([slow]);
+    const s = store.model<{ value: string }, typeof slow.actions>('slow');
+    let release!: () => void;
+    const wait = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const late = s.actions.setLater('account A', wait);
+    const lateCall = s.actions.setLaterThroughCall('account A again', wait);
+    store.resetAll();
+    await s.actions.set('account B');
+    release();
+    await late;
+    await lateCall;
+    expect(s.getState().value).toBe('account B');
+  });
+
+  it('redraws the bound screens with the start values', async () => {
+    const store = createStore([counter]);
+    function ReadsA() {
+      return <Text testID="a">{useModel(counter).a}</Text>;
+    }
+    render(
+      <StoreProvider store={store}>
+        <ReadsA />
+      </StoreProvider>,
+    );
+    await act(() => store.model<CounterState, typeof counter.actions>('counter').actions.setA(9));
+    expect(screen.getByTestId('a')).toHaveTextContent('9');
+    act(() => store.resetAll());
+    expect(screen.getByTestId('a')).toHaveTextContent('0');
+  });
+});
