@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import sharp from 'sharp';
 
-import { request, startTestSandbox, type TestSandbox } from '../testing';
+import { request, startTestSandbox, withDemoSession, type TestSandbox } from '../testing';
 
 let sb: TestSandbox;
 
@@ -21,9 +21,10 @@ function multipart(parts: { name: string; filename: string; type: string; data: 
   return { body: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` };
 }
 
-const upload = (parts: Parameters<typeof multipart>[0]) => {
+const upload = (parts: Parameters<typeof multipart>[0], signedIn = true) => {
   const { body, type } = multipart(parts);
-  return request(`${sb.url}/api/other/file/upload`, { method: 'POST', body, headers: { 'Content-Type': type } });
+  const path = signedIn ? withDemoSession('/api/other/file/upload') : '/api/other/file/upload';
+  return request(`${sb.url}${path}`, { method: 'POST', body, headers: { 'Content-Type': type } });
 };
 
 describe('upload host', () => {
@@ -40,23 +41,34 @@ describe('upload host', () => {
   });
 
   it.each([
-    ['a page posing as a file', [{ name: 'file', filename: 'x.html', type: 'text/html', data: Buffer.from('<script>1</script>') }], 200, 101],
-    ['an empty file', [{ name: 'file', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.alloc(0) }], 200, 101],
-    ['a picture of 5 MB and more', [{ name: 'file', filename: 'big.jpg', type: 'image/jpeg', data: Buffer.alloc(5 * 1024 * 1024 + 1) }], 413, 413],
+    ['a page posing as a file', [{ name: 'file1', filename: 'x.html', type: 'text/html', data: Buffer.from('<script>1</script>') }], 200, 101],
+    ['an empty file', [{ name: 'file1', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.alloc(0) }], 200, 101],
+    ['a picture of 5 MB and more', [{ name: 'file1', filename: 'big.jpg', type: 'image/jpeg', data: Buffer.alloc(5 * 1024 * 1024 + 1) }], 413, 413],
   ])('refuses %s', async (_name, parts, status, ret) => {
     const res = await upload(parts);
     expect(res.status).toBe(status);
     expect(res.json()).toMatchObject({ ret, files: [] });
   });
 
+  it('takes files only from a signed-in user', async () => {
+    const res = await upload([{ name: 'file1', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.from([0xff, 0xd8, 0xff]) }], false);
+    expect(res.json()).toMatchObject({ ret: 106 });
+  });
+
+  it('keeps only the part named file1', async () => {
+    const res = await upload([{ name: 'file', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.from([0xff, 0xd8, 0xff]) }]);
+    expect(res.status).toBe(400);
+    expect(res.json()).toMatchObject({ ret: 400, files: [] });
+  });
+
   it('refuses a request that is not multipart', async () => {
-    const res = await sb.post('/api/other/file/upload', { file: 'x' });
+    const res = await sb.post('/api/other/file/upload', { file: 'x' }, { auth: true });
     expect(res.status).toBe(400);
     expect(res.json()).toMatchObject({ ret: 400, files: [] });
   });
 
   it('forgets uploads on reset', async () => {
-    const res = await upload([{ name: 'file', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.from([0xff, 0xd8, 0xff]) }]);
+    const res = await upload([{ name: 'file1', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.from([0xff, 0xd8, 0xff]) }]);
     const { saveUrl } = res.json<{ files: { saveUrl: string }[] }>().files[0];
     await sb.reset();
     expect((await request(`${sb.url}/img/${saveUrl}`)).status).toBe(404);

@@ -28,6 +28,8 @@ export interface ImageHost {
   (path: string, look?: PictureLook): string;
   /** Keeps an uploaded file and returns its path under /img/. */
   put(data: Buffer, contentType: string, ext: string): string;
+  /** Whether GET /img/<path> would serve a picture (an upload still kept, or a sandbox picture path). */
+  has(path: string): boolean;
   /** What GET /img/<path> serves: an upload or a rendered sandbox picture. */
   get(path: string, size?: { w?: unknown; h?: unknown }): Promise<StoredImage | undefined>;
   reset(): void;
@@ -47,7 +49,9 @@ const SHAPES: PictureShape[] = ['circle', 'ring', 'wave', 'bars', 'diamond'];
 const SANDBOX_PATH = /^sandbox\/([A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*)\.(png|jpg|jpeg)$/;
 const FONT_STACK = "'Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC','WenQuanYi Micro Hei','DejaVu Sans',sans-serif";
 const MAX_CACHED = 300;
+// The store is bounded by count and by bytes; the oldest uploads go first.
 const MAX_UPLOADS = 500;
+const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
 
 let cjkFont: boolean | undefined;
 /** Whether a CJK font is installed; without one Chinese labels would render as empty boxes. */
@@ -137,6 +141,7 @@ export function createImageHost(): ImageHost {
   const looks = new Map<string, PictureLook>();
   const rendered = new Map<string, Promise<Buffer>>();
   let uploads = new Map<string, StoredImage>();
+  let uploadBytes = 0;
 
   const host = ((path: string, look?: PictureLook) => {
     const m = SANDBOX_PATH.exec(path);
@@ -149,9 +154,16 @@ export function createImageHost(): ImageHost {
     const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
     const path = `upload/${day}/${randomBytes(12).toString('hex')}.${ext}`;
     uploads.set(path, { data, contentType });
-    if (uploads.size > MAX_UPLOADS) uploads.delete(uploads.keys().next().value!);
+    uploadBytes += data.length;
+    while (uploads.size > 1 && (uploads.size > MAX_UPLOADS || uploadBytes > MAX_UPLOAD_BYTES)) {
+      const oldest = uploads.keys().next().value!;
+      uploadBytes -= uploads.get(oldest)!.data.length;
+      uploads.delete(oldest);
+    }
     return path;
   };
+
+  host.has = (path) => uploads.has(path) || SANDBOX_PATH.test(path);
 
   host.get = async (path, size) => {
     const upload = uploads.get(path);
@@ -181,6 +193,7 @@ export function createImageHost(): ImageHost {
 
   host.reset = () => {
     uploads = new Map();
+    uploadBytes = 0;
   };
   return host;
 }

@@ -1,4 +1,7 @@
-/** The upload host: pictures sent as multipart are kept in memory and served under /img/. */
+/**
+ * The upload host: pictures sent as multipart (one file part named "file1") by a signed-in user
+ * are kept in memory (a bounded store, see core/images.ts) and served under /img/.
+ */
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
@@ -21,13 +24,19 @@ function isTooLarge(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { statusCode?: number }).statusCode === 413;
 }
 
+export const UPLOAD_PART = 'file1';
+
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
-  ctx.route('POST', '/api/other/file/upload', { auth: false }, async ({ req, reply }) => {
+  ctx.route('POST', '/api/other/file/upload', { auth: true }, async ({ req, reply }) => {
     if (!req.isMultipart()) return reply.code(400).send(ctx.fail(400, '请选择要上传的文件', { files: [] }));
     const files: { saveUrl: string; fileName: string; fileSize: number; contentType: string }[] = [];
     try {
       for await (const part of req.files()) {
         const file = part as MultipartFile;
+        if (file.fieldname !== UPLOAD_PART) {
+          await file.toBuffer();
+          continue;
+        }
         const ext = EXTENSIONS[file.mimetype.toLowerCase()];
         const data = await file.toBuffer();
         if (!ext) return ctx.fail(101, '文件不是图片类型', { files: [] });

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ActionSheetHost } from '@/components/ActionSheetHost';
 import { AlertsHost } from '@/components/AlertsHost';
 import { SandboxPaySheetHost } from '@/components/SandboxPaySheet';
 import { checkUpdatesOnResume } from '@/platform/updates';
@@ -37,6 +38,7 @@ export function AppRoot() {
                 <AppNavigator />
               </NavigationContainer>
               <SandboxPaySheetHost />
+              <ActionSheetHost />
               <AlertsHost />
               <StartupProbe />
             </View>
