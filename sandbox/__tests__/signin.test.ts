@@ -89,10 +89,11 @@ describe('login', () => {
   it('creates the account on first sign-in, without a company', async () => {
     await sendSms('tok', '1234', '15011112222');
     const reply = await login('15011112222', '123456');
-    expect(reply).toMatchObject({ ret: 100, ptUserId: '10002', ptCompanyId: '' });
-    const info = (await sb.get(`/app/user/getUserInfo?token=${reply.token}&ptUserId=10002`)).json();
+    // The next free id after the seeded accounts.
+    expect(reply).toMatchObject({ ret: 100, ptUserId: '10005', ptCompanyId: '' });
+    const info = (await sb.get(`/app/user/getUserInfo?token=${reply.token}&ptUserId=10005`)).json();
     expect(info).toMatchObject({ ret: 100, ptCompanyId: '', data: { phone: '15011112222', userName: '用户2222', companyName: '', memberLevelId: 0 } });
-    const unread = await sb.get(`/app/chat/getChatNoReadRecordNum?companyid=20001&token=${reply.token}&ptUserId=10002`);
+    const unread = await sb.get(`/app/chat/getChatNoReadRecordNum?companyid=20001&token=${reply.token}&ptUserId=10005`);
     expect(unread.json().data).toBe(0);
   });
 
