@@ -27,18 +27,11 @@ async function signIn(phone: string) {
   };
 }
 
-describe('account record and personal information', () => {
-  it('answers the form fields and the account, and saves only the form fields', async () => {
-    expect((await get('/app/user/getUserAccount')).data).toEqual({
-      id: '10001',
-      name: '陈思远',
-      position: '总经理',
-      phone: DEMO.phone,
-      headImg: 'sandbox/avatar-demo.png',
-    });
+describe('personal information', () => {
+  it('saves only the form fields', async () => {
     const saved = await post('/app/user/saveUserInfo', { name: '陈远', position: '执行董事', phone: '13100000000' });
-    expect(saved).toMatchObject({ ret: 100, msg: '修改成功' });
-    expect((await get('/app/user/getUserAccount')).data).toMatchObject({ name: '陈远', position: '执行董事', phone: DEMO.phone });
+    expect(saved).toEqual({ ret: 100, msg: '修改成功' });
+    expect(sb.app.sandbox.users.byId('10001')).toMatchObject({ name: '陈远', position: '执行董事', phone: DEMO.phone });
     expect((await get('/app/user/getUserInfo')).data).toMatchObject({ userName: '陈远' });
   });
 
@@ -58,7 +51,7 @@ describe('phone change', () => {
   it('binds the new number after its code, and the account signs in with it', async () => {
     expect(await send('13322223333')).toEqual({ ret: 100, msg: '验证码已发送' });
     expect(await save('13322223333', '123456')).toEqual({ ret: 100, msg: '手机号更换成功' });
-    expect((await get('/app/user/getUserAccount')).data).toMatchObject({ phone: '13322223333' });
+    expect(sb.app.sandbox.users.byId('10001')).toMatchObject({ phone: '13322223333' });
     const again = await signIn('13322223333');
     expect((await again.get('/app/user/getUserInfo')).data).toMatchObject({ ptUserId: '10001' });
     // the code is spent

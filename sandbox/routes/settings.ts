@@ -1,11 +1,11 @@
 /**
- * The account record of the personal-information form, the change of the bound phone number
- * with an SMS code, and the feedback form.
+ * Saving the personal-information form (the account record itself is read through
+ * "/app/user/getUserAccount", routes/user.ts), the change of the bound phone number with an SMS
+ * code, and the feedback form.
  */
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../core/context';
-import type { SandboxUser } from '../core/users';
 import { formatDateTime } from '../core/users';
 import { RULES, text } from './_rules';
 
@@ -41,19 +41,12 @@ export const FEEDBACK_MAX_TEXT = 500;
 export const FEEDBACK_MAX_IMAGES = 3;
 const MAX_FEEDBACK = 500;
 
-/** What "/app/user/getUserAccount" answers: the fields the personal-information form edits, and the account. */
-export function accountRecord(user: SandboxUser): Record<string, unknown> {
-  return { id: user.ptUserId, name: user.name, position: user.position, phone: user.phone, headImg: user.headImg };
-}
-
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const phones = ctx.slice<PhoneChangeState>('phoneChange', () => ({ codes: {}, wrong: {} }));
   const feedback = ctx.slice<{ list: Feedback[] }>('feedback', () => ({ list: [] }));
 
   const lockedNow = (phone: string) => (phones.get().wrong[phone]?.lockedUntil ?? 0) > ctx.now();
   const tooMany = () => ctx.fail(101, '验证码错误次数过多,请10分钟后再试');
-
-  ctx.route('GET', '/app/user/getUserAccount', { auth: true }, ({ user }) => ctx.ok(accountRecord(user)));
 
   ctx.route('POST', '/app/user/saveUserInfo', { auth: true }, ({ user, body }) => {
     const name = text(body.name);
@@ -64,7 +57,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     user.name = name;
     user.position = position;
     user.userName = name;
-    return ctx.ok(accountRecord(user), { msg: '修改成功' });
+    return ctx.ok(undefined, { msg: '修改成功' });
   });
 
   ctx.route('POST', '/app/user/sendVerificationCode', { auth: true }, ({ user, query }) => {
