@@ -2,7 +2,7 @@ import { execFileSync } from 'child_process';
 import { randomBytes } from 'crypto';
 import sharp from 'sharp';
 
-export type PictureShape = 'circle' | 'ring' | 'wave' | 'bars' | 'diamond' | 'none';
+export type PictureShape = 'circle' | 'ring' | 'wave' | 'bars' | 'diamond' | 'signature' | 'none';
 
 export interface PictureLook {
   /** Text drawn on the picture; Chinese is fine when a CJK font is installed. */
@@ -16,6 +16,8 @@ export interface PictureLook {
   from?: string;
   to?: string;
   shape?: PictureShape;
+  /** Colour of the label (white by default); a signature is written in dark ink. */
+  ink?: string;
 }
 
 export interface StoredImage {
@@ -109,6 +111,9 @@ function shapeSvg(shape: PictureShape, w: number, h: number): string {
         .map((r, i) => `<rect x="${w * 0.62 + i * bw * 1.5}" y="${h * (0.9 - r * 0.7)}" width="${bw}" height="${h * r * 0.7}" rx="${bw * 0.2}" fill="#fff" fill-opacity="0.22"/>`)
         .join('');
     }
+    case 'signature':
+      // A pen stroke under the name, as a hand signs.
+      return `<path d="M${w * 0.12} ${h * 0.74} C ${w * 0.3} ${h * 0.62}, ${w * 0.45} ${h * 0.86}, ${w * 0.62} ${h * 0.7} S ${w * 0.85} ${h * 0.64}, ${w * 0.9} ${h * 0.72}" fill="none" stroke="#1D2B53" stroke-opacity="0.7" stroke-width="${Math.max(1.5, m * 0.025)}" stroke-linecap="round"/>`;
     case 'diamond':
       return `<rect x="${w * 0.7}" y="${h * 0.1}" width="${m * 0.45}" height="${m * 0.45}" transform="rotate(45 ${w * 0.7 + m * 0.22} ${h * 0.1 + m * 0.22})" fill="#fff" fill-opacity="0.16"/>`;
     default:
@@ -131,7 +136,7 @@ export function pictureSvg(name: string, look: PictureLook, w: number, h: number
   <rect width="${w}" height="${h}" fill="url(#g)"/>
   ${shapeSvg(shape, w, h)}
   <text x="${w / 2}" y="${h / 2}" font-family="${FONT_STACK}" font-size="${fontSize.toFixed(1)}" font-weight="bold"
-    fill="#fff" text-anchor="middle" dominant-baseline="central">${escapeXml(label)}</text>
+    fill="${escapeXml(look.ink ?? '#fff')}"${shape === 'signature' ? ' font-style="italic" transform="rotate(-6 ' + w / 2 + ' ' + h / 2 + ')"' : ''} text-anchor="middle" dominant-baseline="central">${escapeXml(label)}</text>
 </svg>`;
 }
 
