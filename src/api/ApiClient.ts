@@ -4,15 +4,30 @@ import { Alerts } from '@/feedback/Alerts';
 import type { ApiResponse } from './ApiResponse';
 import { Ret } from './ApiResponse';
 import { readPtUserId, readUserToken } from './KeyValueStore';
+import { sessionTicket, tokenRejected } from './session';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 export const TIMEOUT_TEXT = '请求超时,请稍后重试！';
+
+/** No reply of the platform comes near this; a larger one is refused before it is parsed. */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+
+// Sign-out treats a refused token like success itself, without the expiry message.
+const SIGN_OUT_PATHS: ReadonlySet<string> = new Set(['/app/user/logout']);
 
 /** Raised after the client has shown its dialog; the calling action simply ends. */
 export class RequestFailed extends Error {
   constructor(readonly reason: string) {
     super(reason);
     this.name = 'RequestFailed';
+  }
+}
+
+/** The session the request belonged to has ended (ret 106); the one message about it is shown once. */
+export class SessionEnded extends RequestFailed {
+  constructor() {
+    super('login token refused');
+    this.name = 'SessionEnded';
   }
 }
 
@@ -34,9 +49,50 @@ function showFailure(): void {
   Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText: TIMEOUT_TEXT });
 }
 
+function tooLarge(): RequestFailed {
+  return new RequestFailed('reply too large');
+}
+
+/** The body as text, refused as soon as it grows past the limit (before any of it is parsed). */
+async function readBody(response: Response, controller: AbortController): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > MAX_REPLY_BYTES) {
+    controller.abort();
+    throw tooLarge();
+  }
+  const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader();
+  if (!reader) {
+    // Phones hand the body over whole; a text is at least as many bytes as characters.
+    const text = await response.text();
+    if (text.length > MAX_REPLY_BYTES) throw tooLarge();
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_REPLY_BYTES) {
+      controller.abort();
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+function pathOnly(path: string): string {
+  const at = path.indexOf('?');
+  return at < 0 ? path : path.slice(0, at);
+}
+
 async function request<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<ApiResponse<T>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  const ticket = sessionTicket();
   let reply: ApiResponse<T>;
   try {
     const url = AppConfig.devBaseUrl + (await withToken(path));
@@ -49,7 +105,7 @@ async function request<T>(method: 'GET' | 'POST', path: string, body?: unknown):
     if (response.status < 200 || response.status > 299) {
       throw new RequestFailed(`HTTP ${response.status}`);
     }
-    const parsed: unknown = await response.json();
+    const parsed: unknown = JSON.parse(await readBody(response, controller));
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new RequestFailed('reply is not an envelope');
     }
@@ -59,6 +115,9 @@ async function request<T>(method: 'GET' | 'POST', path: string, body?: unknown):
     throw error instanceof RequestFailed ? error : new RequestFailed(String(error));
   } finally {
     clearTimeout(timer);
+  }
+  if (reply.ret === Ret.tokenRejected && !SIGN_OUT_PATHS.has(pathOnly(path)) && tokenRejected(ticket)) {
+    throw new SessionEnded();
   }
   if (reply.ret === Ret.notFound) {
     Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText: reply.msg ?? '' });

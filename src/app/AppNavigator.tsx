@@ -11,10 +11,13 @@ import { CardStyleInterpolators, createStackNavigator, TransitionSpecs } from '@
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { closeSession, onSessionEnded, openSession } from '@/api/session';
 import { AuthLoading } from '@/pages/login/AuthLoading';
 import { Login } from '@/pages/login/Login';
 
 import { colors } from '@/config/AppConfig';
+import { withScreenBoundary } from './ErrorBoundary';
+import { switchTo } from './navigation';
 import { stackRoutes, tabRoutes } from './routes';
 import { TAB_NAMES } from './routeTypes';
 import { TabIcon, INACTIVE_TINT } from './TabIcon';
@@ -41,6 +44,11 @@ const TAB_LABELS: Readonly<Record<string, string>> = {
 };
 
 const tabNames: ReadonlySet<string> = new Set(TAB_NAMES);
+
+// Every screen inside a boundary of its own, wrapped once so that navigation
+// keeps seeing the same component.
+const boundedTabs = tabRoutes.map((tab) => ({ ...tab, component: withScreenBoundary(tab.component) }));
+const boundedStack = stackRoutes.map((route) => ({ ...route, component: withScreenBoundary(route.component) }));
 
 // A tab route named from a pushed screen goes back to the tabs and selects
 // that tab, instead of the stack pushing a copy of it.
@@ -82,7 +90,7 @@ function Tabs() {
         },
       })}
     >
-      {tabRoutes.map((tab) => (
+      {boundedTabs.map((tab) => (
         <Tab.Screen key={tab.name} name={tab.name} component={tab.component} options={tab.options} />
       ))}
     </Tab.Navigator>
@@ -98,10 +106,17 @@ const slide = {
 };
 
 function AppStack() {
+  // The signed-in part of the app is the session: its requests' refused
+  // tokens end it, and replies that come in after it has gone are over too.
+  useEffect(() => {
+    openSession();
+    return closeSession;
+  }, []);
+
   return (
     <Stack.Navigator initialRouteName="Tabs" screenOptions={slide} UNSTABLE_router={tabRedirectRouter}>
       <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false, headerBackTitle: '', headerBackTruncatedTitle: '' }} />
-      {stackRoutes.map((route) => (
+      {boundedStack.map((route) => (
         <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
       ))}
     </Stack.Navigator>
@@ -114,6 +129,8 @@ export function AppNavigator() {
       // the client has shown its dialog
     });
   }, []);
+
+  useEffect(() => onSessionEnded(() => switchTo('Login')), []);
 
   return (
     <Switch.Navigator

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { onSessionEnded } from '@/api/session';
 import { ActionSheetHost } from '@/components/ActionSheetHost';
 import { AlertsHost } from '@/components/AlertsHost';
 import { SandboxPaySheetHost } from '@/components/SandboxPaySheet';
@@ -13,7 +14,9 @@ import { createAppStore } from '@/store/models';
 import { StoreProvider } from '@/store/ModelStore';
 
 import { AppNavigator } from './AppNavigator';
+import { RootErrorBoundary } from './ErrorBoundary';
 import { navigationRef } from './navigation';
+import { forgetSession } from './session';
 import { runStartupProbe } from './startup';
 
 /** Sends the login-token probe once the dialog host is up, so its failure can be shown. */
@@ -28,20 +31,25 @@ export function AppRoot() {
 
   useEffect(() => checkUpdatesOnResume(), []);
 
+  // A login the server stopped accepting ends like a sign-out: what the app holds of the account goes too.
+  useEffect(() => onSessionEnded(() => forgetSession(store)), [store]);
+
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RootSiblingParent>
           <StoreProvider store={store}>
-            <View style={styles.fill}>
-              <NavigationContainer ref={navigationRef}>
-                <AppNavigator />
-              </NavigationContainer>
-              <SandboxPaySheetHost />
-              <ActionSheetHost />
-              <AlertsHost />
-              <StartupProbe />
-            </View>
+            <RootErrorBoundary>
+              <View style={styles.fill}>
+                <NavigationContainer ref={navigationRef}>
+                  <AppNavigator />
+                </NavigationContainer>
+                <SandboxPaySheetHost />
+                <ActionSheetHost />
+                <AlertsHost />
+                <StartupProbe />
+              </View>
+            </RootErrorBoundary>
           </StoreProvider>
         </RootSiblingParent>
       </SafeAreaProvider>

@@ -25,15 +25,19 @@ function ScreenLoading() {
 /** A screen whose module is imported on first use: `lazyScreen(() => import('./Detail').then((m) => m.Detail))`. */
 export function lazyScreen(load: () => Promise<AnyScreen>): LazyScreen {
   let loading: Promise<AnyScreen> | null = null;
+  const makeLazy = () => lazy(() => preload().then((component) => ({ default: component })));
+  let Lazy = makeLazy();
   const preload = () => {
     loading ??= load().catch((error: unknown) => {
-      // A failed chunk (offline) may be tried again on the next visit.
+      // A failed chunk (offline) may be tried again: the screen's error
+      // boundary shows its retry, and a fresh lazy component loads anew
+      // (React keeps a lazy component's failure for good).
       loading = null;
+      Lazy = makeLazy();
       throw error;
     });
     return loading;
   };
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
   function Screen(props: object) {
     return (
       <Suspense fallback={<ScreenLoading />}>

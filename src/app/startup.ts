@@ -1,6 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import { Ret } from '@/api/ApiResponse';
 import { deleteKeys, readUserToken } from '@/api/KeyValueStore';
+import { endSession, isSessionOpen, SIGN_IN_KEYS } from '@/api/session';
 import { hideSplash } from '@/platform/splash';
 import { syncUpdates } from '@/platform/updates';
 
@@ -22,9 +23,11 @@ export function runStartupProbe(): () => void {
       const probed = await readUserToken();
       const reply = await ApiClient.get('/app/user/getUserInfo');
       // Only the sign-in the probe carried is forgotten: one made while the
-      // reply was on its way is new and stays.
+      // reply was on its way is new and stays. When the gate has already
+      // opened the tabs on it, that session ends with its message.
       if (reply.ret === Ret.tokenRejected && (await readUserToken()) === probed) {
-        await deleteKeys(['userToken', 'ptUserId', 'memberalertstatus', 'memberalertstatusid']);
+        if (isSessionOpen()) await endSession();
+        else await deleteKeys(SIGN_IN_KEYS);
       }
     } catch {
       // No reply: the client has shown its dialog. The splash must still go.

@@ -1,5 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { messageText } from '@/utils/serverText';
+
 /* The app's one dialog as a facility any code may call (screens, models, the
  * client). The host component that draws it lives with the components and
  * registers itself here, so nothing below the screens imports a component. */
@@ -64,21 +66,25 @@ function getState() {
   return state;
 }
 
+// Callers hand over the server's `msg` as it came: a record there must not
+// reach <Text> (it blanks the page) and a page-long text must not bury the
+// buttons, so only bounded texts get into the dialog.
+
 /** Plain alert with the text as body and its own "确定" button. */
 function alertText(text: string): void {
   if (hostCount === 0) return;
   // A reply without a message still gets a dialog that can be closed.
-  const body = text === null || text === undefined ? '' : String(text);
-  setState({ ...state, title: DEFAULT_TITLE, alertText: body, isShow: true, showCount: state.showCount + 1 });
+  setState({ ...state, title: DEFAULT_TITLE, alertText: messageText(text), isShow: true, showCount: state.showCount + 1 });
 }
 
 function alertWithOptions(opts: AlertOptions, clickAction?: (index: number) => void): void {
   if (hostCount === 0) return;
+  const options = Array.isArray(opts.options) ? opts.options.map((option) => messageText(option)) : [];
   setState({
     ...state,
-    options: opts.options ?? [],
-    title: opts.title ?? '',
-    detailText: opts.detailText,
+    options,
+    title: messageText(opts.title),
+    detailText: opts.detailText === undefined ? undefined : messageText(opts.detailText),
     titleStyle: opts.titleStyle,
     detailStyle: opts.detailStyle,
     btnStyle: opts.btnStyle ?? [],

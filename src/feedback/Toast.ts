@@ -1,5 +1,7 @@
 import RootToast from 'react-native-root-toast';
 
+import { messageText } from '@/utils/serverText';
+
 export interface ToastCallOptions {
   position?: number;
   duration?: number;
@@ -26,7 +28,8 @@ export const toastDefaults = Object.freeze({
 });
 
 export const Toast = {
+  /** Callers pass the server's `msg` as it came; only a bounded text reaches the toast. */
   show(text: string, options: ToastCallOptions = {}) {
-    return RootToast.show(text, { ...toastDefaults, ...options });
+    return RootToast.show(messageText(text), { ...toastDefaults, ...options });
   },
 };

@@ -9,3 +9,21 @@ export function serverText(value: unknown): string {
   if (typeof value === 'bigint') return value.toString();
   return '';
 }
+
+/** The longest message a dialog or toast shows; a reply can carry a whole page in `msg`. */
+export const MESSAGE_MAX_LENGTH = 200;
+
+/** A server message fit for a dialog or toast: its text, cut to a length that leaves room for the buttons. */
+export function messageText(value: unknown, max: number = MESSAGE_MAX_LENGTH): string {
+  const text = serverText(value);
+  if (text.length <= max) return text;
+  // Count characters, not code units, so that a cut never splits a pair.
+  const ends: number[] = [];
+  for (let at = 0; at < text.length && ends.length <= max; ) {
+    const unit = text.charCodeAt(at);
+    at += unit >= 0xd800 && unit <= 0xdbff && at + 1 < text.length ? 2 : 1;
+    ends.push(at);
+  }
+  if (ends.length <= max) return text;
+  return `${text.slice(0, ends[max - 2] ?? 0)}…`;
+}

@@ -5,8 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { Alerts } from '@/feedback/Alerts';
 import { AlertsHost } from '@/components/AlertsHost';
 
-import { ApiClient, TIMEOUT_TEXT, withToken } from '../ApiClient';
+import { ApiClient, MAX_REPLY_BYTES, SessionEnded, TIMEOUT_TEXT, withToken } from '../ApiClient';
 import * as kv from '../KeyValueStore';
+import { closeSession, onSessionEnded, openSession, SESSION_EXPIRED_TEXT } from '../session';
 
 // Points the client at this file's own server.
 const mockBaseUrl = { value: '' };
@@ -163,4 +164,117 @@ describe('reply step', () => {
     expect(after).toBe(false);
     expect(Alerts.getState().detailText).toBe(TIMEOUT_TEXT);
   });
+});
+
+describe('reply size', () => {
+  const envelopeOf = (size: number) => JSON.stringify({ ret: 100, msg: 'ok', data: 'x'.repeat(size) });
+
+  it('takes a reply of a few hundred kilobytes', async () => {
+    handler = reply(200, envelopeOf(500_000));
+    const result = await ApiClient.get('/big');
+    expect((result.data as string).length).toBe(500_000);
+  });
+
+  it.each([
+    ['announced by its length', false, false],
+    ['streamed without a length', true, false],
+    ['handed over whole (phones read no streams)', true, true],
+  ])('refuses a reply over the limit %s, with the failure dialog', async (_label, chunked, whole) => {
+    const decoder = globalThis.TextDecoder;
+    if (whole) (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+    let written = 0;
+    handler = (_req, res) => {
+      const chunk = 'x'.repeat(256 * 1024);
+      const total = MAX_REPLY_BYTES + 2 * chunk.length;
+      res.writeHead(200, chunked ? { 'Content-Type': 'application/json' } : { 'Content-Type': 'application/json', 'Content-Length': String(total) });
+      const pump = () => {
+        while (written < total) {
+          written += chunk.length;
+          if (!res.write(chunk)) {
+            res.once('drain', pump);
+            return;
+          }
+        }
+        res.end();
+      };
+      res.on('error', () => undefined);
+      res.on('close', () => undefined);
+      pump();
+    };
+    try {
+      await expect(ApiClient.get('/huge')).rejects.toThrow('reply too large');
+    } finally {
+      globalThis.TextDecoder = decoder;
+    }
+    expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: TIMEOUT_TEXT });
+  });
+});
+
+describe('a login token the server stops accepting (ret 106)', () => {
+  const ended = jest.fn();
+  let unsubscribe: () => void;
+
+  beforeEach(async () => {
+    ended.mockClear();
+    unsubscribe = onSessionEnded(ended);
+    await kv.writeKey('userToken', 'tok-1');
+    await kv.writeKey('ptUserId', '42');
+    await kv.writeKey('memberalertstatus', '1');
+    await kv.writeKey('ptCompanyId', '7');
+    handler = reply(200, { ret: 106, msg: { text: '登录已失效' } });
+  });
+
+  afterEach(() => {
+    unsubscribe();
+    closeSession();
+  });
+
+  it('outside a session (gate, login screen) is handed to the caller as it came', async () => {
+    const result = await ApiClient.get('/app/user/getUserInfo');
+    expect(result.ret).toBe(106);
+    expect(Alerts.getState().isShow).toBe(false);
+    expect(ended).not.toHaveBeenCalled();
+    expect(await kv.readKey('userToken')).toBe('tok-1');
+  });
+
+  it('in a session ends it once: the keys go, one message, one return to the login screen', async () => {
+    openSession();
+    const calls = ['/app/home/a', '/app/home/b', '/app/home/c'].map((path) => ApiClient.get(path));
+    for (const call of calls) await expect(call).rejects.toBeInstanceOf(SessionEnded);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: SESSION_EXPIRED_TEXT, options: ['确定'] });
+    expect(await kv.readKey('userToken')).toBeNull();
+    expect(await kv.readKey('ptUserId')).toBeNull();
+    expect(await kv.readKey('memberalertstatus')).toBeNull();
+    // the company stays for the next sign-in's unread count
+    expect(await kv.readKey('ptCompanyId')).toBe('7');
+  });
+
+  it('a reply that comes in after the session has gone is dropped without a dialog', async () => {
+    openSession();
+    let answer: (() => void) | undefined;
+    handler = (_req, res) => {
+      answer = () => reply(200, { ret: 106, msg: '登录已失效' })(_req, res);
+    };
+    const call = ApiClient.get('/app/chat/getOldChatRecordList');
+    await waitForRequest();
+    closeSession();
+    answer?.();
+    await expect(call).rejects.toBeInstanceOf(SessionEnded);
+    expect(Alerts.getState().isShow).toBe(false);
+    expect(ended).not.toHaveBeenCalled();
+    expect(await kv.readKey('userToken')).toBe('tok-1');
+  });
+
+  it('sign-out handles 106 itself, like success, without the expiry message', async () => {
+    openSession();
+    const result = await ApiClient.post('/app/user/logout');
+    expect(result.ret).toBe(106);
+    expect(Alerts.getState().isShow).toBe(false);
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  async function waitForRequest(): Promise<void> {
+    for (let i = 0; i < 200 && seen.length === 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 });

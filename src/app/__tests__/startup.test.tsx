@@ -2,6 +2,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { readKey, writeKey } from '@/api/KeyValueStore';
+import { closeSession, onSessionEnded, openSession, SESSION_EXPIRED_TEXT } from '@/api/session';
 import { Alerts } from '@/feedback/Alerts';
 import { AlertsHost } from '@/components/AlertsHost';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
@@ -62,6 +63,32 @@ describe('login-token probe', () => {
     expect(await readKey('ptCompanyId')).toBe('20001');
     expect(await readKey('account')).toBe('0');
     cancel();
+  });
+
+  it.each([
+    ['before the gate has opened the tabs: quietly', false],
+    ['after the gate has opened the tabs: with the one message and the way back to the login screen', true],
+  ])('a 106 %s', async (_label, tabsOpen) => {
+    render(<AlertsHost />);
+    await signInAsDemo();
+    const ended = jest.fn();
+    const unsubscribe = onSessionEnded(ended);
+    await overrideSandbox({ path: '/app/user/getUserInfo', ret: 106, msg: '登录已失效', delayMs: 100 });
+    const cancel = runStartupProbe();
+    // the gate opens the tabs while the probe's reply is on its way
+    await waitFor(async () => expect(await sandboxRequests('/app/user/getUserInfo')).toHaveLength(1));
+    if (tabsOpen) openSession();
+    try {
+      await waitFor(async () => expect(await readKey('userToken')).toBeNull());
+      expect(await readKey('ptUserId')).toBeNull();
+      expect(ended).toHaveBeenCalledTimes(tabsOpen ? 1 : 0);
+      expect(Alerts.getState().isShow).toBe(tabsOpen);
+      if (tabsOpen) expect(Alerts.getState().detailText).toBe(SESSION_EXPIRED_TEXT);
+    } finally {
+      cancel();
+      unsubscribe();
+      closeSession();
+    }
   });
 
   it('keeps a sign-in made while a 106 reply was on its way', async () => {

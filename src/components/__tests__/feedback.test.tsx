@@ -74,6 +74,47 @@ describe('Alerts', () => {
   });
 });
 
+describe('Alerts with server messages that are not short texts', () => {
+  beforeEach(() => {
+    render(<AlertsHost />);
+  });
+  afterEach(() => act(() => Alerts.close()));
+
+  const longText = '服务器'.repeat(100_000);
+
+  it.each<[string, unknown, string]>([
+    ['a record', { code: 1, detail: '错误' }, ''],
+    ['a list', ['错误'], ''],
+    ['a number', 500, '500'],
+    ['null', null, ''],
+  ])('a plain alert with %s shows %j and can be closed', (_label, msg, shown) => {
+    act(() => Alerts(msg as string));
+    expect(Alerts.getState().alertText).toBe(shown);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alerts-ok'));
+    expect(screen.queryByTestId('alerts-box')).toBeNull();
+  });
+
+  it('an options dialog takes texts only, in every field', () => {
+    const record = { oops: true } as unknown as string;
+    act(() => Alerts.alertWithOptions({ options: [record, 7 as unknown as string], title: record, detailText: record }));
+    expect(Alerts.getState()).toMatchObject({ options: ['', '7'], title: '', detailText: '' });
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alerts-option-1'));
+    expect(screen.queryByTestId('alerts-box')).toBeNull();
+  });
+
+  it('a page-long message is cut so that the buttons stay in reach', () => {
+    act(() => Alerts(longText));
+    const shown = Alerts.getState().alertText ?? '';
+    expect(shown.length).toBeLessThanOrEqual(200);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(shown.startsWith('服务器服务器')).toBe(true);
+    act(() => Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText: longText }));
+    expect((Alerts.getState().detailText ?? '').length).toBeLessThanOrEqual(200);
+  });
+});
+
 describe('Alerts without a host', () => {
   it('does nothing', () => {
     Alerts('nobody sees this');
@@ -90,6 +131,26 @@ describe('Toast', () => {
     expect(show.mock.calls[0][1]).toMatchObject({ ...toastDefaults, duration: 1500, onHidden });
     expect(show.mock.calls[1][1]).toEqual(toastDefaults);
     expect(show.mock.calls[1][1].duration).toBe(1000);
+  });
+});
+
+describe('Toast with server messages', () => {
+  it.each<[unknown, string]>([
+    [{ msg: 'x' }, ''],
+    [3, '3'],
+    ['领取成功', '领取成功'],
+  ])('shows %j as %j', (msg, shown) => {
+    const show = RootToast.show as jest.Mock;
+    show.mockClear();
+    Toast.show(msg as string);
+    expect(show.mock.calls[0][0]).toBe(shown);
+  });
+
+  it('cuts a page-long message', () => {
+    const show = RootToast.show as jest.Mock;
+    show.mockClear();
+    Toast.show('长'.repeat(10_000));
+    expect(show.mock.calls[0][0].length).toBeLessThanOrEqual(200);
   });
 });
 
