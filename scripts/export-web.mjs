@@ -1,5 +1,9 @@
 // Exports the browser build into dist/. With --same-origin the hosts are the
 // page's own origin (the browser tests serve the app and the sandbox together).
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { contentPolicy, withContentPolicy } from './lib/contentPolicy.cjs';
 import { bin, root, run } from './lib/procs.cjs';
 
 const sameOrigin = process.argv.includes('--same-origin');
@@ -14,7 +18,13 @@ if (sameOrigin) {
     EXPO_PUBLIC_SHARE_URL: 'same-origin/share',
     EXPO_PUBLIC_MAP_URL: 'same-origin/map',
     EXPO_PUBLIC_ABOUT_ICON_URL: 'same-origin/img/sandbox/about.png',
+    EXPO_PUBLIC_SANDBOX_PAY: '1',
   });
 }
 const status = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], { cwd: root, env });
-process.exit(status);
+if (status !== 0) process.exit(status);
+
+// The exported page carries the policy (the dev server of npm start keeps its own page).
+const page = path.resolve(root, outputDir, 'index.html');
+writeFileSync(page, withContentPolicy(readFileSync(page, 'utf8'), contentPolicy(env)));
+process.exit(0);

@@ -16,6 +16,7 @@ const hosts = {
   EXPO_PUBLIC_IMG_URL: `${sandbox.url}/img/`,
   EXPO_PUBLIC_SHARE_URL: `${sandbox.url}/share`,
   EXPO_PUBLIC_MAP_URL: `${sandbox.url}/map`,
+  EXPO_PUBLIC_SANDBOX_PAY: '1',
 };
 const web = spawn(bin('expo'), ['start', '--web', '--port', process.env.WEB_PORT || '8081'], {
   cwd: root,

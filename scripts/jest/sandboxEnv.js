@@ -9,4 +9,5 @@ if (urls.length > 0) {
   process.env.EXPO_PUBLIC_IMG_URL = `${url}/img/`;
   process.env.EXPO_PUBLIC_SHARE_URL = `${url}/share`;
   process.env.EXPO_PUBLIC_MAP_URL = `${url}/map`;
+  process.env.EXPO_PUBLIC_SANDBOX_PAY = '1';
 }

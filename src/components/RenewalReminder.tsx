@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { PayModal } from '@/components/PayModal';
 import { homeModel, type MemberYear, type RenewCost } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
+import type { StillWanted } from '@/utils/payments';
 
 const EM_SPACES = '\u2003\u2003';
 
@@ -36,8 +37,12 @@ function ReminderDialog({ visible, testID, children }: { visible: boolean; testI
   );
 }
 
-/** The renewal dialogs of the home screen, and the payment-method chooser they lead to. */
-export function RenewalReminder() {
+/**
+ * The renewal dialogs of the home screen, and the payment-method chooser they
+ * lead to. `stillWanted` (from the host screen) keeps a slow order from opening
+ * a payment after the customer has left.
+ */
+export function RenewalReminder({ stillWanted }: { stillWanted?: StillWanted }) {
   const m = useModel(homeModel, {});
   const { width } = useWindowDimensions();
   const memberYear = m.memberYear;
@@ -81,7 +86,7 @@ export function RenewalReminder() {
         payType={m.payType}
         payTotal={m.payTotal}
         setPayType={(value) => void m.setPayType(value)}
-        confirmPay={quietly(() => m.confirmPay())}
+        confirmPay={quietly(() => m.confirmPay(stillWanted))}
         closePayModal={quietly(() => m.closePayModal())}
       />
     </>

@@ -1,5 +1,9 @@
 import { Platform } from 'react-native';
 
+// The default hosts live in a file of their own: the web export reads it too,
+// for the page's content policy.
+import hosts from './hostDefaults.json';
+
 // Every deployment setting is read here, once, from the public build-time
 // variables; the defaults point at the local sandbox server.
 // A host setting may start with "same-origin" when the app is served by the
@@ -16,6 +20,18 @@ function setting(value: string | undefined, fallback: string): string {
   return chosen.startsWith(SAME_ORIGIN) ? pageOrigin() + chosen.slice(SAME_ORIGIN.length) : chosen;
 }
 
+/**
+ * Whether the sandbox payment sheet may stand in for missing payment modules:
+ * "1"/"true" yes, "0"/"false" no; unset (or anything else), only while the API
+ * host is the default one, the local sandbox.
+ */
+export function sandboxPaymentsSetting(value: string | undefined, apiUrl: string | undefined): boolean {
+  const v = (value ?? '').trim().toLowerCase();
+  if (v === '1' || v === 'true') return true;
+  if (v === '0' || v === 'false') return false;
+  return !apiUrl;
+}
+
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -28,18 +44,22 @@ export const colors = {
 } as const;
 
 export const settings = {
-  devBaseUrl: setting(process.env.EXPO_PUBLIC_API_URL, 'http://127.0.0.1:8787'),
-  devUploadUrl: setting(process.env.EXPO_PUBLIC_UPLOAD_URL, 'http://127.0.0.1:8787'),
-  devImgUrl: withTrailingSlash(setting(process.env.EXPO_PUBLIC_IMG_URL, 'http://127.0.0.1:8787/img/')),
-  shareUrl: setting(process.env.EXPO_PUBLIC_SHARE_URL, 'http://127.0.0.1:8787/share'),
-  mapUrl: setting(process.env.EXPO_PUBLIC_MAP_URL, 'http://127.0.0.1:8787/map'),
+  devBaseUrl: setting(process.env.EXPO_PUBLIC_API_URL, hosts.EXPO_PUBLIC_API_URL),
+  devUploadUrl: setting(process.env.EXPO_PUBLIC_UPLOAD_URL, hosts.EXPO_PUBLIC_UPLOAD_URL),
+  devImgUrl: withTrailingSlash(setting(process.env.EXPO_PUBLIC_IMG_URL, hosts.EXPO_PUBLIC_IMG_URL)),
+  shareUrl: setting(process.env.EXPO_PUBLIC_SHARE_URL, hosts.EXPO_PUBLIC_SHARE_URL),
+  mapUrl: setting(process.env.EXPO_PUBLIC_MAP_URL, hosts.EXPO_PUBLIC_MAP_URL),
   wechatAppId: setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wxsandbox00000001'),
   reviewAccountNumber: setting(process.env.EXPO_PUBLIC_REVIEW_ACCOUNT, '12345678901'),
   locationKey: Platform.select({
     ios: setting(process.env.EXPO_PUBLIC_LOCATION_KEY_IOS, '0123456789abcdef0123456789abcdef'),
     default: setting(process.env.EXPO_PUBLIC_LOCATION_KEY_ANDROID, 'fedcba9876543210fedcba9876543210'),
   }),
-  aboutIconUrl: setting(process.env.EXPO_PUBLIC_ABOUT_ICON_URL, 'http://127.0.0.1:8787/img/sandbox/about.png'),
+  aboutIconUrl: setting(process.env.EXPO_PUBLIC_ABOUT_ICON_URL, hosts.EXPO_PUBLIC_ABOUT_ICON_URL),
+  // Where the app's native payment modules are missing (the browser, a phone
+  // build without them), the sandbox payment sheet stands in only when the
+  // build talks to a sandbox; otherwise payment says it is not available.
+  sandboxPayments: sandboxPaymentsSetting(process.env.EXPO_PUBLIC_SANDBOX_PAY, process.env.EXPO_PUBLIC_API_URL),
 } as const;
 
 /** Picture paths the server names relative to the image host. */

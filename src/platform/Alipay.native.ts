@@ -1,7 +1,10 @@
 import { NativeModules } from 'react-native';
 
+import { settings } from '@/config/AppConfig';
+
 import { sandboxAlipay } from './Alipay.sandbox';
 import type { AlipayModule, AlipayResult } from './Alipay.types';
+import { unavailableAlipay } from './payUnavailable';
 
 export type { AlipayModule, AlipayResult } from './Alipay.types';
 
@@ -35,7 +38,12 @@ function fromNative(module: NativeAlipay): AlipayModule {
   };
 }
 
-// The app's own native module when the build carries it, else the sandbox sheet.
+// The app's own native module when the build carries it; else the sandbox
+// sheet, but only in a build that talks to a sandbox.
 const native = NativeModules.Alipay as NativeAlipay | undefined;
 
-export const Alipay: AlipayModule = native ? fromNative(native) : sandboxAlipay;
+function fallback(): AlipayModule {
+  return settings.sandboxPayments ? sandboxAlipay : unavailableAlipay;
+}
+
+export const Alipay: AlipayModule = native ? fromNative(native) : fallback();

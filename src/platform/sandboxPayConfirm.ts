@@ -35,9 +35,11 @@ export async function confirmSandboxPayment(
       signal: controller.signal,
     });
     if (response.status < 200 || response.status > 299) return false;
+    // Only the host's own "taken" counts: an HTML page or {} from a host that
+    // is no sandbox must not turn an unpaid order into a paid one.
     const body: unknown = await response.json().catch(() => null);
     const ret = body !== null && typeof body === 'object' ? (body as { ret?: unknown }).ret : undefined;
-    return ret === undefined || ret === 100;
+    return ret === 100;
   } catch {
     return false;
   } finally {

@@ -21,6 +21,16 @@ export const PAY_TEXTS = {
   notInstalled: '未安装微信或当前微信版本较低',
 } as const;
 
+/**
+ * Asked just before the payment app (or the sandbox sheet) opens: answers
+ * whether the customer still wants this payment, i.e. is still on the screen
+ * that asked for it. An order whose reply came in after the customer had left
+ * must not open a payment over another screen; the order then stays unpaid.
+ */
+export type StillWanted = () => boolean;
+
+const always: StillWanted = () => true;
+
 const WX_PAID = 0;
 const WX_CANCELLED = -2;
 
@@ -62,19 +72,22 @@ function failureText(error: unknown): string {
 /**
  * Hands WeChat Pay parameters to WeChat. Returns at once; the outcome comes
  * through the routines, and `onComplete` runs after every outcome (once its
- * dialog, if any, is dismissed).
+ * dialog, if any, is dismissed). A payment no longer wanted opens nothing and
+ * runs no routine.
  */
 export function wechatPay(
   params: WechatPayParams | null | undefined,
   onSuccess?: () => void,
   onNotInstalled?: () => void,
   onComplete?: () => void,
+  stillWanted: StillWanted = always,
 ): void {
   const request = wechatPayRequest(params);
   const complete = () => onComplete?.();
   void (async () => {
     let result;
     try {
+      if (!stillWanted()) return;
       const supported = await Wxpay.isSupported();
       if (!supported) {
         tell(PAY_TEXTS.notInstalled, () => {
@@ -83,6 +96,7 @@ export function wechatPay(
         });
         return;
       }
+      if (!stillWanted()) return;
       result = await Wxpay.pay(request);
     } catch (error) {
       tell(failureText(error), complete);
@@ -104,9 +118,10 @@ export function wechatPay(
  * Hands a signed order text, unchanged, to Alipay. Returns at once. A result
  * other than paid shows its memo; a failure before any result shows nothing.
  */
-export function aliPay(orderText: string | null | undefined, onSuccess?: () => void): void {
+export function aliPay(orderText: string | null | undefined, onSuccess?: () => void, stillWanted: StillWanted = always): void {
   void (async () => {
     let result;
+    if (!stillWanted()) return;
     try {
       result = await Alipay.pay(text(orderText));
     } catch {

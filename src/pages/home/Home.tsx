@@ -5,6 +5,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useStillWanted } from '@/app/useStillWanted';
 import { colors, imageUrl } from '@/config/AppConfig';
 import { readAccount } from '@/api/KeyValueStore';
 import { PageScrollView } from '@/components/PageScrollView';
@@ -53,6 +54,7 @@ export function Home() {
   const [isTestAccount, setIsTestAccount] = useState(0);
   const stopLocating = useRef<(() => void) | null>(null);
   const mounted = useRef(true);
+  const stillWanted = useStillWanted();
 
   useStatusBar(LIGHT_TRANSPARENT);
 
@@ -108,7 +110,7 @@ export function Home() {
 
   return (
     <ScrollView style={styles.page} testID="screen-Home" showsVerticalScrollIndicator={false}>
-      <RenewalReminder />
+      <RenewalReminder stillWanted={stillWanted} />
 
       {banners.length > 0 ? (
         <PageScrollView<Banner>

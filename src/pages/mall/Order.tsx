@@ -11,6 +11,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { imageUrl } from '@/config/AppConfig';
 import { useScreenFocus } from '@/app/useScreenFocus';
+import { useStillWanted } from '@/app/useStillWanted';
 import { Alerts } from '@/feedback/Alerts';
 import { COUPON_RED } from '@/components/CouponPanel';
 import { QuantityStepper } from '@/components/QuantityStepper';
@@ -61,6 +62,8 @@ const isEmptyRecord = (value: object | undefined) => !value || Object.keys(value
 /** Order confirmation: address, product, coupon, amounts and payment of one purchase. */
 export function Order() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // A payment whose order answers after the customer has left opens nothing.
+  const stillWanted = useStillWanted();
   const route = useRoute<RouteProp<Record<string, OrderParams | undefined>, string>>();
   const mall = useModel(mallModel, {});
   const handle = useMallHandle();
@@ -215,7 +218,7 @@ export function Order() {
       else navigation.navigate('Mall', coupons);
     };
     try {
-      await mall.placeOrder(request, done);
+      await mall.placeOrder(request, done, stillWanted);
     } catch {
       // the client has told the customer
     } finally {

@@ -42,7 +42,7 @@ beforeAll(async () => {
     req.on('end', () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', body: body ? JSON.parse(body) : undefined });
       res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(answer.body));
+      res.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -134,12 +134,23 @@ describe('WeChat sandbox', () => {
   it.each([
     ['an error status', { status: 500, body: { ret: 500, msg: '服务器内部错误' } }],
     ['a refusing envelope', { status: 200, body: { ret: 404, msg: '没有这笔支付' } }],
+    // a host that is no sandbox: its 2xx page or empty record is no confirmation
+    ['a 2xx record without ret', { status: 200, body: {} }],
+    ['a 2xx page that is no JSON', { status: 200, body: '<html>欢迎</html>' }],
+    ['a ret that only looks like 100', { status: 200, body: { ret: '100' } }],
   ])('a paid choice the host does not take (%s) answers failed', async (_name, reply) => {
     answer = reply;
     const { answer: paid } = await begin(() => Wxpay.pay(REQUEST));
     await pick('paid');
     const result = await paid;
     expect(result.errCode).toBe(-1);
+  });
+
+  it('the same for Alipay: only ret 100 is paid', async () => {
+    answer = { status: 200, body: {} };
+    const { answer: paying } = await begin(() => Alipay.pay(ORDER_TEXT));
+    await pick('paid');
+    expect((await paying).resultStatus).not.toBe('9000');
   });
 });
 

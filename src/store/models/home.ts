@@ -9,7 +9,7 @@ import {
 } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
-import { aliPay, wechatPay } from '@/utils/payments';
+import { aliPay, wechatPay, type StillWanted } from '@/utils/payments';
 import { dataVerify, recordOf, recordsOf } from '@/utils/Utils';
 
 /* The home tab's share of the store: banners, news, nearby companies,
@@ -203,12 +203,13 @@ const actions = {
     ctx.merge({ payType });
   },
 
-  async confirmPay(ctx: Ctx): Promise<void> {
+  /** `stillWanted` tells the payment whether the customer is still on the screen that asked for it. */
+  async confirmPay(ctx: Ctx, stillWanted?: StillWanted): Promise<void> {
     await ctx.call('closePayModal');
-    await ctx.call('placeOrder');
+    await ctx.call('placeOrder', stillWanted);
   },
 
-  async placeOrder(ctx: Ctx): Promise<void> {
+  async placeOrder(ctx: Ctx, stillWanted?: StillWanted): Promise<void> {
     const userReply = await ApiClient.get<{ memberLevelId?: unknown }>('/app/user/getUserInfo');
     const memberLevelId = userReply.ret === Ret.ok ? recordOf<{ memberLevelId?: unknown }>(userReply.data).memberLevelId : undefined;
     const { payTotal, payType, memberField } = ctx.getState();
@@ -237,15 +238,19 @@ const actions = {
         })().catch(() => {
           // the client has shown its dialog
         });
-      });
+      }, stillWanted);
       return;
     }
     if (payType === 1) {
       const signed = await ApiClient.post<string>(`/app/member/order/aliPayPlaceOrder?orderNum=${q(orderNo)}`);
       if (signed.ret !== Ret.ok) return;
-      aliPay(String(signed.data ?? ''), () => {
-        ctx.merge({ showMember: false, showYearMember: false });
-      });
+      aliPay(
+        String(signed.data ?? ''),
+        () => {
+          ctx.merge({ showMember: false, showYearMember: false });
+        },
+        stillWanted,
+      );
     }
   },
 };

@@ -3,7 +3,7 @@ import { Ret, type PageRecord } from '@/api/ApiResponse';
 import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
-import { aliPay, wechatPay, type WechatPayParams } from '@/utils/payments';
+import { aliPay, wechatPay, type StillWanted, type WechatPayParams } from '@/utils/payments';
 import { dataVerify, failAlert, isRecord, recordsOf } from '@/utils/Utils';
 
 /** Banner of the mall (advertisement of type 1); `outUrl` is the product a tap opens. */
@@ -222,8 +222,9 @@ const actions = {
   /**
    * Places the order and starts its payment. `done` runs only once the payment
    * (or the points exchange) has gone through; this action does not wait for it.
+   * `stillWanted` tells the payment whether the customer is still on the order.
    */
-  async placeOrder(_ctx: Ctx, order: MallOrderRequest, done?: () => void): Promise<void> {
+  async placeOrder(_ctx: Ctx, order: MallOrderRequest, done?: () => void, stillWanted?: StillWanted): Promise<void> {
     const reply = await ApiClient.post<{ orderNo?: string | number }>('/app/order/placeOrder', order);
     if (reply.ret !== Ret.ok) {
       failAlert(reply.msg ?? '', '温馨提示');
@@ -232,12 +233,12 @@ const actions = {
     const orderNo = record<{ orderNo?: string | number }>(reply.data).orderNo;
     if (order.payType === 0) {
       const pay = await ApiClient.post<WechatPayParams>(`/app/order/wxPayPlaceOrder?orderNum=${q(orderNo)}`);
-      if (pay.ret === Ret.ok) wechatPay(record<WechatPayParams>(pay.data) as WechatPayParams, done);
+      if (pay.ret === Ret.ok) wechatPay(record<WechatPayParams>(pay.data) as WechatPayParams, done, undefined, undefined, stillWanted);
       return;
     }
     if (order.payType === 1) {
       const pay = await ApiClient.post<string>(`/app/order/aliPayPlaceOrder?orderNum=${q(orderNo)}`);
-      if (pay.ret === Ret.ok) aliPay(typeof pay.data === 'string' ? pay.data : '', done);
+      if (pay.ret === Ret.ok) aliPay(typeof pay.data === 'string' ? pay.data : '', done, stillWanted);
       return;
     }
     Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText: '兑换成功！' }, () => done?.());

@@ -156,3 +156,48 @@ describe('aliPay', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 });
+
+describe('a payment the customer no longer wants (left the screen before the order answered)', () => {
+  it('WeChat: neither the installed check nor the payment app opens, no routine, no dialog', async () => {
+    const calls: string[] = [];
+    wechatPay(
+      PARAMS,
+      () => calls.push('success'),
+      () => calls.push('notInstalled'),
+      () => calls.push('complete'),
+      () => false,
+    );
+    await settle();
+    expect(wx.isSupported).not.toHaveBeenCalled();
+    expect(wx.pay).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+    expect(screen.queryByTestId('alerts-box')).toBeNull();
+  });
+
+  it('WeChat: a customer who leaves during the installed check gets no payment app', async () => {
+    let wanted = true;
+    wx.isSupported.mockImplementation(async () => {
+      wanted = false;
+      return true;
+    });
+    wechatPay(PARAMS, jest.fn(), undefined, undefined, () => wanted);
+    await settle();
+    expect(wx.pay).not.toHaveBeenCalled();
+  });
+
+  it('Alipay: the payment app does not open, no routine', async () => {
+    const onSuccess = jest.fn();
+    aliPay('app_id=1', onSuccess, () => false);
+    await settle();
+    expect(ali.pay).not.toHaveBeenCalled();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('still wanted: the payment goes ahead as usual', async () => {
+    const onSuccess = jest.fn();
+    ali.pay.mockResolvedValue({ resultStatus: '9000', memo: '' });
+    aliPay('app_id=1', onSuccess, () => true);
+    await settle();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+});
