@@ -1,9 +1,10 @@
 'use strict';
 // Serves the exported web build and passes every other path to a sandbox
 // server, so the app (built with "same-origin" hosts) and its API share one origin.
-const { createReadStream, existsSync, statSync } = require('node:fs');
+const { createReadStream, existsSync, readFileSync, statSync } = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -22,8 +23,35 @@ const TYPES = {
 
 const APP_PATHS = [/^\/$/, /^\/index\.html$/, /^\/_expo\//, /^\/assets\//, /^\/favicon\.ico$/, /^\/metadata\.json$/];
 
-function serveFile(res, file) {
-  const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+// First path segments the platform server answers itself (API, uploads,
+// pictures, the share and map pages, the sandbox's own). The app's screen
+// addresses never start with one of them.
+const SERVER_SEGMENTS = ['app', 'api', 'img', 'share', 'map', 'sandbox', '__sandbox'];
+
+/** A page load of one of the app's screen addresses ("/news-detail?id=3"): answered with the app. */
+function isScreenAddress(req, pathname) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const segment = pathname.split('/')[1] ?? '';
+  if (SERVER_SEGMENTS.includes(segment) || segment.includes('.')) return false;
+  return (req.headers['sec-fetch-dest'] ?? 'document') === 'document' && /text\/html/.test(req.headers.accept ?? '');
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf']);
+const gzipped = new Map();
+
+function serveFile(req, res, file, gzip) {
+  const ext = path.extname(file);
+  const type = TYPES[ext] ?? 'application/octet-stream';
+  if (gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    let body = gzipped.get(file);
+    if (!body) {
+      body = zlib.gzipSync(readFileSync(file), { level: 9 });
+      gzipped.set(file, body);
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache', 'Content-Encoding': 'gzip', 'Content-Length': body.length, Vary: 'Accept-Encoding' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
   res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
   createReadStream(file).pipe(res);
 }
@@ -43,16 +71,28 @@ function proxy(req, res, target) {
   req.pipe(upstream);
 }
 
-/** Starts the combined server; resolves with its address. */
-function startWebServer({ distDir, apiUrl, port = 0 }) {
-  const target = new URL(apiUrl);
+/**
+ * Starts the combined server; resolves with its address. With `gzip` the
+ * build's files go out compressed, as a production server would send them.
+ * Without `apiUrl` it serves the build alone.
+ */
+function startWebServer({ distDir, apiUrl, port = 0, gzip = false }) {
+  const target = apiUrl ? new URL(apiUrl) : null;
   const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (APP_PATHS.some((pattern) => pattern.test(pathname))) {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400);
+      res.end();
+      return;
+    }
+    if (isScreenAddress(req, pathname)) pathname = '/';
+    if (APP_PATHS.some((pattern) => pattern.test(pathname)) || !target) {
       const relative = pathname === '/' ? 'index.html' : pathname.slice(1);
       const file = path.resolve(distDir, relative);
       if (file.startsWith(path.resolve(distDir)) && existsSync(file) && statSync(file).isFile()) {
-        serveFile(res, file);
+        serveFile(req, res, file, gzip);
         return;
       }
       res.writeHead(404);
@@ -66,10 +106,14 @@ function startWebServer({ distDir, apiUrl, port = 0 }) {
       const address = server.address();
       resolve({
         url: `http://127.0.0.1:${address.port}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
       });
     });
   });
 }
 
-module.exports = { startWebServer };
+module.exports = { startWebServer, SERVER_SEGMENTS };

@@ -7,9 +7,10 @@ import {
   type Router,
   type StackNavigationState,
 } from '@react-navigation/native';
-import { CardStyleInterpolators, createStackNavigator, TransitionSpecs } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { CardStyleInterpolators, createStackNavigator, TransitionSpecs, type StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeSession, onSessionEnded, openSession } from '@/api/session';
 import { AuthLoading } from '@/pages/login/AuthLoading';
@@ -17,9 +18,9 @@ import { Login } from '@/pages/login/Login';
 
 import { colors } from '@/config/AppConfig';
 import { withScreenBoundary } from './ErrorBoundary';
-import { switchTo } from './navigation';
 import { stackRoutes, tabRoutes } from './routes';
-import { TAB_NAMES } from './routeTypes';
+import { holdForGate, isGatePassed, switchTo, type AppLinkState } from './navigation';
+import { TAB_LABELS, TAB_NAMES, type TabName } from './routeTypes';
 import { TabIcon, INACTIVE_TINT } from './TabIcon';
 import { fetchUnreadCount, getUnreadCount, onTabPressed } from './unreadCount';
 
@@ -33,14 +34,6 @@ const TAB_ICONS: Readonly<Record<string, string>> = {
   Service: 'kefu',
   Progress: 'jindu',
   User: 'wode',
-};
-
-const TAB_LABELS: Readonly<Record<string, string>> = {
-  Home: '首页',
-  Mall: '商城',
-  Service: '客服',
-  Progress: '进度',
-  User: '我的',
 };
 
 const tabNames: ReadonlySet<string> = new Set(TAB_NAMES);
@@ -72,14 +65,20 @@ export function tabRedirectRouter<Action extends NavigationAction>(
   };
 }
 
+// 5 points of padding above and below, the 24-point icon box, the 18-point label, the top border.
+const TAB_BAR_HEIGHT = 53;
+
 function Tabs() {
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       screenOptions={({ route }) => ({
         tabBarActiveTintColor: colors.mainColor,
         tabBarInactiveTintColor: INACTIVE_TINT,
-        tabBarStyle: { borderTopColor: '#DFDFDF' },
-        tabBarLabel: ({ color }) => <Text style={[styles.tabLabel, { color }]}>{TAB_LABELS[route.name]}</Text>,
+        // Tall enough for the icon's box and the label under it: the default bar cuts the labels.
+        tabBarStyle: { borderTopColor: '#DFDFDF', height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarIconStyle: styles.tabIconBox,
+        tabBarLabel: ({ color }) => <Text style={[styles.tabLabel, { color }]}>{TAB_LABELS[route.name as TabName]}</Text>,
         tabBarIcon: ({ color }) => <TabIcon name={TAB_ICONS[route.name]} size={20} color={color} noread={getUnreadCount()} />,
         tabBarButtonTestID: `tab-${route.name}`,
       })}
@@ -123,6 +122,23 @@ function AppStack() {
   );
 }
 
+/**
+ * The signed-in app. Opened by anything but the gate (an address, the
+ * browser's Back into a session that has ended), it hands what was asked for
+ * to the gate, which opens it once the user is signed in.
+ */
+function GatedApp({ route, navigation }: StackScreenProps<ParamListBase>) {
+  const [passed] = useState(isGatePassed);
+  useEffect(() => {
+    if (passed) return;
+    const asked = navigation.getState().routes.find((item) => item.key === route.key)?.state as AppLinkState | undefined;
+    navigation.dispatch(holdForGate(asked));
+    // what was asked for when this screen came up
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return passed ? <AppStack /> : null;
+}
+
 export function AppNavigator() {
   useEffect(() => {
     fetchUnreadCount().catch(() => {
@@ -138,7 +154,7 @@ export function AppNavigator() {
       screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
     >
       <Switch.Screen name="AuthLoading" component={AuthLoading} />
-      <Switch.Screen name="App" component={AppStack} />
+      <Switch.Screen name="App" component={GatedApp} />
       <Switch.Screen name="Login" component={Login} />
     </Switch.Navigator>
   );
@@ -146,4 +162,5 @@ export function AppNavigator() {
 
 const styles = StyleSheet.create({
   tabLabel: { fontSize: 12, lineHeight: 16, textAlign: 'center', paddingBottom: 2 },
+  tabIconBox: { height: 24 },
 });

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,9 +14,17 @@ import { StoreProvider } from '@/store/ModelStore';
 
 import { AppNavigator } from './AppNavigator';
 import { RootErrorBoundary } from './ErrorBoundary';
+import { followDocumentTitle } from './documentTitle';
+import { GestureRoot } from './GestureRoot';
+import { createLinking } from './linking';
 import { navigationRef } from './navigation';
+import { stackRoutes, tabRoutes } from './routes';
 import { forgetSession } from './session';
 import { runStartupProbe } from './startup';
+
+// Every screen has an address in the browser: Back, Forward and reload work,
+// and a link opens its screen (through the gate).
+const linking = createLinking(tabRoutes, stackRoutes);
 
 /** Sends the login-token probe once the dialog host is up, so its failure can be shown. */
 function StartupProbe() {
@@ -35,13 +42,18 @@ export function AppRoot() {
   useEffect(() => onSessionEnded(() => forgetSession(store)), [store]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RootSiblingParent>
           <StoreProvider store={store}>
             <RootErrorBoundary>
               <View style={styles.fill}>
-                <NavigationContainer ref={navigationRef}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={{ enabled: false }}
+                  onReady={() => followDocumentTitle(navigationRef)}
+                >
                   <AppNavigator />
                 </NavigationContainer>
                 <SandboxPaySheetHost />
@@ -53,7 +65,7 @@ export function AppRoot() {
           </StoreProvider>
         </RootSiblingParent>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,9 +1,10 @@
 import type { RefObject } from 'react';
-import { captureRef } from 'react-native-view-shot';
 
 // In the browser the library draws the element onto a canvas; the PNG comes
-// back as a data address, which the album and share forms accept.
+// back as a data address, which the album and share forms accept. The canvas
+// drawer is large, so it is fetched with the first capture, not with the screen.
 /** Captures a view's area as a PNG and answers its address. */
-export function captureViewToPng(view: RefObject<unknown>): Promise<string> {
+export async function captureViewToPng(view: RefObject<unknown>): Promise<string> {
+  const { captureRef } = await import('react-native-view-shot');
   return captureRef(view, { format: 'png', quality: 0.9, result: 'data-uri' });
 }

@@ -7,7 +7,7 @@ import { MarkerMap } from '@/platform/mapView';
 import { homeModel } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
 
-import { DARK_HEADER, companyMapParams, coordinate, type CompanyDetailParams } from './companyParams';
+import { DARK_HEADER, companyDetailParams, companyMapParams, coordinate, type CompanyDetailParams } from './companyParams';
 import { LIGHT_ON_DARK, useStatusBar } from './useStatusBar';
 
 type CompanyDetailRoute = RouteProp<{ CompanyDetail: CompanyDetailParams }, 'CompanyDetail'>;
@@ -23,7 +23,8 @@ export function CompanyDetail() {
   useStatusBar(LIGHT_ON_DARK);
 
   const company: CompanyDetailParams = params ?? { imgs: [] };
-  const photos = (company.imgs ?? []).slice(0, 3);
+  // Opened from an address, the record comes without its split photo list.
+  const photos = (Array.isArray(company.imgs) ? company.imgs : companyDetailParams(company).imgs).slice(0, 3);
   const side = width * 0.3;
 
   return (

@@ -16,10 +16,26 @@ function paramTitle(route: { params?: object }): string {
 /** Screens of this area pushed on the root stack. */
 export const homeRoutes: StackRoute[] = [
   { name: 'NewsList', component: lazyScreen(() => import('./NewsList').then((m) => m.NewsList)), options: titled('新闻列表', ownScroll) },
-  { name: 'NewsDetail', component: lazyScreen(() => import('./NewsDetail').then((m) => m.NewsDetail)), options: ({ route }) => titled(paramTitle(route), whiteHeader) },
+  {
+    name: 'NewsDetail',
+    component: lazyScreen(() => import('./NewsDetail').then((m) => m.NewsDetail)),
+    options: ({ route }) => titled(paramTitle(route), whiteHeader),
+    link: { needs: ['id'], fallback: 'NewsList' },
+  },
   { name: 'FreeAccount', component: lazyScreen(() => import('./FreeAccount').then((m) => m.FreeAccount)), options: titled('免费代账', ownScroll) },
   { name: 'NearCompanies', component: lazyScreen(() => import('./NearCompanies').then((m) => m.NearCompanies)), options: titled('附近公司', ownScroll) },
-  { name: 'CompanyDetail', component: lazyScreen(() => import('./CompanyDetail').then((m) => m.CompanyDetail)), options: titled('', darkHeader) },
-  { name: 'CompanyMapDetail', component: lazyScreen(() => import('./CompanyMapDetail').then((m) => m.CompanyMapDetail)), options: ({ route }) => titled(paramTitle(route), darkHeader) },
-  { name: 'Share', component: lazyScreen(() => import('./Share').then((m) => m.Share)), options: titled('', ownScroll) },
+  {
+    name: 'CompanyDetail',
+    component: lazyScreen(() => import('./CompanyDetail').then((m) => m.CompanyDetail)),
+    options: titled('', darkHeader),
+    link: { needs: ['companyName'], fallback: 'NearCompanies' },
+  },
+  {
+    name: 'CompanyMapDetail',
+    component: lazyScreen(() => import('./CompanyMapDetail').then((m) => m.CompanyMapDetail)),
+    options: ({ route }) => titled(paramTitle(route), darkHeader),
+    link: { needs: ['latitude', 'longitude'], fallback: 'NearCompanies' },
+  },
+  // "/share" is the platform's own share page.
+  { name: 'Share', component: lazyScreen(() => import('./Share').then((m) => m.Share)), options: titled('', ownScroll), link: { path: 'share-poster' } },
 ];

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Image,
@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { useScreenFocus } from '@/app/useScreenFocus';
 import { imageUrl } from '@/config/AppConfig';
 import { readAccount } from '@/api/KeyValueStore';
 import { ListEndFooter } from '@/components/ListEndFooter';
@@ -88,7 +89,8 @@ export function Mall() {
     setShowtip(false);
   }, []);
 
-  const onFocus = useEffectEvent(() => {
+  // useScreenFocus always calls the latest of this routine.
+  useScreenFocus(() => {
     const params = route.params;
     const freshParams = params !== seenParams.current;
     seenParams.current = params;
@@ -113,7 +115,6 @@ export function Mall() {
     }
     load.catch(() => undefined).finally(() => later(LOADING_HOLD_MS, () => setLoading(false)));
   });
-  useEffect(() => navigation.addListener('focus', () => onFocus()), [navigation]);
 
   const chooseCategory = (category: MallCategory) => {
     showList(category.text, category.id);

@@ -5,8 +5,6 @@ import { titled } from '@/app/defaultNavigation';
 import { lazyScreen } from '@/app/lazyScreen';
 import type { StackRoute, TabRoute } from '@/app/routeTypes';
 
-import { Mall } from './Mall';
-
 const whiteBack = () => createElement(BackIcon, { color: '#fff' });
 
 /** A coloured header without bottom line, with white title and back arrow. */
@@ -20,18 +18,36 @@ function darkHeader(title: string, backgroundColor: string) {
 }
 
 // The mall front draws its own dark band instead of a header.
-export const mallTab: TabRoute = { name: 'Mall', component: Mall, options: { title: '商城', headerShown: false } };
+export const mallTab: TabRoute = { name: 'Mall', component: lazyScreen(() => import('./Mall').then((m) => m.Mall)), options: { title: '商城', headerShown: false } };
 
 /** Screens of this area pushed on the root stack. */
 export const mallRoutes: StackRoute[] = [
   { name: 'Search', component: lazyScreen(() => import('./Search').then((m) => m.Search)), options: darkHeader('商城', '#25284B') },
-  { name: 'Detail', component: lazyScreen(() => import('./Detail').then((m) => m.Detail)), options: darkHeader('', '#2998E8') },
-  { name: 'Order', component: lazyScreen(() => import('./Order').then((m) => m.Order)), options: titled('提交订单') },
-  { name: 'ChooseCoupon', component: lazyScreen(() => import('./ChooseCoupon').then((m) => m.ChooseCoupon)), options: titled('优惠券') },
+  {
+    name: 'Detail',
+    component: lazyScreen(() => import('./Detail').then((m) => m.Detail)),
+    options: darkHeader('', '#2998E8'),
+    link: { needs: ['id'], fallback: 'Mall' },
+  },
+  // The order and the coupon choice work on the records the detail hands over.
+  {
+    name: 'Order',
+    component: lazyScreen(() => import('./Order').then((m) => m.Order)),
+    options: titled('提交订单'),
+    link: { needs: ['detail'], fallback: 'Mall' },
+  },
+  {
+    name: 'ChooseCoupon',
+    component: lazyScreen(() => import('./ChooseCoupon').then((m) => m.ChooseCoupon)),
+    options: titled('优惠券'),
+    link: { needs: ['couponsok'], fallback: 'Mall' },
+  },
   { name: 'AddressList', component: lazyScreen(() => import('./AddressList').then((m) => m.AddressList)), options: titled('收货地址') },
   {
     name: 'AddressSave',
     component: lazyScreen(() => import('./AddressSave').then((m) => m.AddressSave)),
     options: ({ route }) => titled(String((route.params as { title?: string } | undefined)?.title ?? '')),
+    // An edit needs the address record itself; a new address opens from its link.
+    link: { needs: (params) => params.id === undefined || params.item !== undefined, fallback: 'AddressList' },
   },
 ];

@@ -3,9 +3,8 @@ import { lazyScreen } from '@/app/lazyScreen';
 import type { StackRoute, TabRoute } from '@/app/routeTypes';
 
 import { REQUEST_FORMS } from './requestForms';
-import { Service } from './Service';
 
-export const serviceTab: TabRoute = { name: 'Service', component: Service, options: tabHeader('官方客服') };
+export const serviceTab: TabRoute = { name: 'Service', component: lazyScreen(() => import('./Service').then((m) => m.Service)), options: tabHeader('官方客服') };
 
 /** Screens of this area pushed on the root stack. */
 export const serviceRoutes: StackRoute[] = [
