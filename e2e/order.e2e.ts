@@ -1,8 +1,15 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { artifacts, DEMO, expect, signInThroughLogin, test, type SandboxHandle } from './fixtures';
 
 /* Purchases end to end: detail, selector, order confirmation, addresses and the sandbox payment sheet. */
+
+// Orders the sandbox starts with; the tests look at the ones they place.
+const seededOrders = JSON.parse(readFileSync(path.resolve(__dirname, '../sandbox/fixtures/mallorders.json'), 'utf8')) as {
+  orders: { orderNo: string }[];
+};
 
 interface StoredOrder {
   orderNo: string;
@@ -19,7 +26,7 @@ interface StoredOrder {
 }
 
 async function placedOrders(sandbox: SandboxHandle): Promise<StoredOrder[]> {
-  const seeded = new Set(['SO202612010930150001', 'SO202611201415220002', 'SO202610081002330003', 'SO202609150845100004']);
+  const seeded = new Set(seededOrders.orders.map((order) => order.orderNo));
   const reply = (await sandbox.get(`/__sandbox/mall/orders?ptUserId=${DEMO.ptUserId}`)) as { dataList: StoredOrder[] };
   return reply.dataList.filter((order) => !seeded.has(order.orderNo));
 }

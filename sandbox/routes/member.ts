@@ -1,6 +1,8 @@
 /**
- * Membership renewal: the package's remaining time, the renewal cost, the membership order and its
- * WeChat Pay / Alipay hand-offs. The home reminders and the account centre both use these paths.
+ * Membership: the package's remaining time, the renewal cost, the levels with their upgrade
+ * costs, the membership order (renewal or upgrade) and its WeChat Pay / Alipay hand-offs, and
+ * months of service bought with points. The home reminders and the account centre both use
+ * these paths. Amounts come from the sandbox's own prices; an order that disagrees is refused.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -15,8 +17,19 @@ export interface MembershipState {
   unclearedMonth: string;
 }
 
+export interface MemberLevel {
+  id: number;
+  levelName: string;
+  /** Yearly price of the level; an upgrade costs the difference to the current level. */
+  price: number;
+  benefitDetails: string;
+}
+
 interface MemberSeed {
   renewCost: number;
+  pointsPerMonth: number;
+  monthDays: number;
+  levels: MemberLevel[];
   scenarios: Record<string, MembershipState>;
   /** Scenario of each seeded company; others start "active". */
   companies: Record<string, string>;
@@ -41,6 +54,7 @@ interface MemberSlice {
 }
 
 const RENEWAL = 0;
+const UPGRADE = 1;
 const DAYS_PER_RENEWAL = 365;
 const PAY_TYPES = [0, 1];
 
@@ -52,6 +66,21 @@ function amount(value: unknown): number | undefined {
 
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const seed = ctx.fixture<MemberSeed>('member');
+  for (const [index, level] of seed.levels.entries()) {
+    const look = [
+      { from: '#6B7A99', to: '#A8B4CC' },
+      { from: '#B88A3E', to: '#E8C777' },
+      { from: '#43445A', to: '#8E7BB8' },
+    ][index % 3];
+    ctx.img(`sandbox/member-${['basic', 'standard', 'premium'][index % 3]}.png`, {
+      label: `${level.levelName}会员`,
+      latin: `VIP ${level.id}`,
+      w: 690,
+      h: 240,
+      ...look,
+      shape: 'wave',
+    });
+  }
   const state = ctx.slice<MemberSlice>('member', () => {
     const memberships: Record<string, MembershipState> = {};
     for (const [companyId, scenario] of Object.entries(seed.companies)) {
@@ -70,10 +99,39 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     return all[companyId];
   };
 
+  const levelById = (id: number) => seed.levels.find((l) => l.id === id);
+
+  /** The levels as the upgrade screen lists them, priced from the company's current level. */
+  const upgradeOffers = (companyId: string) => {
+    const company = ctx.users.company(companyId);
+    const current = levelById(company?.memberLevelId ?? 0);
+    return seed.levels.map((level) => {
+      const upgrade = !!current && level.price > current.price;
+      return {
+        id: level.id,
+        levelName: level.levelName,
+        upgradeCost: upgrade ? level.price - current.price : 0,
+        upgrade,
+        companyType: company?.companyType ?? 0,
+        benefitDetails: level.benefitDetails,
+      };
+    });
+  };
+
+  // The points buy months of the service: the record says how many.
+  ctx.users.extendInfo((user) => ({ convertibilityQty: Math.floor(Math.max(0, user.integral) / seed.pointsPerMonth) }));
+
   const markPaid = (order: MemberOrder) => {
     if (order.status === 'paid') return;
     order.status = 'paid';
-    if (order.orderType === RENEWAL) {
+    if (order.orderType === UPGRADE) {
+      const company = ctx.users.company(order.ptCompanyId);
+      const level = levelById(order.memberLevelId ?? 0);
+      if (company && level) {
+        company.memberLevelId = level.id;
+        company.memberLevelName = level.levelName;
+      }
+    } else if (order.orderType === RENEWAL) {
       const m = membership(order.ptCompanyId);
       m.day = (m.expired ? 0 : m.day) + DAYS_PER_RENEWAL;
       Object.assign(m, { expired: false, remind: false, arrears: 0, unclearedMonth: '', renewCost: seed.renewCost });
@@ -93,6 +151,11 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     return ctx.ok({ renewCost, arrears, unclearedMonth });
   });
 
+  ctx.route('POST', '/app/order/getCustomerUpgradeCost', { auth: true }, ({ ptCompanyId }) => {
+    if (!ptCompanyId) return ctx.fail(101, '请先添加公司');
+    return ctx.okList(upgradeOffers(ptCompanyId));
+  });
+
   ctx.route('POST', '/app/member/order/placeOrder', { auth: true }, ({ user, ptCompanyId, body }) => {
     if (!ptCompanyId) return ctx.fail(101, '请先添加公司');
     const actualAmount = amount(body.actualAmount);
@@ -103,6 +166,13 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     if (!PAY_TYPES.includes(payType)) return ctx.fail(101, '请选择支付方式');
     if (orderType === RENEWAL && actualAmount !== membership(ptCompanyId).renewCost) {
       return ctx.fail(101, '订单金额与续费金额不符,请刷新后重试');
+    }
+    if (orderType === UPGRADE) {
+      const offer = upgradeOffers(ptCompanyId).find((o) => o.id === ctx.int(body.memberLevelId, -1));
+      if (!offer || !offer.upgrade) return ctx.fail(101, '该会员等级不可升级');
+      if (actualAmount !== offer.upgradeCost) return ctx.fail(101, '订单金额与升级金额不符,请刷新后重试');
+    } else if (orderType !== RENEWAL) {
+      return ctx.fail(101, '订单类型有误');
     }
     orderSeq += 1;
     const order: MemberOrder = {
@@ -121,6 +191,9 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     return ctx.ok({ orderNo: order.orderNo });
   });
 
+  const subjectOf = (order: MemberOrder) =>
+    order.orderType === UPGRADE ? `代理记账升级${levelById(order.memberLevelId ?? 0)?.levelName ?? ''}` : '代理记账续费';
+
   const ownOrder = (ptUserId: string, orderNo: string | undefined) =>
     state.get().orders.find((o) => o.orderNo === orderNo && o.ptUserId === ptUserId);
 
@@ -129,7 +202,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     if (!order) return ctx.fail(101, '订单不存在');
     if (order.status === 'paid') return ctx.fail(101, '订单已支付');
     const params = ctx.pay.createWechatOrder(
-      { amount: order.actualAmount, subject: '代理记账续费', orderNo: order.orderNo },
+      { amount: order.actualAmount, subject: subjectOf(order), orderNo: order.orderNo },
       (result) => {
         if (result === 'paid') markPaid(order);
       },
@@ -142,12 +215,27 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     if (!order) return ctx.fail(101, '订单不存在');
     if (order.status === 'paid') return ctx.fail(101, '订单已支付');
     const signed = ctx.pay.createAlipayOrder(
-      { amount: order.actualAmount, subject: '代理记账续费', orderNo: order.orderNo },
+      { amount: order.actualAmount, subject: subjectOf(order), orderNo: order.orderNo },
       (result) => {
         if (result === 'paid') markPaid(order);
       },
     );
     return ctx.ok(signed);
+  });
+
+  ctx.route('POST', '/app/member/order/memberExchange', { auth: true }, ({ user, ptCompanyId, body }) => {
+    const company = ptCompanyId ? ctx.users.company(ptCompanyId) : undefined;
+    if (!company || !company.memberLevelId) return ctx.fail(101, '积分兑换仅限于平台代账会员使用');
+    const qty = ctx.int(body.qty, 0);
+    if (qty < 1) return ctx.fail(101, '请选择兑换的月数');
+    const cost = qty * seed.pointsPerMonth;
+    if (user.integral < cost) return ctx.fail(101, `积分不足，当前可用积分${user.integral}`);
+    user.integral -= cost;
+    const m = membership(ptCompanyId);
+    m.day = (m.expired ? 0 : m.day) + qty * seed.monthDays;
+    m.expired = false;
+    ctx.log(`${user.userName} exchanged ${cost} points for ${qty} months`);
+    return ctx.ok({ qty, integral: user.integral }, { msg: `兑换成功，服务期限已延长${qty}个月` });
   });
 
   // Tests pick the reminder case of a company: a named scenario, optionally with changes.

@@ -5,38 +5,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../core/context';
+import { progressData, taxFigures, taxSituationOf } from './_progress';
 
-interface StepRecord {
-  step: number;
-  [flag: string]: boolean | number;
-}
-
-export interface FieldOrder {
-  id: number;
-  companyId: string;
-  workTime: string;
-  completeState: number;
-  clerk: string;
-  clerkPhone: string;
-  matter: string;
-  processState: number;
-  detail: { takeBookkeepingProgress?: StepRecord; giveBookkeepingProgress?: StepRecord };
-}
-
-export interface TaxSituationRecord {
-  companyId: string;
-  turnover: number;
-  taxes: number;
-  personalIncomeTax: number;
-  socialSecurity: number;
-  confirmed: boolean;
-  allComplete: boolean;
-}
-
-interface ProgressState {
-  orders: FieldOrder[];
-  taxSituations: TaxSituationRecord[];
-}
+export type { FieldOrder, TaxSituationRecord } from './_progress';
 
 export interface UserOperation {
   companyId: string;
@@ -48,10 +19,10 @@ export interface UserOperation {
 const MAX_OPERATION = 100;
 
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
-  const progress = ctx.slice<ProgressState>('progress', () => ctx.fixture<ProgressState>('progress'));
+  const progress = progressData(ctx);
   const operations = ctx.slice<UserOperation[]>('userOperations', () => []);
 
-  const taxOf = (companyId: string) => progress.get().taxSituations.find((t) => t.companyId === companyId);
+  const taxOf = (companyId: string) => taxSituationOf(ctx, companyId);
 
   ctx.route('GET', '/app/progress/getFieldListProgress', { auth: true }, ({ ptCompanyId, query }) => {
     const own = progress
@@ -71,10 +42,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   ctx.route('GET', '/app/progress/getTaxSituation', { auth: true }, ({ ptCompanyId }) => {
-    const tax = taxOf(ptCompanyId);
-    if (!tax) return ctx.ok({});
-    const { companyId: _companyId, ...figures } = tax;
-    return ctx.ok(figures);
+    return ctx.ok(taxFigures(taxOf(ptCompanyId)));
   });
 
   ctx.route('POST', '/app/my/confirmationOfTaxPayment', { auth: true }, ({ ptCompanyId }) => {

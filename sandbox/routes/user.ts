@@ -90,6 +90,19 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     return ctx.ok(ctx.users.info(user), { ptCompanyId: ctx.users.mainCompanyId(user) });
   });
 
+  // The account record the personal-information form edits.
+  ctx.route('GET', '/app/user/getUserAccount', { auth: true }, ({ user }) => {
+    return ctx.ok({
+      ptUserId: user.ptUserId,
+      name: user.name,
+      position: user.position,
+      phone: user.phone,
+      userAccount: user.phone,
+      headImg: user.headImg,
+      createTime: user.createTime,
+    });
+  });
+
   ctx.route('POST', '/app/user/logout', { auth: true }, ({ query }) => {
     ctx.users.endSession(query.token!);
     return ctx.ok();

@@ -117,14 +117,22 @@ export function wechatPay(
 /**
  * Hands a signed order text, unchanged, to Alipay. Returns at once. A result
  * other than paid shows its memo; a failure before any result shows nothing.
+ * `onComplete` runs once the outcome of a payment that was opened is known,
+ * whatever it is.
  */
-export function aliPay(orderText: string | null | undefined, onSuccess?: () => void, stillWanted: StillWanted = always): void {
+export function aliPay(
+  orderText: string | null | undefined,
+  onSuccess?: () => void,
+  stillWanted: StillWanted = always,
+  onComplete?: () => void,
+): void {
   void (async () => {
     let result;
     if (!stillWanted()) return;
     try {
       result = await Alipay.pay(text(orderText));
     } catch {
+      onComplete?.();
       return;
     }
     if (text(result?.resultStatus) === ALIPAY_PAID) {
@@ -132,5 +140,6 @@ export function aliPay(orderText: string | null | undefined, onSuccess?: () => v
     } else {
       Alerts(text(result?.memo) || PAY_TEXTS.failed);
     }
+    onComplete?.();
   })();
 }
