@@ -62,6 +62,8 @@ export interface UserState extends FinanceState, AnyRecord {
   chart: ChartHandle | null;
   /** A membership payment is on its way: from "确认支付" until its outcome is known. */
   isPaying: boolean;
+  /** Counts the switches of the main company (and sign-outs); replies of an older one are dropped. */
+  companyEpoch: number;
 }
 
 function startState(now: Date): UserState {
@@ -93,6 +95,7 @@ function startState(now: Date): UserState {
     memberAuthList: [],
     chart: null,
     isPaying: false,
+    companyEpoch: 0,
     ...financeStartState(now),
   };
 }
@@ -202,13 +205,12 @@ interface Navigator {
 
 const accountActions = {
   async resetUserData(ctx: Ctx): Promise<void> {
-    // Replies of the session that ended are not merged into the next one.
-    nextCompanyEpoch(ctx);
-    cancelChartHandover(ctx);
     const current = ctx.getState();
+    cancelChartHandover(current.chart);
     // Fields that only ever arrived through merges go as well.
     const cleared = Object.fromEntries(Object.keys(current).map((key) => [key, undefined]));
-    ctx.merge({ ...cleared, ...START });
+    // Replies of the session that ended are not merged into the next one.
+    ctx.merge({ ...cleared, ...START, companyEpoch: companyEpoch(ctx) + 1 });
   },
 
   /** The refresh of the "我的" tab; a refresh overtaken by a company switch stops. */

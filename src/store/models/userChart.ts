@@ -70,33 +70,40 @@ export function ringChartOption(taxSituation: Record<string, unknown> | null | u
 
 type Ctx = ModelContext<UserState>;
 
-// One pending hand-over per model; it goes when the chart view goes.
-const pending = new WeakMap<object, ReturnType<typeof setTimeout>>();
+// The hand-over waiting for a chart view; it goes when the view goes.
+const pending = new WeakMap<ChartHandle, ReturnType<typeof setTimeout>>();
 
-function cancelHandover(ctx: Ctx): void {
-  const timer = pending.get(ctx);
+function cancelHandover(chart: ChartHandle | null | undefined): void {
+  if (!chart) return;
+  const timer = pending.get(chart);
   if (timer !== undefined) clearTimeout(timer);
-  pending.delete(ctx);
+  pending.delete(chart);
 }
 
 export const chartActions = {
   /** The "我的" tab hands over its chart view when it exists, and null when it goes. */
   async setChartObj(ctx: Ctx, chart: ChartHandle | null): Promise<void> {
-    if (!chart) cancelHandover(ctx);
+    const previous = ctx.getState().chart;
+    if (previous && previous !== chart) cancelHandover(previous);
     ctx.merge({ chart: chart ?? null });
   },
 
   /** Builds the ring from `taxSituation` and draws it one second later; returns the option. */
   async renderEcharts(ctx: Ctx): Promise<ReturnType<typeof ringChartOption>> {
     const option = ringChartOption(ctx.getState().taxSituation, new Date().getMonth() + 1);
+    const chart = ctx.getState().chart;
+    if (!chart) {
+      // The view may be placed meanwhile: whatever view is there in a second gets the ring.
+      setTimeout(() => ctx.getState().chart?.setOption(option), CHART_HANDOVER_MS);
+      return option;
+    }
     // A newer option replaces one still waiting: the newest figures win either way.
-    cancelHandover(ctx);
+    cancelHandover(chart);
     pending.set(
-      ctx,
+      chart,
       setTimeout(() => {
-        pending.delete(ctx);
-        const chart = ctx.getState().chart as ChartHandle | null;
-        chart?.setOption(option);
+        pending.delete(chart);
+        if (ctx.getState().chart === chart) chart.setOption(option);
       }, CHART_HANDOVER_MS),
     );
     return option;
