@@ -27,6 +27,8 @@ export interface FinanceState {
   pickerMode: number[];
   /** The open report's reload routine, run after the period kind, year or month is chosen. */
   dateCallback: DateCallback | null;
+  /** Counts `setPickerMode` calls, so a closing report can tell whether another one has set up since. */
+  periodSetup: number;
 }
 
 /** Start values, from the date the model is created. */
@@ -39,6 +41,7 @@ export function financeStartState(now: Date): FinanceState {
     navigationNavTitle: '',
     pickerMode: [],
     dateCallback: null,
+    periodSetup: 0,
   };
 }
 
@@ -166,6 +169,7 @@ export const financeActions = {
       dateTimeModalType: pickerMode[0] ?? 0,
       dateTimeModalMonth: month,
       dateTimeModalYear: year,
+      periodSetup: ctx.getState().periodSetup + 1,
     });
   },
 

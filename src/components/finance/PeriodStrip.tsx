@@ -1,0 +1,83 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { MONTH_CELLS, reportYears, type PeriodCell } from '@/utils/reportPeriod';
+
+export interface PeriodStripProps {
+  kind: 'month' | 'year';
+  /** The slot drawn with the caret under it. */
+  value: number;
+  /** The year the month slots belong to. */
+  year: number;
+  onSelect: (value: number) => void;
+  /** Read once: `mode` 0 leaves this month unlabelled too (its books are not closed yet). */
+  option?: { mode?: number };
+  caretColor?: string;
+  /** For tests: the day the strip is drawn on. */
+  now?: Date;
+}
+
+interface Slot extends PeriodCell {
+  /** A month still to come has no label and does nothing. */
+  open: boolean;
+}
+
+export function stripSlots(kind: 'month' | 'year', year: number, mode: number | undefined, now: Date): Slot[] {
+  if (kind === 'year') return reportYears(now).map((y) => ({ label: `${y}年`, value: y, open: true }));
+  const thisYear = year === now.getFullYear();
+  const thisMonth = now.getMonth() + 1;
+  return MONTH_CELLS.map((cell) => {
+    const open = !thisYear || cell.value < thisMonth || (cell.value === thisMonth && mode !== 0);
+    return { ...cell, open };
+  });
+}
+
+/** The row of months (or years) under a report's title; the chosen one has a caret under it. */
+export function PeriodStrip({ kind, value, year, onSelect, option, caretColor = '#fff', now }: PeriodStripProps) {
+  const { width } = useWindowDimensions();
+  const [mode] = useState(() => option?.mode);
+  const slotWidth = width * 0.15;
+  const slots = stripSlots(kind, year, mode, now ?? new Date());
+  const scroller = useRef<ScrollView>(null);
+  const selectedIndex = slots.findIndex((slot) => slot.value === value);
+
+  // Keep the chosen slot in view, near the middle.
+  useEffect(() => {
+    if (selectedIndex < 0) return;
+    const x = Math.max(0, selectedIndex * slotWidth - (width - slotWidth) / 2);
+    scroller.current?.scrollTo({ x, animated: false });
+  }, [selectedIndex, slotWidth, width]);
+
+  return (
+    <ScrollView ref={scroller} horizontal showsHorizontalScrollIndicator={false} testID="period-strip">
+      {slots.map((slot) => {
+        const selected = slot.value === value;
+        return (
+          <Pressable
+            key={slot.value}
+            style={[styles.slot, { width: slotWidth }]}
+            disabled={!slot.open}
+            onPress={() => onSelect(slot.value)}
+            accessibilityRole="button"
+            accessibilityLabel={slot.open ? slot.label : undefined}
+            accessibilityState={{ selected, disabled: !slot.open }}
+            testID={`period-slot-${slot.value}`}
+          >
+            <Text style={[styles.label, selected && styles.selected]}>{slot.open ? slot.label : ''}</Text>
+            <View style={styles.caretRow}>
+              {selected ? <AntDesign name="caret-up" size={12} color={caretColor} testID="period-slot-caret" /> : null}
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { height: 100, alignItems: 'center', justifyContent: 'flex-end' },
+  label: { color: 'rgba(255,255,255,0.75)', fontSize: 14, marginBottom: 4 },
+  selected: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  caretRow: { height: 12, justifyContent: 'flex-end' },
+});

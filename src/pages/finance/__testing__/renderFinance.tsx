@@ -1,0 +1,54 @@
+import { createNavigationContainerRef, NavigationContainer, StackActions, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertsHost } from '@/components/AlertsHost';
+import { createStore, StoreProvider } from '@/store/ModelStore';
+import { userModel, type UserState } from '@/store/models/user';
+
+const Stack = createStackNavigator();
+const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+
+/** Where the tests start, so that closing a report can be tried. */
+function Start() {
+  return <Text testID="screen-Start">我的</Text>;
+}
+
+/**
+ * The given screens on a stack with the user model and the dialog host. `open()`
+ * pushes the first one over a start screen, `close()` goes back to it.
+ */
+export function renderFinance(screens: Record<string, ComponentType>, params?: object) {
+  const store = createStore([userModel]);
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const [first] = Object.keys(screens);
+  const utils = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoreProvider store={store}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Start" component={Start} />
+            {Object.entries(screens).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AlertsHost />
+      </StoreProvider>
+    </SafeAreaProvider>,
+  );
+  const user = store.model<UserState, typeof userModel.actions>(userModel.name);
+  return {
+    ...utils,
+    store,
+    user,
+    navigation,
+    open: () => act(() => navigation.navigate(first, params)),
+    close: () => act(() => navigation.dispatch(StackActions.popToTop())),
+  };
+}
+
+export const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
