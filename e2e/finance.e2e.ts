@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, expect, signInThroughLogin, test } from './fixtures';
+import { artifacts, expect, signInThroughLogin, test, type SandboxHandle } from './fixtures';
 
 /* The finance reports in the browser, signed in through the login screen: every report from
  * the hub, the period changes with their queries, sub-accounts, both profit charts, the
@@ -10,6 +10,20 @@ const now = new Date();
 const YEAR = now.getFullYear();
 const MONTH = now.getMonth() + 1;
 const PREVIOUS = MONTH === 1 ? { year: YEAR - 1, month: 12 } : { year: YEAR, month: MONTH - 1 };
+
+/** Signs in through the login screen and opens a report by its address. */
+async function openReport(page: Page, path: string, route: string) {
+  await signInThroughLogin(page);
+  await page.goto(path);
+  const report = page.getByTestId(`screen-${route}`);
+  await expect(report).toBeVisible({ timeout: 20_000 });
+  return report;
+}
+
+/** The queries the sandbox received on a path, oldest first. */
+async function queries(sandbox: SandboxHandle, path: string) {
+  return (await sandbox.requests(path)).map((r) => r.query);
+}
 
 async function shot(page: Page, name: string) {
   // Let fades and the first chart draw settle.
@@ -47,4 +61,141 @@ test('the reply letter opens from the progress tab, and the tab is reloaded on t
   await page.getByTestId('tab-Progress').click();
   await expect.poll(async () => (await sandbox.requests('/app/progress/getFieldListProgress')).length).toBe(pagesBefore + 1);
   await expect(page.getByTestId('progress-tab-0')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the income statement follows the month, the quarter and the year chosen in the picker', async ({ page, sandbox }) => {
+  const report = await openReport(page, '/finance-profit-table', 'FinanceProfitTable');
+  const path = '/app/finance/getProfit';
+  await expect.poll(async () => (await queries(sandbox, path)).at(-1)).toMatchObject({ queryDate: `${YEAR}${String(MONTH).padStart(2, '0')}`, reportType: '1' });
+  await expect(report.getByTestId('profit-section-0-header-value')).toHaveText(/^-?\d+\.\d\d$/);
+  await expect(report.getByText('三、利润总额')).toBeVisible();
+  await shot(page, 'profit-table');
+
+  await report.getByTestId('profit-section-2-footer-0').click();
+  await expect(report.getByText('业务招待费')).toBeVisible();
+  await shot(page, 'profit-table-open');
+
+  await report.getByTestId('period-badge').click();
+  const picker = page.getByTestId('period-picker');
+  await expect(picker).toBeVisible();
+  await shot(page, 'profit-picker-months');
+  await picker.getByTestId('period-tab-2').click();
+  await expect.poll(async () => (await queries(sandbox, path)).at(-1)).toMatchObject({ queryDate: `${YEAR}0${Math.ceil(MONTH / 3)}`, reportType: '2' });
+  await shot(page, 'profit-picker-quarters');
+  await picker.getByTestId('period-cell-1').click();
+  await expect(picker).toBeHidden();
+  await expect.poll(async () => (await queries(sandbox, path)).at(-1)).toMatchObject({ queryDate: `${YEAR}01`, reportType: '2' });
+
+  await report.getByTestId('period-badge').click();
+  await picker.getByTestId('period-tab-3').click();
+  await expect.poll(async () => (await queries(sandbox, path)).at(-1)).toMatchObject({ queryDate: String(YEAR), reportType: '3' });
+  await expect(picker.getByTestId('period-cell-2018')).toBeVisible();
+  await shot(page, 'profit-picker-years');
+  await picker.getByTestId('period-cell-2024').click();
+  await expect.poll(async () => (await queries(sandbox, path)).at(-1)).toMatchObject({ queryDate: '2024', reportType: '3' });
+  await expect(report.getByTestId('period-badge')).toContainText('2024年');
+  await shot(page, 'profit-table-2024');
+});
+
+test('the balance sheet of a month, its sections opened', async ({ page, sandbox }) => {
+  const report = await openReport(page, '/liability-s-informationy', 'LiabilitySInformationy');
+  const path = '/app/finance/getAssetLiability';
+  await expect.poll(async () => (await queries(sandbox, path)).at(-1)).toMatchObject({ queryDate: `${YEAR}${String(MONTH).padStart(2, '0')}`, reportType: '1' });
+  await report.getByTestId('account-section-0').click();
+  await report.getByTestId('account-section-2').click();
+  await expect(report.getByText('货币资金')).toBeVisible();
+  await expect(report.getByText('未分配利润')).toBeVisible();
+  await shot(page, 'balance-sheet');
+  if (MONTH > 1) {
+    await report.getByTestId(`period-slot-${MONTH - 1}`).click();
+    await expect.poll(async () => (await queries(sandbox, path)).at(-1)).toMatchObject({ queryDate: `${YEAR}${String(MONTH - 1).padStart(2, '0')}` });
+    await expect(report.getByTestId('period-badge')).toContainText(`${YEAR}年${MONTH - 1}月`);
+  }
+});
+
+test("receivables: a subject's sub-accounts, all of them loaded, and again for another month", async ({ page, sandbox }) => {
+  const report = await openReport(page, '/accounts-project-information', 'AccountsProjectInformation');
+  await expect(report.getByTestId('period-badge')).toContainText(`${PREVIOUS.year}年${PREVIOUS.month}月`);
+  await expect(report.getByTestId('totals-end')).toHaveText(/\d+\.\d\d/);
+  await shot(page, 'receivables');
+  await report.getByTestId('subject-1122-toggle').click();
+  await expect(report.getByTestId('sub-account-row')).toHaveCount(20);
+  await expect(report.getByTestId('subject-load-all')).toBeVisible();
+  await shot(page, 'receivables-open');
+  await report.getByTestId('subject-load-all').click();
+  await expect(report.getByTestId('sub-account-row')).toHaveCount(26);
+  await expect(report.getByTestId('subject-load-all')).toHaveCount(0);
+
+  const target = PREVIOUS.month > 1 ? PREVIOUS.month - 1 : PREVIOUS.month + 1;
+  await report.getByTestId('period-badge').click();
+  await page.getByTestId('period-picker').getByTestId(`period-cell-${target}`).click();
+  const asked = '/app/finance/getSubjectBalanceQuery';
+  await expect.poll(async () => (await queries(sandbox, asked)).map((q) => q.month)).toEqual([String(PREVIOUS.month), String(target)]);
+  await expect(report.getByTestId('sub-account-row')).toHaveCount(26);
+  const sums = await queries(sandbox, '/app/finance/getSubjectBalanceSum');
+  expect(sums.at(-1)).toMatchObject({ titleCode: '1122', titleCodeOr: '1221', month: String(target), particularYear: String(PREVIOUS.year) });
+});
+
+test('payables, prepayments and advance receipts', async ({ page, sandbox }) => {
+  const payables = await openReport(page, '/project-information', 'ProjectInformation');
+  await expect(payables.getByText('其他应付账款')).toBeVisible();
+  await expect(payables.getByTestId('totals-early')).toHaveText(/\d+\.\d\d/);
+  await payables.getByTestId('subject-2202-toggle').click();
+  await expect(payables.getByTestId('sub-account-row').first()).toBeVisible();
+  await shot(page, 'payables');
+  for (const [path, route, code] of [
+    ['/prepaid-project-information', 'PrepaidProjectInformation', '1123'],
+    ['/advance-project-information', 'AdvanceProjectInformation', '2203'],
+  ]) {
+    await page.goto(path);
+    const report = page.getByTestId(`screen-${route}`);
+    await expect(report.getByTestId(`subject-${code}`)).toBeVisible();
+    await expect(report.getByTestId('totals-end')).toHaveText(/\d+\.\d\d/);
+  }
+  await shot(page, 'advances');
+  const sums = await queries(sandbox, '/app/finance/getSubjectBalanceSum');
+  expect(sums.map((q) => [q.titleCode, q.titleCodeOr])).toEqual([
+    ['2202', '2241'],
+    ['1123', undefined],
+    ['2203', undefined],
+  ]);
+});
+
+test('the annual worksheet of a year chosen in the strip', async ({ page, sandbox }) => {
+  const report = await openReport(page, '/annual-worksheet', 'AnnualWorksheet');
+  const path = '/app/finance/getCustomerAnnualReport';
+  await expect.poll(async () => (await queries(sandbox, path)).at(-1)).toMatchObject({ queryDate: String(YEAR), hdzCustomerId: '20001' });
+  await report.getByTestId('period-slot-2024').click();
+  await expect.poll(async () => (await queries(sandbox, path)).at(-1)).toMatchObject({ queryDate: '2024' });
+  await expect(report.getByText(/^2024-05-\d\d$/)).toBeVisible();
+  await expect(report.getByTestId('period-badge')).toHaveText(/^2024年/);
+  await shot(page, 'worksheet');
+  await report.getByTestId('period-badge').click();
+  await expect(page.getByTestId('period-picker').getByTestId('period-tab-3')).toBeVisible();
+  await expect(page.getByTestId('period-picker').getByTestId('period-tab-1')).toHaveCount(0);
+});
+
+test("the handovers of the year with their signatures, and one handover's documents", async ({ page }) => {
+  const report = await openReport(page, '/handover-information', 'HandoverInformation');
+  await expect(report.getByTestId('handover-sign').first()).toBeVisible();
+  await shot(page, 'handovers');
+  await report.getByText(/^交接人：/).first().click();
+  const detail = page.getByTestId('screen-HandoverInformationDetail');
+  await expect(detail.getByTestId('handover-document').first()).toBeVisible();
+  await expect(detail.getByTestId('handover-time')).toHaveText(/^交接时间：\d{4}-\d\d-\d\d /);
+  await shot(page, 'handover-detail');
+});
+
+test('tax and social security: their layout with empty figures', async ({ page, sandbox }) => {
+  const tax = await openReport(page, '/finance-tax', 'FinanceTax');
+  await expect(tax.getByTestId('tax-status')).toHaveText('状态：');
+  await shot(page, 'tax');
+  await tax.getByTestId('tax-count').click();
+  await expect(page.getByTestId('tax-detail-count')).toHaveText('个税缴纳总人数：0人');
+  await shot(page, 'tax-detail');
+  await page.goto('/finance-social-security');
+  const social = page.getByTestId('screen-FinanceSocialSecurity');
+  await expect(social.getByTestId('social-security-count')).toHaveText('社保缴纳总人数：0人');
+  await shot(page, 'social-security');
+  expect(await sandbox.requests('/app/finance/getProfit')).toEqual([]);
 });

@@ -4,40 +4,44 @@ import type { StackRoute } from '@/app/routeTypes';
 
 const currentAccounts = () => import('./CurrentAccountScreens');
 
+/** A report draws its own top; the title names the browser page. */
+const report = (title: string) => ({ ...noHeader, title });
+
 /** Screens of this area pushed on the root stack. The reports draw their own blue top. */
 export const financeRoutes: StackRoute[] = [
-  { name: 'FinanceTax', component: lazyScreen(() => import('./FinanceTax').then((m) => m.FinanceTax)), options: noHeader },
-  { name: 'FinanceTaxDetail', component: lazyScreen(() => import('./FinanceTaxDetail').then((m) => m.FinanceTaxDetail)), options: noHeader },
+  { name: 'FinanceTax', component: lazyScreen(() => import('./FinanceTax').then((m) => m.FinanceTax)), options: report('个税') },
+  { name: 'FinanceTaxDetail', component: lazyScreen(() => import('./FinanceTaxDetail').then((m) => m.FinanceTaxDetail)), options: report('纳税详情') },
   {
     name: 'FinanceSocialSecurity',
     component: lazyScreen(() => import('./FinanceSocialSecurity').then((m) => m.FinanceSocialSecurity)),
-    options: noHeader,
+    options: report('社保'),
   },
   {
     name: 'FinanceProfitDetail',
     component: lazyScreen(() => import('./FinanceProfitDetail').then((m) => m.FinanceProfitDetail)),
-    options: noHeader,
+    options: report('利润明细'),
   },
-  { name: 'FinanceProfitTable', component: lazyScreen(() => import('./FinanceProfitTable').then((m) => m.FinanceProfitTable)), options: noHeader },
-  { name: 'ReplyInformation', component: lazyScreen(() => import('./ReplyInformation').then((m) => m.ReplyInformation)), options: noHeader },
+  { name: 'FinanceProfitTable', component: lazyScreen(() => import('./FinanceProfitTable').then((m) => m.FinanceProfitTable)), options: report('利润表') },
+  { name: 'ReplyInformation', component: lazyScreen(() => import('./ReplyInformation').then((m) => m.ReplyInformation)), options: report('回函') },
   {
     name: 'LiabilitySInformationy',
     component: lazyScreen(() => import('./LiabilitySInformationy').then((m) => m.LiabilitySInformationy)),
-    options: noHeader,
+    options: report('资产负债表'),
   },
-  { name: 'ProjectInformation', component: lazyScreen(() => currentAccounts().then((m) => m.ProjectInformation)), options: noHeader },
+  { name: 'ProjectInformation', component: lazyScreen(() => currentAccounts().then((m) => m.ProjectInformation)), options: report('应付项目') },
   {
     name: 'AccountsProjectInformation',
     component: lazyScreen(() => currentAccounts().then((m) => m.AccountsProjectInformation)),
-    options: noHeader,
+    options: report('应收项目'),
   },
-  { name: 'PrepaidProjectInformation', component: lazyScreen(() => currentAccounts().then((m) => m.PrepaidProjectInformation)), options: noHeader },
-  { name: 'AdvanceProjectInformation', component: lazyScreen(() => currentAccounts().then((m) => m.AdvanceProjectInformation)), options: noHeader },
-  { name: 'AnnualWorksheet', component: lazyScreen(() => import('./AnnualWorksheet').then((m) => m.AnnualWorksheet)), options: noHeader },
-  { name: 'HandoverInformation', component: lazyScreen(() => import('./HandoverInformation').then((m) => m.HandoverInformation)), options: noHeader },
+  { name: 'PrepaidProjectInformation', component: lazyScreen(() => currentAccounts().then((m) => m.PrepaidProjectInformation)), options: report('预付项目') },
+  { name: 'AdvanceProjectInformation', component: lazyScreen(() => currentAccounts().then((m) => m.AdvanceProjectInformation)), options: report('预收项目') },
+  { name: 'AnnualWorksheet', component: lazyScreen(() => import('./AnnualWorksheet').then((m) => m.AnnualWorksheet)), options: report('年度工作表') },
+  { name: 'HandoverInformation', component: lazyScreen(() => import('./HandoverInformation').then((m) => m.HandoverInformation)), options: report('资料交接') },
   {
     name: 'HandoverInformationDetail',
     component: lazyScreen(() => import('./HandoverInformationDetail').then((m) => m.HandoverInformationDetail)),
     options: titled('资料交接'),
+    link: { needs: ['id'], fallback: 'HandoverInformation' },
   },
 ];
