@@ -154,8 +154,15 @@ test('the countdown runs to 0, and the back arrow returns to step 1', async ({ p
   await expect.poll(() => boxes(page)).toEqual(['', '', '', '', '', '']);
   await expect(page.getByTestId('login-title')).toHaveText('请输入验证码');
 
-  // Asked again within the server's minute: 212, which counts as sent.
+  // A picture code answers one SMS request: asking again with it starts over with a new picture.
   await page.getByTestId('login-resend').click();
+  await expect(page.getByTestId('alerts-box')).toContainText('图片验证码已失效,请重新获取');
+  await page.getByTestId('alerts-option-0').click();
+  await expect(page.getByTestId('login-title')).toHaveText('请输入账号');
+  await expect(page.getByTestId('login-piccode')).toHaveValue('');
+  // Asked again within the server's minute: 212, which counts as sent.
+  await page.getByTestId('login-piccode').fill(DEMO.pictureCode);
+  await page.getByTestId('login-submit').click();
   await expect(page.getByText('验证码已发送,请查收')).toBeVisible();
   await page.clock.runFor(800);
   await expect(page.getByTestId('login-resend')).toHaveText('重新获取（60S）');

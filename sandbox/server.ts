@@ -99,7 +99,9 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
 
   // The image host: uploads and generated sandbox pictures.
   app.get('/img/*', async (req, reply) => {
-    const rel = decodeURIComponent(pathOf((req.params as { '*': string })['*'] ?? ''));
+    // The router has decoded the path once already; decoding it again would turn "%25" into a
+    // broken escape. Pictures are looked up by name only, never on disk.
+    const rel = pathOf((req.params as { '*': string })['*'] ?? '');
     const image = await ctx.img.get(rel, req.query as { w?: unknown; h?: unknown });
     if (!image) return reply.code(404).send(ctx.fail(404, '图片不存在'));
     return reply

@@ -62,6 +62,8 @@ describe('SMS code', () => {
 
   it('answers 212 within 60 s and the first code stays valid', async () => {
     expect(await sendSms('tok', '1234', '13912345678')).toEqual({ ret: 100, msg: '验证码已发送' });
+    // a picture answers one SMS request, so the second comes with a new one
+    await picture('tok');
     expect(await sendSms('tok', '1234', '13912345678')).toEqual({ ret: 212, msg: '验证码已发送,请稍后再试' });
     expect(await login('13912345678', '123456')).toMatchObject({ ret: 100 });
   });

@@ -41,6 +41,12 @@ export interface AuthedCall extends RouteCall {
 }
 
 export type HttpMethod = 'GET' | 'POST';
+
+export interface RegisteredRoute {
+  methods: readonly HttpMethod[];
+  path: string;
+  auth: boolean;
+}
 export type RouteHandler<C> = (call: C) => unknown;
 
 export interface CodesApi {
@@ -73,6 +79,8 @@ export interface SandboxContext {
    */
   route(method: HttpMethod | HttpMethod[], path: string, opts: { auth: true }, handler: RouteHandler<AuthedCall>): void;
   route(method: HttpMethod | HttpMethod[], path: string, opts: { auth: boolean }, handler: RouteHandler<RouteCall>): void;
+  /** Every path registered through `route`, in order (tests walk them). */
+  routes(): readonly RegisteredRoute[];
   users: UsersApi;
   pay: PayApi;
   img: ImageHost;
@@ -113,12 +121,14 @@ export function createContext(app: FastifyInstance, opts: SandboxOptions): Sandb
   const pay = createPay(now);
   const img = createImageHost();
 
+  const registered: RegisteredRoute[] = [];
   const route = (
     method: HttpMethod | HttpMethod[],
     url: string,
     routeOpts: { auth: boolean },
     handler: RouteHandler<AuthedCall> | RouteHandler<RouteCall>,
   ) => {
+    registered.push({ methods: Array.isArray(method) ? method : [method], path: url, auth: routeOpts.auth });
     app.route({
       method,
       url,
@@ -154,6 +164,7 @@ export function createContext(app: FastifyInstance, opts: SandboxOptions): Sandb
     page,
     int: toInt,
     route,
+    routes: () => registered,
     users,
     pay,
     img,

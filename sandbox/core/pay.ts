@@ -24,7 +24,13 @@ export interface WechatPayParams {
   paySign: string;
 }
 
-export type PayCallback = (result: PayResult) => void | Promise<void>;
+/** A refusal of the outcome: the order can no longer be paid (its coupon went to another order ...). */
+export interface PayRefusal {
+  refused: string;
+}
+
+/** Runs for every reported outcome; answering a refusal keeps the payment open and tells the sheet. */
+export type PayCallback = (result: PayResult) => void | PayRefusal | Promise<void | PayRefusal>;
 
 export interface PendingPayment {
   channel: PayChannel;
@@ -138,8 +144,9 @@ export function createPay(now: () => number): PayApi {
       const entry = payments.get(key(channel, ref));
       if (!entry) return { ok: false, msg: '支付单不存在' };
       if (entry.payment.status === 'paid') return { ok: false, msg: '该订单已支付' };
+      const refusal = await entry.onResult(result);
+      if (refusal && typeof refusal === 'object') return { ok: false, msg: refusal.refused };
       entry.payment.status = result;
-      await entry.onResult(result);
       return { ok: true };
     },
 

@@ -50,6 +50,8 @@ interface Receipt {
   couponId: number;
   /** Spent on a paid order. */
   used: boolean;
+  /** The unpaid order the coupon is kept for: the customer's latest order that names it. */
+  heldBy?: string;
 }
 
 interface Banner {
@@ -83,6 +85,19 @@ const PHONE = /^1[3-9]\d{9}$/;
 
 const blank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
 const sameMoney = (a: number, b: number) => Math.abs(a - b) < 0.005;
+/** Yuan to the cent, the way the platform books amounts. */
+const cents = (yuan: number) => Math.round(yuan * 100) / 100;
+
+/** An amount the app sent: a number or a numeric text; anything else is no amount. */
+function sentAmount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+export const AMOUNT_REFUSED = '订单金额有误，请刷新后重试';
+export const POINTS_REFUSED = '积分数量有误，请刷新后重试';
+export const COUPON_TAKEN = '优惠券已被使用，请重新下单';
 
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const mall = ctx.slice<MallState>('mall', () => ctx.fixture<MallState>('mall'));
@@ -193,7 +208,10 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     order.payType = payType;
     order.payDate = formatDateTime(ctx.now());
     const receipt = state().receipts.find((r) => r.ptUserId === order.ptUserId && r.couponId === Number(order.couponId));
-    if (receipt) receipt.used = true;
+    if (receipt) {
+      receipt.used = true;
+      receipt.heldBy = order.orderNo;
+    }
   };
 
   ctx.route('POST', '/app/order/placeOrder', { auth: true }, ({ body, user }) => {
@@ -213,21 +231,39 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       return ctx.fail(101, '请先完善收货地址');
     }
     if (!goods && (blank(body.province) || blank(body.city))) return ctx.fail(101, '请选择服务城市');
-    if (!sameMoney(Number(body.originalPrice), spec.price * qty)) return ctx.fail(101, '订单金额有误，请刷新后重试');
+    // Every amount is the sandbox's own: prices, quantity, the coupon and the points decide it,
+    // and an order whose amounts say otherwise is refused.
+    const goodsTotal = cents(spec.price * qty);
+    const originalPrice = sentAmount(body.originalPrice);
+    if (originalPrice === undefined || !sameMoney(originalPrice, goodsTotal)) return ctx.fail(101, AMOUNT_REFUSED);
 
     let couponId: number | string = '';
     let preferentialAmount = 0;
+    let receipt: Receipt | undefined;
     if (!points && !blank(body.couponId) && ctx.int(body.couponId, 0) !== 0) {
       const coupon = state().coupons.find((c) => c.id === ctx.int(body.couponId, -1));
-      const receipt = coupon ? receiptOf(user, coupon.id) : undefined;
-      if (!coupon || !receipt || receipt.used || coupon.overdue !== 0 || !appliesTo(coupon, product) || coupon.fullReductionPrice > spec.price * qty) {
+      receipt = coupon ? receiptOf(user, coupon.id) : undefined;
+      if (!coupon || !receipt || coupon.overdue !== 0 || !appliesTo(coupon, product) || coupon.fullReductionPrice > goodsTotal) {
         return ctx.fail(101, '优惠券不可用');
+      }
+      if (receipt.used) return ctx.fail(101, COUPON_TAKEN);
+      const named = sentAmount(body.preferentialAmount);
+      if (!blank(body.preferentialAmount) && (named === undefined || !sameMoney(named, coupon.couponPrice))) {
+        return ctx.fail(101, AMOUNT_REFUSED);
       }
       couponId = coupon.id;
       preferentialAmount = coupon.couponPrice;
     }
 
     const integral = spec.integral * qty;
+    const actualAmount = points ? 0 : Math.max(0, cents(goodsTotal - preferentialAmount));
+    const sentActual = sentAmount(body.actualAmount);
+    if (points) {
+      if (sentAmount(body.integral) !== integral) return ctx.fail(101, POINTS_REFUSED);
+      if (sentActual !== undefined && sentActual !== 0) return ctx.fail(101, AMOUNT_REFUSED);
+    } else if (sentActual === undefined || !sameMoney(sentActual, actualAmount)) {
+      return ctx.fail(101, AMOUNT_REFUSED);
+    }
     if (points && user.integral < integral) return ctx.fail(101, `积分不足，当前可用积分${user.integral}`);
 
     const now = formatDateTime(ctx.now());
@@ -247,7 +283,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       productPrice: points ? spec.integral : spec.price,
       productTotalPrice: points ? integral : spec.price * qty,
       preferentialAmount,
-      actualAmount: points ? 0 : Math.max(0, Number(body.actualAmount) || 0),
+      actualAmount,
       couponId,
       payType,
       paid: false,
@@ -262,6 +298,8 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       createDate: now,
     };
     all.push(order);
+    // The coupon is kept for this order now; an earlier unpaid order that named it can no longer be paid with it.
+    if (receipt) receipt.heldBy = order.orderNo;
     if (points) {
       user.integral -= integral;
       markPaid(order, 2);
@@ -273,13 +311,30 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const unpaidOrder = (user: SandboxUser, orderNum: unknown) =>
     orders.get().orders.find((o) => o.orderNo === String(orderNum ?? '') && o.ptUserId === user.ptUserId);
 
+  /** The refusal when the order's coupon is spent or kept for another order; a coupon is used once. */
+  const couponGone = (order: SandboxMallOrder): string | undefined => {
+    if (blank(order.couponId)) return undefined;
+    const receipt = state().receipts.find((r) => r.ptUserId === order.ptUserId && r.couponId === Number(order.couponId));
+    if (!receipt || receipt.used || receipt.heldBy !== order.orderNo) return COUPON_TAKEN;
+    return undefined;
+  };
+
+  /** The payment outcome for a mall order: paid only while its coupon is still its own. */
+  const settle = (order: SandboxMallOrder, payType: number) => (result: string) => {
+    if (result !== 'paid' || order.paid) return undefined;
+    const gone = couponGone(order);
+    if (gone) return { refused: gone };
+    markPaid(order, payType);
+    return undefined;
+  };
+
   ctx.route('POST', '/app/order/wxPayPlaceOrder', { auth: true }, ({ query, user }) => {
     const order = unpaidOrder(user, query.orderNum);
     if (!order || order.payType === 2) return ctx.fail(101, '订单不存在');
     if (order.paid) return ctx.fail(101, '该订单已支付');
-    const params = ctx.pay.createWechatOrder({ amount: order.actualAmount, subject: order.productName, orderNo: order.orderNo }, (result) => {
-      if (result === 'paid' && !order.paid) markPaid(order, 0);
-    });
+    const gone = couponGone(order);
+    if (gone) return ctx.fail(101, gone);
+    const params = ctx.pay.createWechatOrder({ amount: order.actualAmount, subject: order.productName, orderNo: order.orderNo }, settle(order, 0));
     return ctx.ok(params);
   });
 
@@ -287,9 +342,9 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const order = unpaidOrder(user, query.orderNum);
     if (!order || order.payType === 2) return ctx.fail(101, '订单不存在');
     if (order.paid) return ctx.fail(101, '该订单已支付');
-    const text = ctx.pay.createAlipayOrder({ amount: order.actualAmount, subject: order.productName, orderNo: order.orderNo }, (result) => {
-      if (result === 'paid' && !order.paid) markPaid(order, 1);
-    });
+    const gone = couponGone(order);
+    if (gone) return ctx.fail(101, gone);
+    const text = ctx.pay.createAlipayOrder({ amount: order.actualAmount, subject: order.productName, orderNo: order.orderNo }, settle(order, 1));
     return ctx.ok(text);
   });
 

@@ -5,15 +5,22 @@ import { drawCaptcha } from '../core/captcha';
 import type { SandboxContext } from '../core/context';
 
 interface SignInState {
-  /** Per picture-code token: the code last drawn and the wrong answers since. */
-  pictures: Map<string, { code: string; wrong: number }>;
+  /** Per picture-code token: the code last drawn, the wrong answers since, and whether an SMS code went out on it. */
+  pictures: Map<string, { code: string; wrong: number; spent: boolean }>;
   /** Per phone number: the SMS code last sent and when. */
   sms: Map<string, { code: string; sentAt: number }>;
+  /** Per phone number: wrong SMS codes since the last sign-in, and until when the number is refused. */
+  wrongSms: Map<string, { count: number; lockedUntil: number }>;
 }
 
 export const PICTURE_TRIES = 3;
 export const SMS_RESEND_MS = 60_000;
 export const SMS_VALID_MS = 10 * 60_000;
+/** Wrong SMS codes for one number before it is refused for a while. */
+export const SMS_TRIES = 5;
+export const SMS_LOCK_MS = 10 * 60_000;
+export const PICTURE_SPENT = '图片验证码已失效,请重新获取';
+export const SMS_LOCKED = '验证码错误次数过多,请10分钟后再试';
 const MOBILE = /^1[3-9]\d{9}$/;
 const PASSWORD = /^[a-zA-Z0-9]{6,18}$/;
 const TOKEN = /^[0-9A-Za-z_-]{1,64}$/;
@@ -23,7 +30,8 @@ export function reviewAccount(): string {
 }
 
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
-  const state = ctx.slice<SignInState>('signin', () => ({ pictures: new Map(), sms: new Map() }));
+  const state = ctx.slice<SignInState>('signin', () => ({ pictures: new Map(), sms: new Map(), wrongSms: new Map() }));
+  const lockedNow = (phone: string) => (state.get().wrongSms.get(phone)?.lockedUntil ?? 0) > ctx.now();
   const isAccountNumber = (phone: string | undefined): phone is string =>
     !!phone && (MOBILE.test(phone) || phone === reviewAccount());
 
@@ -38,6 +46,8 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const checkPicture = (token: string | undefined, code: string | undefined) => {
     const entry = token ? state.get().pictures.get(token) : undefined;
     const tooMany = ctx.fail(109, '图片验证码错误次数过多,请重新获取');
+    // A picture answers one SMS request: the next one needs a new picture.
+    if (entry?.spent) return ctx.fail(109, PICTURE_SPENT);
     if (entry && entry.wrong >= PICTURE_TRIES) return tooMany;
     if (entry && code && code.trim().toLowerCase() === entry.code) return null;
     if (entry) entry.wrong += 1;
@@ -48,7 +58,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const token = query.token;
     if (!token || !TOKEN.test(token)) return reply.code(400).send(ctx.fail(400, '缺少图片验证码标识'));
     const code = ctx.codes.picture();
-    state.get().pictures.set(token, { code, wrong: 0 });
+    state.get().pictures.set(token, { code, wrong: 0, spent: false });
     ctx.codes.print(`picture code for ${token}: ${code}`);
     return reply.type('image/png').header('Cache-Control', 'no-store').send(await drawCaptcha(code));
   });
@@ -62,8 +72,10 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     if (refused) return refused;
     const phone = query.phoneNumber?.trim();
     if (!isAccountNumber(phone)) return ctx.fail(101, '手机号码有误');
+    if (lockedNow(phone)) return ctx.fail(101, SMS_LOCKED);
     const sent = state.get().sms.get(phone);
     if (sent && ctx.now() - sent.sentAt < SMS_RESEND_MS) return ctx.fail(212, '验证码已发送,请稍后再试');
+    state.get().pictures.get(query.imgToken!)!.spent = true;
     const code = ctx.codes.sms();
     state.get().sms.set(phone, { code, sentAt: ctx.now() });
     ctx.codes.print(`sms code for ${phone}: ${code}`);
@@ -73,13 +85,25 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   ctx.route('POST', '/app/user/login', { auth: false }, ({ query }) => {
     const phone = query.account?.trim();
     if (!isAccountNumber(phone)) return ctx.fail(101, '手机号码有误');
+    if (lockedNow(phone)) return ctx.fail(101, SMS_LOCKED);
     const sent = state.get().sms.get(phone);
     const code = query.smsCode?.trim();
     if (!sent || !code || code !== sent.code || ctx.now() - sent.sentAt > SMS_VALID_MS) {
+      // Guessing is slowed down: the fifth wrong code refuses the number for a while and spends its code.
+      const wrong = state.get().wrongSms.get(phone) ?? { count: 0, lockedUntil: 0 };
+      wrong.count += 1;
+      state.get().wrongSms.set(phone, wrong);
+      if (wrong.count >= SMS_TRIES) {
+        wrong.count = 0;
+        wrong.lockedUntil = ctx.now() + SMS_LOCK_MS;
+        state.get().sms.delete(phone);
+        return ctx.fail(101, SMS_LOCKED);
+      }
       return ctx.fail(101, '验证码错误');
     }
     // One code, one sign-in.
     state.get().sms.delete(phone);
+    state.get().wrongSms.delete(phone);
     const { user, created } = ctx.users.ensure(phone);
     if (created) ctx.log(`new account ${user.ptUserId} for ${phone}`);
     const token = ctx.users.signIn(user);

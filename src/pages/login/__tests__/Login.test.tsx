@@ -373,8 +373,16 @@ describe('step 2', () => {
     expect(title()).toBe('请输入验证码');
     expect(jest.getTimerCount()).toBe(0);
 
-    // Asking again within the server's minute is answered 212, which counts as sent.
+    // A picture code answers one SMS request: asking again with it starts over with a new picture.
     press('login-resend');
+    await until(() => expect(dialogText()).toBe('图片验证码已失效,请重新获取'));
+    expect(title()).toBe('请输入账号');
+    closeDialog();
+
+    // Asking again within the server's minute is answered 212, which counts as sent.
+    await loadPicture();
+    typePictureCode(PICTURE_CODE);
+    press('login-submit');
     await until(() => expect(screen.getByText('验证码已发送,请查收')).toBeTruthy());
     advance(800);
     expect(screen.getByText('重新获取（60S）')).toBeTruthy();
