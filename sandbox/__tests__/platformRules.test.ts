@@ -102,9 +102,10 @@ describe('mall order amounts come from the sandbox', () => {
     ['a coupon the customer has not received', { couponId: 3, preferentialAmount: 150, actualAmount: 1149 }, '优惠券不可用'],
     ['a quantity of 3 priced as 1', { productQty: 3 }, AMOUNT_REFUSED],
   ])('refuses %s with a message', async (_label, change, msg) => {
+    const before = (await storedOrders()).length;
     const reply = await post('/app/order/placeOrder', serviceOrder(change));
     expect(reply).toEqual({ ret: 101, msg });
-    expect(await storedOrders()).toHaveLength(4);
+    expect((await storedOrders()).length).toBe(before);
   });
 
   it('compares to the cent, whatever the client\'s doubles say', async () => {
@@ -125,6 +126,23 @@ describe('mall order amounts come from the sandbox', () => {
     expect((await post('/app/order/placeOrder', pointsOrder())).ret).toBe(100);
     const after = await points();
     expect(before - after).toBe(600);
+  });
+});
+
+describe('membership order amounts come from the sandbox', () => {
+  // the demo company renews at 2400 and may move from 标准版 (2400) to 高级版 (3600) for 1200
+  it.each([
+    ['a renewal at its cost', { orderType: 0, actualAmount: 2400, originalPrice: 2400 }, 100],
+    ['a renewal below its cost', { orderType: 0, actualAmount: 1, originalPrice: 1 }, 101],
+    ['a renewal whose original price says otherwise', { orderType: 0, actualAmount: 2400, originalPrice: 9999 }, 101],
+    ['an upgrade at its cost', { orderType: 1, actualAmount: 1200, originalPrice: 1200, memberLevelId: 3 }, 100],
+    ['an upgrade below its cost', { orderType: 1, actualAmount: 600, originalPrice: 600, memberLevelId: 3 }, 101],
+    ['an upgrade to a lower level', { orderType: 1, actualAmount: 0.01, originalPrice: 0.01, memberLevelId: 1 }, 101],
+    ['an order of another kind', { orderType: 7, actualAmount: 2400, originalPrice: 2400 }, 101],
+  ])('%s: ret %i', async (_label, change, ret) => {
+    const reply = await post('/app/member/order/placeOrder', { payType: 0, preferentialType: 0, ...change });
+    expect(reply.ret).toBe(ret);
+    if (ret !== 100) expect(reply.msg).toBeTruthy();
   });
 });
 

@@ -164,16 +164,21 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const orderType = ctx.int(body.orderType, RENEWAL);
     if (actualAmount === undefined || actualAmount <= 0) return ctx.fail(101, '订单金额有误');
     if (!PAY_TYPES.includes(payType)) return ctx.fail(101, '请选择支付方式');
-    if (orderType === RENEWAL && actualAmount !== membership(ptCompanyId).renewCost) {
-      return ctx.fail(101, '订单金额与续费金额不符,请刷新后重试');
-    }
-    if (orderType === UPGRADE) {
+    // The price is the sandbox's own: the renewal cost, or the upgrade cost of the chosen level.
+    let price: number;
+    if (orderType === RENEWAL) {
+      price = membership(ptCompanyId).renewCost;
+      if (actualAmount !== price) return ctx.fail(101, '订单金额与续费金额不符,请刷新后重试');
+    } else if (orderType === UPGRADE) {
       const offer = upgradeOffers(ptCompanyId).find((o) => o.id === ctx.int(body.memberLevelId, -1));
       if (!offer || !offer.upgrade) return ctx.fail(101, '该会员等级不可升级');
-      if (actualAmount !== offer.upgradeCost) return ctx.fail(101, '订单金额与升级金额不符,请刷新后重试');
-    } else if (orderType !== RENEWAL) {
+      price = offer.upgradeCost;
+      if (actualAmount !== price) return ctx.fail(101, '订单金额与升级金额不符,请刷新后重试');
+    } else {
       return ctx.fail(101, '订单类型有误');
     }
+    // No discount exists for a membership: an original price other than the price disagrees too.
+    if (originalPrice !== undefined && Math.abs(originalPrice - price) >= 0.005) return ctx.fail(101, '订单金额有误');
     orderSeq += 1;
     const order: MemberOrder = {
       orderNo: `M${ctx.now()}${String(orderSeq).padStart(4, '0')}`,
@@ -181,8 +186,8 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       ptCompanyId,
       orderType,
       payType,
-      originalPrice: originalPrice ?? actualAmount,
-      actualAmount,
+      originalPrice: price,
+      actualAmount: price,
       memberLevelId: body.memberLevelId === undefined || body.memberLevelId === null ? null : ctx.int(body.memberLevelId, 0),
       status: 'unpaid',
       createdAt: ctx.now(),
