@@ -1,0 +1,200 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useSubmitGuard } from '@/app/useSubmitGuard';
+import { colors } from '@/config/AppConfig';
+import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { userModel } from '@/store/models/user';
+import { useModel } from '@/store/ModelStore';
+import { serverText } from '@/utils/serverText';
+import { recordsOf } from '@/utils/Utils';
+
+import { useCompanyId } from './companyParams';
+import { HeaderTextButton, RightArrow } from './widgets';
+
+interface PersonInCharge {
+  companyMainBodyId?: unknown;
+  ptUserId?: unknown;
+  ptUserName?: unknown;
+  personInChargePosition?: unknown;
+  companyName?: unknown;
+  [field: string]: unknown;
+}
+
+interface MemberChoice {
+  id?: unknown;
+  name?: unknown;
+  [field: string]: unknown;
+}
+
+/** "负责人管理": who deals with the platform for the company, and their job title. */
+export function SettingsCompanyRole() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const id = useCompanyId();
+  const { getCompanyPersonInCharge, getCompanyAllUsers, saveCompanyPersonInCharge } = useModel(userModel);
+  const [record, setRecord] = useState<PersonInCharge | null>(null);
+  const [chooser, setChooser] = useState(false);
+  const [choices, setChoices] = useState<MemberChoice[]>([]);
+  const [selected, setSelected] = useState<MemberChoice | null>(null);
+  const latest = useRef(record);
+  useLayoutEffect(() => {
+    latest.current = record;
+  });
+  const guard = useSubmitGuard();
+  const { run } = guard;
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  useStatusBar(DARK_ON_WHITE);
+
+  useEffect(() => {
+    if (!id) return;
+    let alive = true;
+    getCompanyPersonInCharge(id)
+      .then((data) => {
+        if (alive && data) setRecord({ ...data });
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [getCompanyPersonInCharge, id]);
+
+  // "提交" works once the record is there; the app checks nothing, the server does.
+  useLayoutEffect(() => {
+    const submit = () =>
+      run(async () => {
+        const current = latest.current;
+        if (!current) return;
+        await saveCompanyPersonInCharge(
+          {
+            companyMainBodyId: current.companyMainBodyId,
+            personInChargePosition: serverText(current.personInChargePosition),
+            userId: current.ptUserId,
+          },
+          () => navigation.popTo('SettingsCompanyAdmin', { id }),
+        );
+      });
+    navigation.setOptions({
+      headerRight: () => <HeaderTextButton label="提交" onPress={() => void submit()} testID="company-role-submit" />,
+    });
+  }, [id, navigation, run, saveCompanyPersonInCharge]);
+
+  const openChooser = () => {
+    if (!record) return;
+    setSelected({ id: record.ptUserId, name: record.ptUserName });
+    setChooser(true);
+    getCompanyAllUsers(id)
+      .then((reply) => {
+        // A refused reply leaves the list as it was.
+        if (reply) setChoices(recordsOf<MemberChoice>(reply.dataList));
+      })
+      .catch(() => undefined);
+  };
+
+  const done = () => {
+    setChooser(false);
+    if (selected && record) setRecord({ ...record, ptUserId: selected.id, ptUserName: selected.name });
+  };
+
+  const selectedId = serverText(selected?.id);
+
+  return (
+    <View style={styles.page} testID="screen-SettingsCompanyRole">
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.group}>
+          <Pressable style={[styles.row, styles.line]} onPress={openChooser} accessibilityRole="button" testID="company-role-name">
+            <Text style={styles.title}>姓名</Text>
+            <Text style={styles.value} testID="company-role-name-value">
+              {serverText(record?.ptUserName)}
+            </Text>
+            <RightArrow />
+          </Pressable>
+          <View style={[styles.row, styles.line]}>
+            <Text style={styles.title}>职位</Text>
+            <TextInput
+              style={styles.input}
+              value={serverText(record?.personInChargePosition)}
+              onChangeText={(text) => setRecord((prev) => (prev ? { ...prev, personInChargePosition: text } : prev))}
+              editable={record !== null}
+              placeholder="请输入职位"
+              placeholderTextColor="#BBBBBB"
+              accessibilityLabel="职位"
+              testID="company-role-position"
+            />
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.title}>公司</Text>
+            <Text style={[styles.value, styles.company]} numberOfLines={1} testID="company-role-company">
+              {serverText(record?.companyName)}
+            </Text>
+          </View>
+        </View>
+      </ScrollView>
+
+      <Modal transparent visible={chooser} animationType="slide" onRequestClose={() => undefined}>
+        <View style={styles.dim}>
+          <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="company-role-chooser">
+            <View style={styles.sheetBar}>
+              <Text style={styles.sheetTitle}>选择负责人</Text>
+              <Pressable onPress={done} hitSlop={10} accessibilityRole="button" testID="company-role-done">
+                <Text style={styles.doneText}>完成</Text>
+              </Pressable>
+            </View>
+            <FlatList
+              style={{ height: height / 4 }}
+              data={choices}
+              keyExtractor={(choice, index) => `${serverText(choice.id)}-${index}`}
+              renderItem={({ item }) => {
+                const on = serverText(item.id) === selectedId;
+                return (
+                  <Pressable
+                    style={[styles.choice, on && styles.choiceOn]}
+                    onPress={() => setSelected(item)}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: on }}
+                    testID={`company-role-choice-${serverText(item.id)}`}
+                  >
+                    <Text style={[styles.choiceText, on && styles.choiceTextOn]}>{serverText(item.name)}</Text>
+                  </Pressable>
+                );
+              }}
+            />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.viewsBackgroundColor2 },
+  group: { marginTop: 10, backgroundColor: '#fff' },
+  row: { height: 54, flexDirection: 'row', alignItems: 'center', marginLeft: 15, paddingRight: 15 },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  title: { width: 60, fontSize: 15, color: '#333' },
+  value: { flex: 1, fontSize: 15, color: '#666', textAlign: 'right', marginRight: 6 },
+  company: { marginRight: 0 },
+  input: { flex: 1, fontSize: 15, color: '#333', textAlign: 'right', padding: 0, height: 40 },
+  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: '#F2F3F5' },
+  sheetBar: {
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  sheetTitle: { fontSize: 15, color: '#333' },
+  doneText: { fontSize: 15, color: colors.mainColor },
+  choice: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  choiceOn: { backgroundColor: '#fff' },
+  choiceText: { fontSize: 16, color: '#888' },
+  choiceTextOn: { color: '#333', fontWeight: '600' },
+});

@@ -1,0 +1,156 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useSubmitGuard } from '@/app/useSubmitGuard';
+import { colors, imageUrl } from '@/config/AppConfig';
+import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { HeaderTextButton } from '@/pages/settings/widgets';
+import { userModel } from '@/store/models/user';
+import { useModel } from '@/store/ModelStore';
+import { serverText } from '@/utils/serverText';
+
+import { EditableField, editableInputStyle } from './EditableField';
+import { fieldText, INVOICE_RULES, invoiceMessages, type InvoiceField, type InvoiceMessages } from './profileRules';
+
+const DEFAULT_LOGO = require('../../../assets/images/touxiang.png');
+
+type Values = Record<InvoiceField, string>;
+type AnyRecord = Record<string, unknown>;
+
+const INPUTS: Readonly<Record<InvoiceField, { keyboard: 'phone-pad' | 'email-address'; maxLength: number }>> = {
+  enterprisePhone: { keyboard: 'phone-pad', maxLength: 11 },
+  enterpriseMailbox: { keyboard: 'email-address', maxLength: 50 },
+};
+
+function Pair({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.pair}>
+      <Text style={styles.pairLabel}>{label}</Text>
+      <Text style={styles.pairValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** "开票信息": the company's invoicing data, its contact phone and mailbox editable. */
+export function BillingInformation() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const userView = useModel(userModel);
+  const { getInvoiceInformation, saveCompanyInvoiceInformation } = userView;
+  const companyLogo = serverText((userView.user as AnyRecord).companyLogo);
+  const [data, setData] = useState<AnyRecord | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [values, setValues] = useState<Values>({ enterprisePhone: '', enterpriseMailbox: '' });
+  const [editable, setEditable] = useState(false);
+  const [errmsg, setErrmsg] = useState<InvoiceMessages>({});
+  const latest = useRef({ values, editable, data });
+  useLayoutEffect(() => {
+    latest.current = { values, editable, data };
+  });
+  const guard = useSubmitGuard();
+  const { run } = guard;
+
+  useStatusBar(DARK_ON_WHITE);
+
+  useEffect(() => {
+    let alive = true;
+    getInvoiceInformation((record) => {
+      if (!alive) return;
+      setData(record);
+      setValues({ enterprisePhone: fieldText(record.enterprisePhone), enterpriseMailbox: fieldText(record.enterpriseMailbox) });
+    })
+      .catch(() => undefined)
+      .finally(() => {
+        if (alive) setLoading(false);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [getInvoiceInformation]);
+
+  useLayoutEffect(() => {
+    const press = () =>
+      run(async () => {
+        const current = latest.current;
+        if (!current.editable) {
+          setEditable(true);
+          return;
+        }
+        const messages = invoiceMessages(current.values);
+        setErrmsg(messages);
+        if (Object.keys(messages).length > 0) return;
+        // A refusal has shown the server's message; the form stays in edit mode with what was typed.
+        await saveCompanyInvoiceInformation({ ...current.values, id: current.data?.id }, () => setEditable(false));
+      });
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderTextButton label={editable ? '提交' : '编辑'} onPress={() => void press()} disabled={data === null} testID="billing-edit" />
+      ),
+    });
+  }, [data, editable, navigation, run, saveCompanyInvoiceInformation]);
+
+  if (data === null) {
+    return (
+      <View style={[styles.page, styles.center]} testID="screen-BillingInformation">
+        {loading ? <ActivityIndicator color={colors.mainColor} /> : <Text style={styles.none}>暂无开票信息</Text>}
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="screen-BillingInformation">
+      <View style={styles.card}>
+        <View style={styles.head}>
+          <Image source={companyLogo ? { uri: imageUrl(companyLogo) } : DEFAULT_LOGO} style={styles.logo} accessible={false} />
+          <Text style={styles.name} testID="billing-name">
+            {serverText(data.customerName)}
+          </Text>
+        </View>
+        <Pair label="统一信用代码证（税号)" value={serverText(data.socialCreditCode)} />
+        <Pair label="注册地址" value={serverText(data.address)} />
+        <View style={styles.pairs}>
+          <Pair label="银行账户" value={serverText(data.openBankAccount)} />
+          <Pair label="开户银行" value={serverText(data.openBank)} />
+        </View>
+        <View style={styles.divider} />
+        {INVOICE_RULES.map((rule) => (
+          <EditableField
+            key={rule.field}
+            title={rule.title}
+            value={values[rule.field]}
+            editable={editable}
+            error={errmsg[rule.field]}
+            testID={`billing-${rule.field}`}
+          >
+            <TextInput
+              style={editableInputStyle}
+              value={values[rule.field]}
+              onChangeText={(text) => setValues((prev) => ({ ...prev, [rule.field]: text }))}
+              keyboardType={INPUTS[rule.field].keyboard}
+              maxLength={INPUTS[rule.field].maxLength}
+              autoCapitalize="none"
+              accessibilityLabel={rule.title}
+              testID={`billing-${rule.field}-input`}
+            />
+          </EditableField>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.viewsBackgroundColor2 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  none: { fontSize: 14, color: '#999' },
+  content: { paddingBottom: 30 },
+  card: { backgroundColor: '#fff', marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEF1F5' },
+  name: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: '#333' },
+  pairs: { flexDirection: 'row' },
+  pair: { flex: 1, paddingVertical: 8 },
+  pairLabel: { fontSize: 13, color: '#999' },
+  pairValue: { marginTop: 5, fontSize: 14, color: '#333', lineHeight: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 6 },
+});
