@@ -42,7 +42,7 @@ export function SettingsCompany() {
 
   const top = hasMainCompany(main) ? (
     <View style={styles.top} testID="company-main">
-      <CompanyLogo company={main} />
+      <CompanyLogo company={main} main />
       <Pressable style={styles.topName} onPress={() => openInfo(main)} accessibilityRole="button" testID="company-main-name">
         <Text style={styles.name} numberOfLines={1}>
           {serverText(main.companyName)}

@@ -28,8 +28,11 @@ export function RightArrow({ color = '#C7C7CC' }: { color?: string }) {
   return <AntDesign name="right" size={14} color={color} accessible={false} />;
 }
 
-/** The company's logo as a circle, with the "主企业" label over its lower edge for the main company. */
-export function CompanyLogo({ company, size = 35 }: { company: CompanyEntry; size?: number }) {
+/**
+ * The company's logo as a circle, with the "主企业" label over its lower edge for the main
+ * company (`main` says so where the record itself does not carry the main company's id).
+ */
+export function CompanyLogo({ company, size = 35, main }: { company: CompanyEntry; size?: number; main?: boolean }) {
   const logo = serverText(company.companyLogo);
   return (
     <View style={{ width: size, height: size }} accessible={false}>
@@ -37,7 +40,7 @@ export function CompanyLogo({ company, size = 35 }: { company: CompanyEntry; siz
         source={logo ? { uri: imageUrl(logo) } : DEFAULT_LOGO}
         style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#EEF1F5' }}
       />
-      {isMainCompany(company) ? (
+      {(main ?? isMainCompany(company)) ? (
         <View style={styles.badge} testID="company-main-badge">
           <Text style={styles.badgeText}>主企业</Text>
         </View>

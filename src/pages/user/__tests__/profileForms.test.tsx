@@ -1,0 +1,203 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Alerts } from '@/feedback/Alerts';
+import { Toast } from '@/feedback/Toast';
+import { dialogText, renderScreens, settle } from '@/pages/settings/__testing__/renderScreens';
+import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
+
+import { BillingInformation } from '../BillingInformation';
+import { CompanyInformation, dateRange, licenceImages } from '../CompanyInformation';
+import { PersonalInformation } from '../PersonalInformation';
+
+jest.mock('@/feedback/Toast', () => ({
+  Toast: {
+    show: jest.fn((_text: string, options?: { onHidden?: () => void }) => {
+      setTimeout(() => options?.onHidden?.(), 0);
+    }),
+  },
+}));
+jest.mock('@/utils/download', () => ({ _download: jest.fn(async () => ({ statusCode: 200 })) }));
+
+const toasts = () => (Toast.show as jest.Mock).mock.calls.map((call) => call[0]);
+const forms = { PersonalInformation, CompanyInformation, BillingInformation };
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await resetSandbox();
+  await signOutStorage();
+  await signInAsDemo();
+  Alerts.close();
+});
+
+describe('个人资料', () => {
+  it('opens read-only with the masked account; "编辑", a rule broken, then saved and back to "我的"', async () => {
+    renderScreens(forms, 'PersonalInformation');
+    await waitFor(() => expect(screen.getByTestId('personal-name').props.value).toBe('陈思远'));
+    expect(screen.getByTestId('personal-phone').props.value).toBe('138******00');
+    expect(screen.getByTestId('personal-position').props.editable).toBe(false);
+    expect(screen.getByTestId('personal-edit')).toHaveTextContent('编辑');
+
+    fireEvent.press(screen.getByTestId('personal-edit'));
+    await waitFor(() => expect(screen.getByTestId('personal-edit')).toHaveTextContent('提交'));
+    expect(screen.getByTestId('personal-phone').props.editable).toBe(false);
+    fireEvent.changeText(screen.getByTestId('personal-name'), 'Chen');
+    fireEvent.press(screen.getByTestId('personal-edit'));
+    await waitFor(() => expect(dialogText()).toBe('姓名格式错误  请输入2-5位中文'));
+    act(() => Alerts.close());
+    expect(await sandboxRequests('/app/user/saveUserInfo')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('personal-name'), '陈远');
+    fireEvent.changeText(screen.getByTestId('personal-position'), '执行董事');
+    fireEvent.press(screen.getByTestId('personal-edit'));
+    fireEvent.press(screen.getByTestId('personal-edit'));
+    await waitFor(() => expect(screen.getByTestId('screen-User')).toBeTruthy());
+    expect(toasts()).toContain('修改成功');
+    const saves = await sandboxRequests('/app/user/saveUserInfo');
+    expect(saves).toHaveLength(1);
+    expect(saves[0].body).toMatchObject({ name: '陈远', position: '执行董事' });
+  });
+
+  it('a refused save keeps every typed value and stays in edit mode', async () => {
+    await overrideSandbox({ path: '/app/user/saveUserInfo', ret: 101, msg: '保存失败,请稍后重试' });
+    renderScreens(forms, 'PersonalInformation');
+    await waitFor(() => expect(screen.getByTestId('personal-name').props.value).toBe('陈思远'));
+    fireEvent.press(screen.getByTestId('personal-edit'));
+    fireEvent.changeText(await screen.findByDisplayValue('总经理'), '董事长');
+    fireEvent.press(screen.getByTestId('personal-edit'));
+    await waitFor(() => expect(dialogText()).toBe('保存失败,请稍后重试'));
+    expect(screen.getByTestId('personal-position').props.value).toBe('董事长');
+    expect(screen.getByTestId('personal-edit')).toHaveTextContent('提交');
+  });
+});
+
+describe('企业信息', () => {
+  it.each<[unknown, unknown, boolean, string]>([
+    ['2019-06-18 00:00:00', '9999-12-31 00:00:00', true, '2019-06-18~永久'],
+    ['2019-06-18 00:00:00', '2039-06-17 00:00:00', true, '2019-06-18~2039-06-17'],
+    ['2024-01-01 00:00:00', '9999-12-31 00:00:00', false, '2024-01-01~9999-12-31'],
+    ['2024-01-01 00:00:00', null, false, '2024-01-01'],
+    [undefined, undefined, true, ''],
+  ])('range %p ~ %p', (start, end, forever, expected) => {
+    expect(dateRange(start, end, forever)).toBe(expected);
+  });
+
+  it.each<[unknown, string[]]>([
+    ['sandbox/a.png,sandbox/b.png', ['sandbox/a.png', 'sandbox/b.png']],
+    [['sandbox/a.png', 7, null], ['sandbox/a.png', '7']],
+    ['', []],
+    [undefined, []],
+  ])('licence pictures of %j', (businessLicense, expected) => {
+    expect(licenceImages({ customerInfo: { businessLicense } })).toEqual(expected);
+  });
+
+  it("shows the archive's own values and licence pictures", async () => {
+    renderScreens(forms, 'CompanyInformation');
+    await waitFor(() => expect(screen.getByTestId('company-information-name')).toHaveTextContent('杭州云栖数智科技有限公司'));
+    expect(screen.getByTestId('company-information-term')).toHaveTextContent('2019-06-18~永久');
+    expect(screen.getByTestId('company-information-contract')).toHaveTextContent('2024-01-01~2026-12-31');
+    expect(screen.getByTestId('company-information-taxpayer')).toHaveTextContent('有限公司-小规模');
+    expect(screen.getByTestId('company-information-openBankAccount-value')).toHaveTextContent('571908812310601');
+
+    fireEvent.press(screen.getByTestId('company-information-attachment'));
+    await waitFor(() => expect(screen.getByTestId('attachment-viewer')).toBeTruthy());
+    expect(screen.getAllByTestId(/^attachment-image-/).map((node) => node.props.source.uri)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/licence-yunqi-1\.png$/), expect.stringMatching(/licence-yunqi-2\.png$/)]),
+    );
+    fireEvent.press(screen.getByTestId('attachment-back'));
+    expect(screen.queryByTestId('attachment-viewer')).toBeNull();
+  });
+
+  it('a record without licence pictures: " 无可预览文件"; a record without a taxpayer type shows none', async () => {
+    await overrideSandbox({
+      path: '/app/my/getCustomerArchivesInfo',
+      ret: 100,
+      data: { openBank: '中国工商银行杭州湖墅支行', openBankAccount: '1202021509900188776', customerInfo: { customerName: '杭州禾丰餐饮管理有限公司' } },
+    });
+    renderScreens(forms, 'CompanyInformation');
+    await waitFor(() => expect(screen.getByTestId('company-information-name')).toHaveTextContent('杭州禾丰餐饮管理有限公司'));
+    expect(screen.getByTestId('company-information-taxpayer')).toHaveTextContent('');
+    fireEvent.press(screen.getByTestId('company-information-attachment'));
+    expect(screen.getByTestId('attachment-empty').props.children).toBe(' 无可预览文件');
+  });
+
+  it('the rules block "提交" until a field changes; a refused save keeps the typed values; a good one returns', async () => {
+    renderScreens(forms, 'CompanyInformation');
+    fireEvent.press(await screen.findByTestId('company-edit'));
+    const input = (field: string) => screen.getByTestId(`company-information-${field}-input`);
+    await waitFor(() => expect(input('openBankAccount')).toBeTruthy());
+    fireEvent.changeText(input('openBankAccount'), '');
+    expect(screen.getByTestId('company-information-openBankAccount-error')).toHaveTextContent('不能为空');
+    fireEvent.changeText(input('openBankAccount'), '622202120201234');
+    fireEvent.changeText(input('openBank'), '建行');
+    fireEvent.changeText(input('sizeOfOfficeSpace'), '1.234');
+    fireEvent.press(screen.getByTestId('company-edit'));
+    await waitFor(() => expect(screen.getByTestId('company-information-openBankAccount-error')).toHaveTextContent('*账号格式不正确'));
+    expect(screen.getByTestId('company-information-openBank-error')).toHaveTextContent('*只能输入汉字');
+    expect(screen.getByTestId('company-information-sizeOfOfficeSpace-error')).toHaveTextContent('不是有效的格式');
+
+    // nothing happens until a field is changed
+    fireEvent.changeText(input('openBank'), '中国建设银行杭州分行');
+    fireEvent.changeText(input('sizeOfOfficeSpace'), '.5');
+    fireEvent.changeText(input('openBankAccount'), '6222021202012345678');
+    await overrideSandbox({ path: '/app/my/saveCompanyArchives', ret: 101, msg: '档案保存失败' });
+    fireEvent.press(screen.getByTestId('company-edit'));
+    await waitFor(() => expect(toasts()).toContain('档案保存失败'));
+    await settle();
+    expect(input('openBank').props.value).toBe('中国建设银行杭州分行');
+    expect(screen.queryByTestId('screen-User')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('company-edit'));
+    await waitFor(() => expect(screen.getByTestId('screen-User')).toBeTruthy());
+    const saves = await sandboxRequests('/app/my/saveCompanyArchives');
+    expect(saves[saves.length - 1].body).toEqual({
+      openBankAccount: '6222021202012345678',
+      openBank: '中国建设银行杭州分行',
+      sizeOfOfficeSpace: '.5',
+      waterAndElectricity: '12800',
+    });
+  });
+
+  it('a refused load shows no form', async () => {
+    await overrideSandbox({ path: '/app/my/getCustomerArchivesInfo', ret: 101, msg: '暂无企业档案' });
+    renderScreens(forms, 'CompanyInformation');
+    await waitFor(() => expect(screen.getByText('暂无企业档案')).toBeTruthy());
+    expect(screen.queryByTestId('company-edit')).toBeNull();
+  });
+});
+
+describe('开票信息', () => {
+  it('edits phone and mailbox, checks them on "提交", saves and returns to view mode', async () => {
+    renderScreens(forms, 'BillingInformation');
+    await waitFor(() => expect(screen.getByTestId('billing-name')).toHaveTextContent('杭州云栖数智科技有限公司'));
+    expect(screen.getByTestId('billing-enterpriseMailbox-value')).toHaveTextContent('finance@yunqi-tech.cn');
+    fireEvent.press(screen.getByTestId('billing-edit'));
+    const mailbox = await screen.findByTestId('billing-enterpriseMailbox-input');
+    fireEvent.changeText(mailbox, 'tax@yunqi');
+    fireEvent.changeText(screen.getByTestId('billing-enterprisePhone-input'), '');
+    fireEvent.press(screen.getByTestId('billing-edit'));
+    await waitFor(() => expect(screen.getByTestId('billing-enterpriseMailbox-error')).toHaveTextContent('邮箱格式不正确'));
+    expect(screen.queryByTestId('billing-enterprisePhone-error')).toBeNull();
+    expect(await sandboxRequests('/app/my/saveCompanyInvoiceInformation')).toHaveLength(0);
+
+    fireEvent.changeText(mailbox, 'tax@yunqi.cn');
+    fireEvent.press(screen.getByTestId('billing-edit'));
+    await waitFor(() => expect(dialogText()).toBe('开票信息保存成功'));
+    act(() => Alerts.close());
+    await waitFor(() => expect(screen.getByTestId('billing-edit')).toHaveTextContent('编辑'));
+    expect(screen.getByTestId('billing-enterpriseMailbox-value')).toHaveTextContent('tax@yunqi.cn');
+    const [sent] = await sandboxRequests('/app/my/saveCompanyInvoiceInformation');
+    expect(sent.body).toEqual({ enterprisePhone: '', enterpriseMailbox: 'tax@yunqi.cn', id: 40001 });
+  });
+
+  it('a refused save stays in edit mode with what was typed', async () => {
+    await overrideSandbox({ path: '/app/my/saveCompanyInvoiceInformation', ret: 101, msg: '开票信息不存在' });
+    renderScreens(forms, 'BillingInformation');
+    await screen.findByTestId('billing-name');
+    fireEvent.press(screen.getByTestId('billing-edit'));
+    fireEvent.changeText(await screen.findByTestId('billing-enterprisePhone-input'), '13912345678');
+    fireEvent.press(screen.getByTestId('billing-edit'));
+    await waitFor(() => expect(dialogText()).toBe('开票信息不存在'));
+    expect(screen.getByTestId('billing-enterprisePhone-input').props.value).toBe('13912345678');
+    expect(screen.getByTestId('billing-edit')).toHaveTextContent('提交');
+  });
+});
