@@ -23,7 +23,7 @@ export function AttachmentViewer({ images, onClose }: { images: readonly string[
   };
 
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.page} testID="attachment-viewer">
         <Pressable
           style={[styles.back, { top: insets.top + 10 }]}
@@ -44,6 +44,7 @@ export function AttachmentViewer({ images, onClose }: { images: readonly string[
             style={{ width, height: PAGE_HEIGHT }}
             ifAutoScroll={false}
             ifShowPointerView
+            ifShowNumberView={false}
             view={(index, path) => (
               <Image
                 key={`${path}-${index}`}

@@ -23,9 +23,9 @@ const INPUTS: Readonly<Record<InvoiceField, { keyboard: 'phone-pad' | 'email-add
   enterpriseMailbox: { keyboard: 'email-address', maxLength: 50 },
 };
 
-function Pair({ label, value }: { label: string; value: string }) {
+function Pair({ label, value, inRow }: { label: string; value: string; inRow?: boolean }) {
   return (
-    <View style={styles.pair}>
+    <View style={[styles.pair, inRow && styles.pairInRow]}>
       <Text style={styles.pairLabel}>{label}</Text>
       <Text style={styles.pairValue}>{value}</Text>
     </View>
@@ -36,7 +36,7 @@ function Pair({ label, value }: { label: string; value: string }) {
 export function BillingInformation() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const userView = useModel(userModel);
-  const { getInvoiceInformation, saveCompanyInvoiceInformation } = userView;
+  const { getInvoiceInformation, saveCompanyInvoiceInformation, getUserInfo } = userView;
   const companyLogo = serverText((userView.user as AnyRecord).companyLogo);
   const [data, setData] = useState<AnyRecord | null>(null);
   const [loading, setLoading] = useState(true);
@@ -51,6 +51,13 @@ export function BillingInformation() {
   const { run } = guard;
 
   useStatusBar(DARK_ON_WHITE);
+
+  // The logo is the signed-in user's company's; opened other than from "我的", the record may not be in yet.
+  const userLoaded = !!userView.loadEnd;
+  useEffect(() => {
+    if (!userLoaded) getUserInfo().catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     let alive = true;
@@ -109,8 +116,8 @@ export function BillingInformation() {
         <Pair label="统一信用代码证（税号)" value={serverText(data.socialCreditCode)} />
         <Pair label="注册地址" value={serverText(data.address)} />
         <View style={styles.pairs}>
-          <Pair label="银行账户" value={serverText(data.openBankAccount)} />
-          <Pair label="开户银行" value={serverText(data.openBank)} />
+          <Pair label="银行账户" value={serverText(data.openBankAccount)} inRow />
+          <Pair label="开户银行" value={serverText(data.openBank)} inRow />
         </View>
         <View style={styles.divider} />
         {INVOICE_RULES.map((rule) => (
@@ -149,7 +156,8 @@ const styles = StyleSheet.create({
   logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEF1F5' },
   name: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: '#333' },
   pairs: { flexDirection: 'row' },
-  pair: { flex: 1, paddingVertical: 8 },
+  pair: { paddingVertical: 8 },
+  pairInRow: { flex: 1 },
   pairLabel: { fontSize: 13, color: '#999' },
   pairValue: { marginTop: 5, fontSize: 14, color: '#333', lineHeight: 20 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 6 },

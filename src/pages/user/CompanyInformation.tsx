@@ -64,9 +64,9 @@ function valuesOf(archive: AnyRecord): Values {
   };
 }
 
-function Pair({ label, value, testID }: { label: string; value: string; testID?: string }) {
+function Pair({ label, value, testID, inRow }: { label: string; value: string; testID?: string; inRow?: boolean }) {
   return (
-    <View style={styles.pair}>
+    <View style={[styles.pair, inRow && styles.pairInRow]}>
       <Text style={styles.pairLabel}>{label}</Text>
       <Text style={styles.pairValue} testID={testID}>
         {value}
@@ -170,8 +170,8 @@ export function CompanyInformation() {
           </Text>
         </View>
         <View style={styles.pairs}>
-          <Pair label="成立日期" value={datePart(info.establishDate)} testID="company-information-established" />
-          <Pair label="注册资本" value={serverText(archive.registeredCapital)} />
+          <Pair label="成立日期" value={datePart(info.establishDate)} testID="company-information-established" inRow />
+          <Pair label="注册资本" value={serverText(archive.registeredCapital)} inRow />
         </View>
         <Pair label="合同期限" value={dateRange(info.proxyDateStart, info.proxyDateEnd)} testID="company-information-contract" />
         <Pair label="经营期限" value={dateRange(archive.managementStart, archive.managementEnd, true)} testID="company-information-term" />
@@ -228,7 +228,8 @@ const styles = StyleSheet.create({
   logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEF1F5' },
   name: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: '#333' },
   pairs: { flexDirection: 'row' },
-  pair: { flex: 1, paddingVertical: 8 },
+  pair: { paddingVertical: 8 },
+  pairInRow: { flex: 1 },
   pairLabel: { fontSize: 13, color: '#999' },
   pairValue: { marginTop: 5, fontSize: 14, color: '#333', lineHeight: 20 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 6 },
