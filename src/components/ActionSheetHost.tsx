@@ -17,7 +17,7 @@ export function ActionSheetHost() {
   return (
     <Modal transparent visible animationType="slide" onRequestClose={dismiss}>
       <View style={styles.layer}>
-        <Pressable style={styles.dim} onPress={dismiss} accessibilityLabel="关闭" testID="action-sheet-dim" />
+        <Pressable style={styles.dim} onPress={dismiss} accessibilityRole="button" accessibilityLabel="关闭" testID="action-sheet-dim" />
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="action-sheet">
           <Text style={styles.title}>{sheet.title}</Text>
           {sheet.options.map((option, index) =>
