@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ProductCoupon } from '@/store/models/mall';
+import { serverText } from '@/utils/serverText';
 
 export interface CouponPanelProps {
   coupons: readonly ProductCoupon[];
@@ -14,7 +15,8 @@ export interface CouponPanelProps {
 export const COUPON_RED = '#FF4668';
 
 /** The date part of a date-time text. */
-export const datePart = (text: string | undefined) => (text ?? '').split(' ')[0];
+/** The date of a server date-time text; anything that is not a text shows nothing. */
+export const datePart = (text: unknown) => serverText(text).split(' ')[0];
 
 export interface SlideUpPanelProps {
   visible: boolean;
@@ -101,7 +103,7 @@ export function CouponPanel({ coupons, visible, onClose, onCollect }: CouponPane
               stub={
                 <Text style={styles.amount}>
                   <Text style={styles.yen}>¥</Text>
-                  {item.couponPrice}
+                  {serverText(item.couponPrice)}
                 </Text>
               }
               right={
@@ -117,9 +119,9 @@ export function CouponPanel({ coupons, visible, onClose, onCollect }: CouponPane
               }
             >
               <Text style={styles.name} numberOfLines={1}>
-                {item.couponName}
+                {serverText(item.couponName)}
               </Text>
-              <Text style={styles.rule}>满{item.fullReductionPrice}使用</Text>
+              <Text style={styles.rule}>满{serverText(item.fullReductionPrice)}使用</Text>
               <Text style={styles.date} numberOfLines={1}>
                 有效期{datePart(item.couponStartDate)}至{datePart(item.couponEndDate)}
               </Text>

@@ -2,6 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { serverText } from '@/utils/serverText';
 
 export interface PayMethod {
   value: number;
@@ -29,7 +30,7 @@ const GOLD: readonly [string, string] = ['#FAD378', '#E0B550'];
 /** Payment-method chooser; everything it does goes through the host model's routines. */
 export function PayModal({ showPayModal, payType, payTotal, setPayType, confirmPay, closePayModal }: PayModalProps) {
   const { width } = useWindowDimensions();
-  const total = payTotal === null || payTotal === undefined ? '' : String(payTotal);
+  const total = serverText(payTotal);
 
   return (
     <Modal transparent visible={showPayModal} animationType="fade" onRequestClose={closePayModal}>

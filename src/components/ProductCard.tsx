@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { imageUrl } from '@/config/AppConfig';
 import type { MallProduct } from '@/store/models/mall';
+import { serverText } from '@/utils/serverText';
 
 export interface ProductCardProps {
   product: Partial<MallProduct>;
@@ -31,18 +32,18 @@ export const ProductCard = memo(function ProductCard({ product, onPress, isDetai
       </View>
       <View style={[styles.info, { minHeight: side }]}>
         <Text style={[styles.name, isDetailHeader && styles.white]} numberOfLines={2} ellipsizeMode="tail">
-          {product.productName ?? ''}
+          {serverText(product.productName)}
         </Text>
         <View style={styles.priceLine}>
           {showsPrice(payType) ? (
             <Text style={[styles.price, isDetailHeader && styles.white]} testID="product-price">
-              ¥{product.floorPrice ?? ''}
+              ¥{serverText(product.floorPrice)}
             </Text>
           ) : null}
           {showsPoints(payType) ? (
             <View style={[styles.pointsTag, isDetailHeader && styles.pointsTagOnBlue]}>
               <Text style={styles.pointsText} testID="product-points">
-                积分: {product.lowestIntegral ?? ''}
+                积分: {serverText(product.lowestIntegral)}
               </Text>
             </View>
           ) : null}

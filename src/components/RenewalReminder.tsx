@@ -5,18 +5,16 @@ import { PayModal } from '@/components/PayModal';
 import { homeModel, type MemberYear, type RenewCost } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
 import type { StillWanted } from '@/utils/payments';
+import { serverText } from '@/utils/serverText';
 
 const EM_SPACES = '\u2003\u2003';
 
 /** The package-expiry text, after its two em spaces. */
 export function expiryText(memberYear: MemberYear): string {
-  const when = memberYear.expired ? '已经' : `将于${memberYear.day ?? ''}天后`;
+  const when = memberYear.expired ? '已经' : `将于${serverText(memberYear.day)}天后`;
   return `${EM_SPACES}您的记账套餐${when}到期，为了不影响您的正常使用，请您及时续费。`;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 // The server's reply ends a failed payment action with its own dialog.
 function quietly(run: () => Promise<unknown>): () => void {
@@ -71,9 +69,9 @@ export function RenewalReminder({ stillWanted }: { stillWanted?: StillWanted }) 
 
       <ReminderDialog visible={m.showMember} testID="renewal-arrears">
         <Text style={styles.heading}>尊敬的客户您好，截止本月您还有未结清的服务费哦！</Text>
-        <Text style={styles.amount}>{`-${text(member.renewCost)}`}</Text>
+        <Text style={styles.amount}>{`-${serverText(member.renewCost)}`}</Text>
         <Text style={styles.body}>未结清月份：</Text>
-        <Text style={styles.body}>{text(member.unclearedMonth)}</Text>
+        <Text style={styles.body}>{serverText(member.unclearedMonth)}</Text>
         <View style={styles.payRow}>
           <Pressable style={[styles.outlined, { width: width / 2 }]} onPress={pay} accessibilityRole="button">
             <Text style={styles.rightText}>缴费</Text>

@@ -9,6 +9,7 @@ import { listOf } from '@/utils/Utils';
 import { SlideUpPanel } from './CouponPanel';
 import { QuantityStepper } from './QuantityStepper';
 import { RegionPicker } from './RegionPicker';
+import { serverText } from '@/utils/serverText';
 
 /** What the customer chose; handed to the order confirmation as it stands. */
 export interface SpecChoice {
@@ -83,10 +84,10 @@ function SpecSelectorBody({ paytype, product, onContinue }: Omit<SpecSelectorPro
           </View>
           <View style={styles.topInfo}>
             <Text style={styles.name} numberOfLines={2}>
-              {product.productName ?? ''}
+              {serverText(product.productName)}
             </Text>
             <Text style={styles.price} testID="spec-price">
-              {paytype === 0 ? `¥ ${choice.price}` : `积分: ${choice.integral}`}
+              {paytype === 0 ? `¥ ${serverText(choice.price)}` : `积分: ${serverText(choice.integral)}`}
             </Text>
           </View>
         </View>
@@ -102,7 +103,7 @@ function SpecSelectorBody({ paytype, product, onContinue }: Omit<SpecSelectorPro
                 onPress={() => chooseSpec(index)}
                 testID={`spec-${index}`}
               >
-                <Text style={[styles.specText, chosen && styles.specTextChosen]}>{spec.productModel}</Text>
+                <Text style={[styles.specText, chosen && styles.specTextChosen]}>{serverText(spec.productModel)}</Text>
               </Pressable>
             );
           })}

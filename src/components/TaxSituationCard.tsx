@@ -2,6 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TaxSituation } from '@/store/models/progress';
+import { serverText } from '@/utils/serverText';
 
 export interface TaxSituationCardProps {
   taxSituation: TaxSituation | null | undefined;
@@ -10,7 +11,8 @@ export interface TaxSituationCardProps {
 }
 
 function figure(value: unknown): string {
-  return value === undefined || value === null || value === '' ? '0' : String(value);
+  const text = serverText(value);
+  return text === '' ? '0' : text;
 }
 
 /** This month's tax figures, with the confirmation once the accountant has finished the month. */

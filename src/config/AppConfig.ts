@@ -62,9 +62,9 @@ export const settings = {
   sandboxPayments: sandboxPaymentsSetting(process.env.EXPO_PUBLIC_SANDBOX_PAY, process.env.EXPO_PUBLIC_API_URL),
 } as const;
 
-/** Picture paths the server names relative to the image host. */
-export function imageUrl(path: string | null | undefined): string {
-  if (!path) return '';
+/** Picture paths the server names relative to the image host; anything but a text names no picture. */
+export function imageUrl(path: unknown): string {
+  if (typeof path !== 'string' || !path) return '';
   if (/^(https?:|data:|blob:|file:)/.test(path)) return path;
   return settings.devImgUrl + path.replace(/^\//, '');
 }

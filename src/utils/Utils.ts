@@ -1,6 +1,7 @@
 import { Dimensions, Platform } from 'react-native';
 
 import { Alerts } from '@/feedback/Alerts';
+import { serverText } from './serverText';
 
 /* Shared input checks and display formatters. Each rule is exact: callers
  * depend on the precise patterns. */
@@ -65,8 +66,8 @@ export function isEmojiCharacterInString(text: string): boolean {
 /** Masks characters 4 to 9 of a phone number. */
 export function hidephone(text: string | null | undefined): string | null | undefined {
   if (!text) return text;
-  // Replies sometimes carry the number as a JSON number.
-  return String(text)
+  // Replies sometimes carry the number as a JSON number; a record masks to nothing.
+  return serverText(text)
     .split('')
     .map((ch, index) => (index >= 3 && index <= 8 ? '*' : ch))
     .join('');
@@ -75,7 +76,7 @@ export function hidephone(text: string | null | undefined): string | null | unde
 /** Groups the integer digits by thousands; 0, empty and missing values pass unchanged. */
 export function conversionThousands<T extends number | string | null | undefined>(value: T): T | string {
   if (value === 0 || value === '' || value === null || value === undefined) return value;
-  const text = String(value);
+  const text = serverText(value);
   if (text.includes('.')) {
     return text.replace(/(\d)(?=(\d{3})+\.)/g, '$1,');
   }
@@ -84,8 +85,8 @@ export function conversionThousands<T extends number | string | null | undefined
 
 /** "2019-03-05 10:00:00" -> "2019年03月05日". */
 export function changeTime(text: string | null | undefined): string {
-  if (!text) return '';
-  const date = String(text).split(' ')[0];
+  const date = serverText(text).split(' ')[0];
+  if (!date) return '';
   return `${date.slice(0, 4)}年${date.slice(5, 7)}月${date.slice(8, 10)}日`;
 }
 

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '@/config/AppConfig';
 import type { Article } from '@/store/models/home';
 import { changeTime } from '@/utils/Utils';
+import { serverText } from '@/utils/serverText';
 
 export interface ArticleCardProps {
   article: Article;
@@ -16,9 +17,9 @@ export function ArticleCard({ article, onPress, testID }: ArticleCardProps) {
     <Pressable style={styles.card} onPress={onPress} testID={testID}>
       <View style={styles.cardText}>
         <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
-          {article.title}
+          {serverText(article.title)}
         </Text>
-        <Text style={styles.cardMeta}>{`Morvela资讯部  ${changeTime(article.createDate)}`}</Text>
+        <Text style={styles.cardMeta}>{`Morvela资讯部  ${changeTime(serverText(article.createDate))}`}</Text>
       </View>
       <Image source={{ uri: imageUrl(article.coverPic) }} style={styles.cardPicture} />
     </Pressable>

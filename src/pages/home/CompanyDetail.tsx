@@ -9,6 +9,7 @@ import { useModel } from '@/store/ModelStore';
 
 import { DARK_HEADER, companyDetailParams, companyMapParams, coordinate, type CompanyDetailParams } from './companyParams';
 import { LIGHT_ON_DARK, useStatusBar } from './useStatusBar';
+import { serverText } from '@/utils/serverText';
 
 type CompanyDetailRoute = RouteProp<{ CompanyDetail: CompanyDetailParams }, 'CompanyDetail'>;
 
@@ -29,8 +30,8 @@ export function CompanyDetail() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="screen-CompanyDetail">
-      <Text style={styles.name}>{company.companyName}</Text>
-      <Text style={styles.address}>{`门店地址：${company.address ?? ''}`}</Text>
+      <Text style={styles.name}>{serverText(company.companyName)}</Text>
+      <Text style={styles.address}>{`门店地址：${serverText(company.address)}`}</Text>
 
       <Text style={styles.heading}>企业照片</Text>
       <View style={styles.photos}>
@@ -52,8 +53,8 @@ export function CompanyDetail() {
         longitude={coordinate(company.longitude)}
         span={MAP_SPAN}
         zoom={MAP_ZOOM}
-        markerTitle={String(company.address ?? '')}
-        markerDescription={`距您${company.distance ?? ''}km`}
+        markerTitle={serverText(company.address)}
+        markerDescription={`距您${serverText(company.distance)}km`}
         onPress={() => navigation.navigate('CompanyMapDetail', companyMapParams(company))}
       />
     </ScrollView>

@@ -8,6 +8,7 @@ import { useModel } from '@/store/ModelStore';
 
 import { DARK_HEADER, coordinate, type CompanyMapDetailParams } from './companyParams';
 import { LIGHT_ON_DARK, useStatusBar } from './useStatusBar';
+import { serverText } from '@/utils/serverText';
 
 type CompanyMapDetailRoute = RouteProp<{ CompanyMapDetail: CompanyMapDetailParams }, 'CompanyMapDetail'>;
 
@@ -20,13 +21,13 @@ export function CompanyMapDetail() {
   const company = params ?? ({ imgs: [], title: '' } as CompanyMapDetailParams);
   const uri = markerPageUrl(
     { longitude: coordinate(company.longitude), latitude: coordinate(company.latitude) },
-    String(company.companyName ?? ''),
+    serverText(company.companyName),
   );
 
   return (
     <View style={styles.page} testID="screen-CompanyMapDetail">
       {/* The provider's page has a 50-point title bar of its own; it sits under our header. */}
-      <PageView uri={uri} title={company.title} style={{ width, height: height - 30, marginTop: -50 }} testID="company-map-page" />
+      <PageView uri={uri} title={serverText(company.title)} style={{ width, height: height - 30, marginTop: -50 }} testID="company-map-page" />
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { _getlocation } from '@/utils/location';
 
 import { ArticleCard } from './ArticleCard';
 import { LIGHT_TRANSPARENT, useStatusBar } from './useStatusBar';
+import { serverText } from '@/utils/serverText';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -142,11 +143,11 @@ export function Home() {
           {nearest ? (
             <Pressable style={styles.company} onPress={() => navigation.navigate('NearCompanies')} testID="home-nearest">
               <Text style={styles.companyName} numberOfLines={1}>
-                {nearest.companyName}
+                {serverText(nearest.companyName)}
               </Text>
               <View style={styles.distance}>
                 <Ionicons name="location-sharp" size={14} color={colors.mainColor} />
-                <Text style={styles.distanceText}>{`距您${nearest.distance ?? ''}km`}</Text>
+                <Text style={styles.distanceText}>{`距您${serverText(nearest.distance)}km`}</Text>
               </View>
             </Pressable>
           ) : null}
@@ -183,7 +184,7 @@ export function Home() {
           <ArticleCard
             key={String(article.id ?? index)}
             article={article}
-            onPress={() => navigation.navigate('NewsDetail', { title: article.title, id: article.id })}
+            onPress={() => navigation.navigate('NewsDetail', { title: serverText(article.title), id: article.id })}
             testID="home-article"
           />
         ))}

@@ -9,6 +9,7 @@ import { useModel } from '@/store/ModelStore';
 
 import { companyDetailParams } from './companyParams';
 import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
+import { serverText } from '@/utils/serverText';
 
 export function NearCompanies() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
@@ -21,7 +22,7 @@ export function NearCompanies() {
       style={styles.page}
       testID="screen-NearCompanies"
       data={companies}
-      keyExtractor={(item, index) => `${String(item.companyName ?? '')}-${index}`}
+      keyExtractor={(item, index) => `${serverText(item.companyName)}-${index}`}
       ItemSeparatorComponent={() => <View style={styles.line} />}
       renderItem={({ item }) => (
         <Pressable
@@ -31,16 +32,16 @@ export function NearCompanies() {
         >
           <View style={styles.top}>
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {item.companyName}
+              {serverText(item.companyName)}
             </Text>
             <AntDesign name="right" size={14} color="#bbb" />
           </View>
           <View style={styles.bottom}>
             <Ionicons name="location-outline" size={12} color="#999" />
             <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
-              {item.address}
+              {serverText(item.address)}
             </Text>
-            <Text style={styles.distance}>{`${item.distance ?? ''}km`}</Text>
+            <Text style={styles.distance}>{`${serverText(item.distance)}km`}</Text>
           </View>
         </Pressable>
       )}

@@ -10,6 +10,7 @@ import { changeTime } from '@/utils/Utils';
 
 import { articleNodeDrawer, cleanArticleHtml } from './articleContent';
 import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
+import { serverText } from '@/utils/serverText';
 
 type NewsDetailRoute = RouteProp<{ NewsDetail: { title?: string; id?: string | number } }, 'NewsDetail'>;
 
@@ -54,7 +55,7 @@ export function NewsDetail() {
         <>
           <View style={styles.byline}>
             <Text style={styles.author}>Morvela资讯部</Text>
-            <Text style={styles.date}>{changeTime(article.createDate)}</Text>
+            <Text style={styles.date}>{changeTime(serverText(article.createDate))}</Text>
           </View>
           {html ? <HtmlView html={html} width={width} renderNode={drawer} testID="article-content" /> : null}
         </>

@@ -20,6 +20,7 @@ import { useModel } from '@/store/ModelStore';
 
 import { ArticleCard } from './ArticleCard';
 import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
+import { serverText } from '@/utils/serverText';
 
 export const NEWS_PAGE_SIZE = 6;
 /** The overlay stays this long after a page has arrived. */
@@ -115,7 +116,7 @@ export function NewsList() {
   };
 
   const articles: readonly Article[] = m.articleList;
-  const open = (article: Article) => navigation.navigate('NewsDetail', { title: article.title, id: article.id });
+  const open = (article: Article) => navigation.navigate('NewsDetail', { title: serverText(article.title), id: article.id });
 
   return (
     <View style={styles.page} testID="screen-NewsList">
@@ -139,7 +140,7 @@ export function NewsList() {
               <ImageBackground source={{ uri: imageUrl(item.coverPic) }} style={styles.cover} resizeMode="cover">
                 <View style={styles.coverShade}>
                   <Text style={styles.coverTitle} numberOfLines={2} ellipsizeMode="tail">
-                    {item.title}
+                    {serverText(item.title)}
                   </Text>
                 </View>
               </ImageBackground>

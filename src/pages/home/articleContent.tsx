@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text } from 'react-native';
 
 import type { HtmlNodeDrawer } from '@/components/HtmlView';
 import { safeImageSource } from '@/components/HtmlImage';
+import { serverText } from '@/utils/serverText';
 
 const CLOSING_TAGS = /<br>|<\/p>|<\/span>|<\/div>/g;
 const OPENING_TAGS_WITH_ATTRIBUTES = /<(?:p|span|div)[^<>]+>/g;
@@ -12,8 +13,7 @@ const BARE_OPENING_TAGS = /<p>|<span>|<div>/g;
  * what is left is text runs and pictures.
  */
 export function cleanArticleHtml(content: unknown): string {
-  if (content === null || content === undefined) return '';
-  return String(content)
+  return serverText(content)
     .replace(CLOSING_TAGS, '')
     .replace(OPENING_TAGS_WITH_ATTRIBUTES, '')
     .replace(BARE_OPENING_TAGS, '')

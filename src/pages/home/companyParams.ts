@@ -1,4 +1,5 @@
 import type { ServiceCompany } from '@/store/models/home';
+import { serverText } from '@/utils/serverText';
 
 export interface CompanyDetailParams extends ServiceCompany {
   imgs: string[];
@@ -15,7 +16,7 @@ export function companyDetailParams(company: ServiceCompany): CompanyDetailParam
 }
 
 export function companyMapParams(company: CompanyDetailParams): CompanyMapDetailParams {
-  return { ...company, title: String(company.companyName ?? '') };
+  return { ...company, title: serverText(company.companyName) };
 }
 
 /** Coordinates may come as numeric texts. */

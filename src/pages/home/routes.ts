@@ -4,13 +4,13 @@ import type { StackRoute, TabRoute } from '@/app/routeTypes';
 
 import { darkHeader, ownScroll, whiteHeader } from './headers';
 import { Home } from './Home';
+import { serverText } from '@/utils/serverText';
 
 /** The home tab draws its own top over the banners. */
 export const homeTab: TabRoute = { name: 'Home', component: Home, options: { headerShown: false } };
 
 function paramTitle(route: { params?: object }): string {
-  const title = (route.params as { title?: unknown } | undefined)?.title;
-  return title === undefined || title === null ? '' : String(title);
+  return serverText((route.params as { title?: unknown } | undefined)?.title);
 }
 
 /** Screens of this area pushed on the root stack. */

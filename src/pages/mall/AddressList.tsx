@@ -8,6 +8,7 @@ import { NoDataFooter } from '@/components/NoDataFooter';
 import { mallModel, type ReceivingAddress } from '@/store/models/mall';
 import { useModel } from '@/store/ModelStore';
 import { addListener } from '@/utils/events';
+import { serverText } from '@/utils/serverText';
 
 const BLUE = '#3388FF';
 
@@ -48,15 +49,15 @@ export function AddressList() {
             <View style={styles.fill}>
               <View style={styles.line}>
                 <Text style={[styles.bold, { maxWidth: width / 2 }]} numberOfLines={1}>
-                  {item.consignee}
+                  {serverText(item.consignee)}
                 </Text>
-                <Text style={[styles.bold, styles.phone]}>{item.phoneNumber}</Text>
+                <Text style={[styles.bold, styles.phone]}>{serverText(item.phoneNumber)}</Text>
               </View>
               <Text style={styles.where} numberOfLines={2}>
-                {item.province}
-                {item.city}
-                {item.county}
-                {item.detailedAddress}
+                {serverText(item.province)}
+                {serverText(item.city)}
+                {serverText(item.county)}
+                {serverText(item.detailedAddress)}
               </Text>
             </View>
             <Pressable

@@ -14,6 +14,7 @@ import { isEmojiCharacterInString, isPhoneNumber } from '@/utils/Utils';
 import { LABEL_WIDTH, LabeledInputRow } from './LabeledInputRow';
 import { useMallHandle, useScreenTimers } from './mallState';
 import { noPressDelay } from './touchDown';
+import { serverText } from '@/utils/serverText';
 
 export interface AddressSaveParams {
   title?: string;
@@ -56,10 +57,13 @@ function initialForm(params: AddressSaveParams | undefined): Form {
   return {
     ...empty,
     ...item,
-    consignee: String(item.consignee ?? ''),
-    phoneNumber: String(item.phoneNumber ?? ''),
-    detailedAddress: String(item.detailedAddress ?? ''),
-    addressCodes: Array.isArray(item.addressCodes) ? item.addressCodes.map(String) : [],
+    consignee: serverText(item.consignee),
+    phoneNumber: serverText(item.phoneNumber),
+    province: serverText(item.province),
+    city: serverText(item.city),
+    county: serverText(item.county),
+    detailedAddress: serverText(item.detailedAddress),
+    addressCodes: Array.isArray(item.addressCodes) ? item.addressCodes.map(serverText) : [],
     defaultAddress: Number(item.defaultAddress) === 1 ? 1 : 0,
     id: params.id,
   };

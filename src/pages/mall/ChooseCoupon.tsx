@@ -7,6 +7,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { COUPON_RED, CouponShape, datePart } from '@/components/CouponPanel';
 import type { ProductCoupon } from '@/store/models/mall';
 import { listOf } from '@/utils/Utils';
+import { serverText } from '@/utils/serverText';
 
 export interface ChooseCouponParams {
   couponsok?: ProductCoupon[];
@@ -76,7 +77,7 @@ export function ChooseCoupon() {
               stub={
                 <Text style={[styles.amount, greyAmount && styles.greyText]}>
                   <Text style={styles.yen}>¥</Text>
-                  {item.couponPrice}
+                  {serverText(item.couponPrice)}
                 </Text>
               }
               right={
@@ -86,9 +87,9 @@ export function ChooseCoupon() {
               }
             >
               <Text style={[styles.name, !received && styles.greyText]} numberOfLines={1}>
-                {item.couponName}
+                {serverText(item.couponName)}
               </Text>
-              <Text style={styles.rule}>订单金额满{item.fullReductionPrice}可使用</Text>
+              <Text style={styles.rule}>订单金额满{serverText(item.fullReductionPrice)}可使用</Text>
               <Text style={styles.date} numberOfLines={1}>
                 有效期{datePart(item.couponStartDate)}至{datePart(item.couponEndDate)}
               </Text>
@@ -102,7 +103,7 @@ export function ChooseCoupon() {
             '不使用优惠券'
           ) : (
             <>
-              使用优惠券1张，共抵扣<Text style={styles.red}> ¥{selection.price}</Text>
+              使用优惠券1张，共抵扣<Text style={styles.red}> ¥{serverText(selection.price)}</Text>
             </>
           )}
         </Text>

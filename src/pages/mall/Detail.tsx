@@ -25,6 +25,7 @@ import { descriptionHtmlProps } from './descriptionImages';
 import { useMallHandle } from './mallState';
 import { cleanProductDescription } from './productDescription';
 import { setMallStatusBar } from './statusBar';
+import { serverText } from '@/utils/serverText';
 
 const BLUE = '#2998E8';
 const TOAST_MS = 1500;
@@ -143,7 +144,7 @@ export function Detail() {
             <Text style={styles.couponLabel}>领券</Text>
             {myCoupons.slice(0, 2).map((coupon) => (
               <View key={String(coupon.id)} style={styles.couponTag}>
-                <Text style={styles.couponTagText}>{coupon.couponPrice}元</Text>
+                <Text style={styles.couponTagText}>{serverText(coupon.couponPrice)}元</Text>
               </View>
             ))}
             <View style={styles.fill} />

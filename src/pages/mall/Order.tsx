@@ -33,6 +33,7 @@ import { formatMoney } from './money';
 import { useMallHandle, useScreenTimers } from './mallState';
 import { setMallStatusBar } from './statusBar';
 import { noPressDelay } from './touchDown';
+import { serverText } from '@/utils/serverText';
 
 export interface OrderParams {
   detail?: Partial<MallProduct>;
@@ -285,18 +286,18 @@ export function Order() {
                     </View>
                   ) : null}
                   <Text style={styles.region}>
-                    {userAddress.province ?? ''}
-                    {userAddress.city ?? ''}
-                    {userAddress.county ?? ''}
+                    {serverText(userAddress.province)}
+                    {serverText(userAddress.city)}
+                    {serverText(userAddress.county)}
                   </Text>
                 </View>
                 <Text style={styles.detailed} numberOfLines={1}>
-                  {userAddress.detailedAddress ?? ''}
+                  {serverText(userAddress.detailedAddress)}
                 </Text>
                 <Text style={styles.person}>
-                  {userAddress.consignee ?? ''}
+                  {serverText(userAddress.consignee)}
                   {'  '}
-                  {userAddress.phoneNumber ?? ''}
+                  {serverText(userAddress.phoneNumber)}
                 </Text>
               </View>
               <Ionicons name="chevron-forward" size={18} color="#bbb" />
@@ -308,16 +309,16 @@ export function Order() {
           <View style={styles.cover}>{cover ? <Image source={{ uri: cover }} style={styles.coverImage} /> : null}</View>
           <View style={styles.productInfo}>
             <Text style={styles.name} numberOfLines={1}>
-              {orderDetail.productName ?? ''}
+              {serverText(orderDetail.productName)}
             </Text>
-            <Text style={styles.specName}>{spec.productModel}</Text>
+            <Text style={styles.specName}>{serverText(spec.productModel)}</Text>
             {points ? (
               <View style={styles.line}>
-                <Text style={[styles.red, styles.fill]}>积分: {spec.integral}</Text>
+                <Text style={[styles.red, styles.fill]}>积分: {serverText(spec.integral)}</Text>
                 <QuantityStepper value={num} onChange={changeNum} />
               </View>
             ) : (
-              <Text style={styles.red}>¥ {spec.price}</Text>
+              <Text style={styles.red}>¥ {serverText(spec.price)}</Text>
             )}
           </View>
         </View>
@@ -327,13 +328,13 @@ export function Order() {
             <View style={styles.row}>
               <Text style={styles.label}>积分数量</Text>
               <Text style={styles.value} testID="order-points">
-                {pointsAmount(spec.integral, num)}
+                {serverText(pointsAmount(spec.integral, num))}
               </Text>
             </View>
           ) : (
             <>
               <View style={styles.row}>
-                <Text style={styles.label}>¥ {spec.price}</Text>
+                <Text style={styles.label}>¥ {serverText(spec.price)}</Text>
                 <Text style={[styles.grey, styles.fill, styles.times]}>x {num}</Text>
                 <QuantityStepper value={num} onChange={changeNum} />
               </View>

@@ -4,6 +4,7 @@ import { BackIcon } from '@/app/BackIcon';
 import { titled } from '@/app/defaultNavigation';
 import { lazyScreen } from '@/app/lazyScreen';
 import type { StackRoute, TabRoute } from '@/app/routeTypes';
+import { serverText } from '@/utils/serverText';
 
 const whiteBack = () => createElement(BackIcon, { color: '#fff' });
 
@@ -46,7 +47,7 @@ export const mallRoutes: StackRoute[] = [
   {
     name: 'AddressSave',
     component: lazyScreen(() => import('./AddressSave').then((m) => m.AddressSave)),
-    options: ({ route }) => titled(String((route.params as { title?: string } | undefined)?.title ?? '')),
+    options: ({ route }) => titled(serverText((route.params as { title?: unknown } | undefined)?.title)),
     // An edit needs the address record itself; a new address opens from its link.
     link: { needs: (params) => params.id === undefined || params.item !== undefined, fallback: 'AddressList' },
   },

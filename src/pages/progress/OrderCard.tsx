@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressSteps } from '@/components/ProgressSteps';
 import { DialLink } from '@/pages/service/DialLink';
 import type { BookkeepingProgress, FieldOrder } from '@/store/models/progress';
+import { serverText } from '@/utils/serverText';
 
 /** Text shown after "办理进度", by processing state. */
 export const PROCESS_STATES: readonly string[] = ['待分单', '待办单', '评单', '完成', '作废', '退单', '撤回'];
@@ -38,14 +39,14 @@ export const OrderCard = memo(function OrderCard({ order, index, expanded, detai
       </View>
       <View style={styles.clerkLine}>
         <AntDesign name="user" size={14} color="#999" />
-        <Text style={styles.clerk}>{order.clerk ?? ''}</Text>
-        <DialLink phone={order.clerkPhone} onlyIfSupported style={styles.phone} testID="dial-clerk">
-          <Text style={styles.phoneText}>{order.clerkPhone ?? ''}</Text>
+        <Text style={styles.clerk}>{serverText(order.clerk)}</Text>
+        <DialLink phone={serverText(order.clerkPhone)} onlyIfSupported style={styles.phone} testID="dial-clerk">
+          <Text style={styles.phoneText}>{serverText(order.clerkPhone)}</Text>
           <AntDesign name="phone" size={14} color="#1991E8" />
         </DialLink>
       </View>
       <Text style={styles.label}>办理事项</Text>
-      <Text style={styles.matter}>{order.matter ?? ''}</Text>
+      <Text style={styles.matter}>{serverText(order.matter)}</Text>
       <Pressable
         style={styles.progressRow}
         onPress={() => onToggle(index, order)}

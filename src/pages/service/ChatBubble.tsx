@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { ChatRecord } from '@/store/models/service';
+import { serverText } from '@/utils/serverText';
 
 const serviceAvatar = require('../../../assets/images/kefutou.png');
 
@@ -20,7 +21,7 @@ export const ChatBubble = memo(function ChatBubble({ record, ownAvatar, maxWidth
       <Image source={mine ? ownAvatar : serviceAvatar} style={styles.avatar} />
       <View style={[styles.bubble, mine ? styles.mineBubble : styles.theirBubble, { maxWidth }]}>
         <Text style={[styles.text, mine && styles.mineText]} selectable>
-          {String(record.content ?? '')}
+          {serverText(record.content)}
         </Text>
       </View>
     </View>

@@ -28,6 +28,7 @@ import { ChatBubble } from './ChatBubble';
 import { drawsOwnPullIndicator, usePullAtTop } from './chatPull';
 import { DialLink } from './DialLink';
 import { useStatusBarOnFocus } from './useStatusBarOnFocus';
+import { serverText } from '@/utils/serverText';
 
 /** New records are asked for every three minutes, only after the customer has written. */
 export const POLL_INTERVAL_MS = 180000;
@@ -251,18 +252,18 @@ export function Service() {
         <View style={styles.card} testID="accountant-card">
           <View style={styles.cardLine}>
             <Text style={styles.cardText} numberOfLines={1}>
-              所属会计：{accountInfo.accountingName ?? ''} {accountInfo.accountingPhoneNumber ?? ''}
+              所属会计：{serverText(accountInfo.accountingName)} {serverText(accountInfo.accountingPhoneNumber)}
             </Text>
-            <DialLink phone={accountInfo.accountingPhoneNumber} accessibilityLabel="拨打会计电话" testID="dial-accountant">
+            <DialLink phone={serverText(accountInfo.accountingPhoneNumber)} accessibilityLabel="拨打会计电话" testID="dial-accountant">
               <AntDesign name="phone" size={18} color="#3E8EFF" />
             </DialLink>
           </View>
-          {accountInfo.chiefAccountantName ? (
+          {serverText(accountInfo.chiefAccountantName) ? (
             <View style={[styles.cardLine, styles.cardSecond]}>
               <Text style={styles.cardText} numberOfLines={1}>
-                监督电话：{accountInfo.chiefAccountantName} {accountInfo.chiefAccountantPhoneNumber ?? ''}
+                监督电话：{serverText(accountInfo.chiefAccountantName)} {serverText(accountInfo.chiefAccountantPhoneNumber)}
               </Text>
-              <DialLink phone={accountInfo.chiefAccountantPhoneNumber} accessibilityLabel="拨打监督电话" testID="dial-chief">
+              <DialLink phone={serverText(accountInfo.chiefAccountantPhoneNumber)} accessibilityLabel="拨打监督电话" testID="dial-chief">
                 <AntDesign name="phone" size={18} color="#3E8EFF" />
               </DialLink>
             </View>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { serverText } from '@/utils/serverText';
 
 export interface DialLinkProps {
   phone: string | undefined;
@@ -11,6 +12,6 @@ export interface DialLinkProps {
   testID?: string;
 }
 
-export function telUrl(phone: string): string {
-  return `tel:${phone}`;
+export function telUrl(phone: unknown): string {
+  return `tel:${serverText(phone)}`;
 }

@@ -173,3 +173,15 @@ describe('randomString and isIPhoneX', () => {
     spy.mockRestore();
   });
 });
+
+describe('formatters given a record or a number where a text belongs', () => {
+  const record = { a: 1 } as unknown as string;
+  it('draw nothing for the record and the digits for the number', () => {
+    expect(changeTime(record)).toBe('');
+    // a number goes through the same positions as its digits would
+    expect(changeTime(2024 as unknown as string)).toBe('2024年月日');
+    expect(hidephone(record)).toBe('');
+    expect(hidephone(13800138000 as unknown as string)).toBe('138******00');
+    expect(conversionThousands(record)).toBe('');
+  });
+});
