@@ -14,7 +14,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeSession, onSessionEnded, openSession } from '@/api/session';
 import { AuthLoading } from '@/pages/login/AuthLoading';
-import { Login } from '@/pages/login/Login';
 
 import { colors } from '@/config/AppConfig';
 import { withScreenBoundary } from './ErrorBoundary';
@@ -22,6 +21,8 @@ import { stackRoutes, tabRoutes } from './routes';
 import { holdForGate, isGatePassed, switchTo, type AppLinkState } from './navigation';
 import { TAB_LABELS, TAB_NAMES, type TabName } from './routeTypes';
 import { TabIcon, INACTIVE_TINT } from './TabIcon';
+import { isLazyScreen, lazyScreen } from './lazyScreen';
+import { prefetchWhenIdle } from './prefetch';
 import { fetchUnreadCount, getUnreadCount, onTabPressed } from './unreadCount';
 
 const Switch = createStackNavigator();
@@ -68,8 +69,17 @@ export function tabRedirectRouter<Action extends NavigationAction>(
 // 5 points of padding above and below, the 24-point icon box, the 18-point label, the top border.
 const TAB_BAR_HEIGHT = 53;
 
+function preloadScreen(component: unknown): Promise<unknown> {
+  return isLazyScreen(component) ? component.preload() : Promise.resolve();
+}
+
+// What a signed-in user opens most after the home tab draws; fetched when idle.
+const LIKELY_NEXT = ['Mall', 'Service', 'Progress', 'User', 'NewsList', 'NewsDetail', 'Work', 'Detail'];
+const likelyScreens = LIKELY_NEXT.map((name) => [...tabRoutes, ...stackRoutes].find((route) => route.name === name)?.component);
+
 function Tabs() {
   const insets = useSafeAreaInsets();
+  useEffect(() => prefetchWhenIdle(likelyScreens), []);
   return (
     <Tab.Navigator
       screenOptions={({ route }) => ({
@@ -139,6 +149,15 @@ function GatedApp({ route, navigation }: StackScreenProps<ParamListBase>) {
   return passed ? <AppStack /> : null;
 }
 
+// The first screen after the gate is the login or the home tab; each loads
+// while the gate waits, so the start-up bundle carries neither.
+const LoginScreen = lazyScreen(() => import('@/pages/login/Login').then((m) => m.Login));
+const firstTab = tabRoutes[0].component;
+
+function Gate() {
+  return <AuthLoading onDecided={(signedIn) => void (signedIn ? preloadScreen(firstTab) : LoginScreen.preload()).catch(() => undefined)} />;
+}
+
 export function AppNavigator() {
   useEffect(() => {
     fetchUnreadCount().catch(() => {
@@ -153,9 +172,9 @@ export function AppNavigator() {
       initialRouteName="AuthLoading"
       screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
     >
-      <Switch.Screen name="AuthLoading" component={AuthLoading} />
+      <Switch.Screen name="AuthLoading" component={Gate} />
       <Switch.Screen name="App" component={GatedApp} />
-      <Switch.Screen name="Login" component={Login} />
+      <Switch.Screen name="Login" component={LoginScreen} />
     </Switch.Navigator>
   );
 }

@@ -18,7 +18,7 @@ let pendingLink: AppLinkState | undefined;
 export function switchTo(name: SwitchRoute): void {
   if (!navigationRef.isReady()) return;
   if (name === 'App') {
-    const state = pendingLink;
+    const state = pendingLink && withoutPaths(pendingLink);
     pendingLink = undefined;
     gatePassed = true;
     const opened = { index: 0, routes: [state ? { name, state } : { name }] } as PartialState<NavigationState>;
@@ -32,6 +32,19 @@ export function switchTo(name: SwitchRoute): void {
     gatePassed = false;
   }
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+}
+
+/**
+ * The routes of an address carry the address they came from, which the
+ * browser sync would parse again on every move; the screens' own addresses
+ * are made from their names and parameters anyway.
+ */
+function withoutPaths(state: AppLinkState): AppLinkState {
+  const routes = state.routes.map((route) => {
+    const { path: _path, state: inner, ...rest } = route as typeof route & { path?: string };
+    return inner ? { ...rest, state: withoutPaths(inner) } : rest;
+  });
+  return { ...state, routes } as AppLinkState;
 }
 
 /** Whether the gate has let the user into the app in this run. */

@@ -3,11 +3,15 @@ import { lazyScreen } from '@/app/lazyScreen';
 import type { StackRoute, TabRoute } from '@/app/routeTypes';
 
 import { darkHeader, ownScroll, whiteHeader } from './headers';
-import { Home } from './Home';
 import { serverText } from '@/utils/serverText';
 
 /** The home tab draws its own top over the banners. */
-export const homeTab: TabRoute = { name: 'Home', component: Home, options: { headerShown: false } };
+export const homeTab: TabRoute = {
+  name: 'Home',
+  // Loaded while the start-up gate waits (see AppNavigator), not with the start-up bundle.
+  component: lazyScreen(() => import('./Home').then((m) => m.Home)),
+  options: { headerShown: false },
+};
 
 function paramTitle(route: { params?: object }): string {
   return serverText((route.params as { title?: unknown } | undefined)?.title);

@@ -9,8 +9,13 @@ import { switchTo } from '@/app/navigation';
 
 export const GATE_DELAY_MS = 500;
 
+export interface AuthLoadingProps {
+  /** Told at once where the gate will go, so that screen's code can load while the gate waits. */
+  onDecided?: (signedIn: boolean) => void;
+}
+
 /** Start-up gate: opens the app when a sign-in is stored, else the login screen. */
-export function AuthLoading() {
+export function AuthLoading({ onDecided }: AuthLoadingProps = {}) {
   useFocusEffect(
     useCallback(() => {
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -25,12 +30,15 @@ export function AuthLoading() {
           // Unreadable storage counts as signed out rather than a spinner forever.
         }
         if (gone) return;
+        onDecided?.(signedIn);
         timer = setTimeout(() => switchTo(signedIn ? 'App' : 'Login'), GATE_DELAY_MS);
       })();
       return () => {
         gone = true;
         if (timer) clearTimeout(timer);
       };
+      // once per visit of the gate
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []),
   );
 

@@ -1,0 +1,261 @@
+// npm run bench: the app's web export side by side with an empty app of the
+// same stack, both served with gzip over loopback, measured in one run.
+//
+//   BENCH_RUNS   runs of each measure, interleaved app / empty app (default 5; fewer only for a quick look)
+//   BENCH_CPU    CPU slow-down of the timed starts (default 4, Lighthouse's mobile figure)
+//   BENCH_KEEP=1 keep the temporary folder with both builds
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { bin, findChromium, freePort, root, run, startSandbox, stopChild, waitForHttp } from '../lib/procs.cjs';
+import { startWebServer } from '../lib/webServer.cjs';
+import { writeReferenceApp } from './referenceApp.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const CPU = Number(process.env.BENCH_CPU) || 4;
+const GATE_MS = 500;
+const HEAP_ROUNDS = 20;
+const DEMO = { userToken: 'sandbox-demo-token', ptUserId: '10001', ptCompanyId: '20001', account: '0' };
+const TABS = ['Home', 'Mall', 'Service', 'Progress', 'User'];
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error('No Chromium found (Debian: apt-get install -y chromium fonts-noto-cjk, or set CHROMIUM_PATH).');
+  process.exit(1);
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const log = (text) => process.stderr.write(`${text}\n`);
+
+// ---- builds -------------------------------------------------------------
+
+const work = mkdtempSync(path.join(os.tmpdir(), 'app-bench-'));
+const appDist = path.join(work, 'app');
+const refDir = path.join(work, 'reference');
+
+log('Exporting the app ...');
+if (run('node', ['scripts/export-web.mjs', '--same-origin', '--output-dir', appDist], { stdio: ['ignore', 'ignore', 'inherit'] }) !== 0) {
+  process.exit(1);
+}
+log('Exporting the empty app of the same stack ...');
+writeReferenceApp(refDir, root);
+const refExport = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  cwd: refDir,
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+if (refExport !== 0) process.exit(1);
+
+// ---- servers ------------------------------------------------------------
+
+const sandbox = await startSandbox({ env: { SANDBOX_TEST_API: '1', SANDBOX_FIXED_CODES: '1', SANDBOX_QUIET: '1' } });
+const appServer = await startWebServer({ distDir: appDist, apiUrl: sandbox.url, gzip: true });
+const refServer = await startWebServer({ distDir: path.join(refDir, 'dist'), gzip: true });
+const subjects = [
+  { key: 'app', url: appServer.url, signIn: DEMO },
+  { key: 'ref', url: refServer.url, signIn: { userToken: 'token' } },
+];
+
+const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+
+/** Opens a fresh page (empty cache and storage) with the CPU slowed down. */
+async function freshPage(storage) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+  if (storage) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  return { context, page, cdp };
+}
+
+/**
+ * Loads the start page and answers when the element first drew (the frame
+ * after it entered the document) and how much JavaScript had come by then.
+ */
+async function timedStart(url, testId, storage) {
+  const { context, page } = await freshPage(storage);
+  await page.addInitScript((id) => {
+    const selector = `[data-testid="${id}"]`;
+    const seen = () => {
+      if (!document.querySelector(selector)) return false;
+      requestAnimationFrame(() => {
+        window.__drawnAt = performance.now();
+      });
+      return true;
+    };
+    new MutationObserver((_, observer) => {
+      if (seen()) observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, testId);
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.__drawnAt === 'number', null, { timeout: 60_000 });
+  const result = await page.evaluate(() => {
+    const drawnAt = window.__drawnAt;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\.js(\?|$)/.test(entry.name) && entry.responseEnd <= drawnAt);
+    return { drawnAt, jsBytes: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0) };
+  });
+  await context.close();
+  return result;
+}
+
+// ---- Lighthouse ---------------------------------------------------------
+
+let lighthouse = null;
+let lighthouseProblem = null;
+try {
+  lighthouse = (await import('lighthouse')).default;
+} catch (error) {
+  lighthouseProblem = error;
+}
+
+async function withDebuggableChromium(use) {
+  const port = await freePort();
+  const profile = mkdtempSync(path.join(work, 'lh-profile-'));
+  const child = spawn(
+    chromiumPath,
+    ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank'],
+    { stdio: 'ignore' },
+  );
+  try {
+    await waitForHttp(`http://127.0.0.1:${port}/json/version`);
+    return await use(port);
+  } finally {
+    await stopChild(child);
+  }
+}
+
+async function lighthouseRun(url) {
+  return withDebuggableChromium(async (port) => {
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+    return { score: lhr.categories.performance.score, tbt: lhr.audits['total-blocking-time'].numericValue };
+  });
+}
+
+// ---- heap after rounds through the tabs ----------------------------------
+
+async function heapRounds(url) {
+  const { context, page, cdp } = await freshPage(DEMO);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(url);
+  await page.getByTestId('home-article').first().waitFor({ timeout: 60_000 });
+  const round = async () => {
+    for (const tab of TABS) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.getByTestId(`screen-${tab}`).first().waitFor();
+      await page.waitForLoadState('networkidle');
+    }
+  };
+  const heap = async () => {
+    await cdp.send('HeapProfiler.enable');
+    for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await round();
+  // The chunks fetched ahead of time after the first draw belong to the first
+  // round's heap: let them land before it is weighed.
+  for (let i = 0; i < 5; i += 1) {
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 })));
+    await page.waitForLoadState('networkidle');
+  }
+  const afterOne = await heap();
+  for (let i = 1; i < HEAP_ROUNDS; i += 1) await round();
+  const afterAll = await heap();
+  await context.close();
+  return { afterOne, afterAll };
+}
+
+// ---- the runs -------------------------------------------------------------
+
+const figures = { app: { js: [], login: [], home: [], score: [], tbt: [] }, ref: { js: [], login: [], home: [], score: [], tbt: [] } };
+try {
+  for (let i = 0; i < RUNS; i += 1) {
+    // Interleaved, and each run starts with the other app, so a busier moment of the machine hits both alike.
+    const order = i % 2 === 0 ? subjects : [...subjects].reverse();
+    for (const subject of order) {
+      const login = await timedStart(subject.url, 'login-phone');
+      const home = await timedStart(subject.url, 'home-article', subject.signIn);
+      figures[subject.key].js.push(login.jsBytes);
+      figures[subject.key].login.push(login.drawnAt - GATE_MS);
+      figures[subject.key].home.push(home.drawnAt - GATE_MS);
+    }
+    log(`timed starts ${i + 1}/${RUNS}`);
+  }
+  if (lighthouse) {
+    try {
+      for (let i = 0; i < RUNS; i += 1) {
+        const order = i % 2 === 0 ? subjects : [...subjects].reverse();
+        for (const subject of order) {
+          const { score, tbt } = await lighthouseRun(`${subject.url}/`);
+          figures[subject.key].score.push(score);
+          figures[subject.key].tbt.push(tbt);
+        }
+        log(`Lighthouse ${i + 1}/${RUNS}`);
+      }
+    } catch (error) {
+      lighthouseProblem = error;
+    }
+  }
+  log('Heap after rounds through the tabs ...');
+  const heap = await heapRounds(appServer.url);
+
+  // ---- report -------------------------------------------------------------
+  const m = (key, name) => median(figures[key][name]);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  const rows = [
+    ['JavaScript loaded at start, gzip', kb(m('app', 'js')), kb(m('ref', 'js')), m('app', 'js') / m('ref', 'js'), '≤ 1.3', (r) => r <= 1.3],
+    ['start to the login form, less the gate', ms(m('app', 'login')), ms(m('ref', 'login')), m('app', 'login') / m('ref', 'login'), '≤ 1.3', (r) => r <= 1.3],
+    ["start to the home screen's news, less the gate", ms(m('app', 'home')), ms(m('ref', 'home')), m('app', 'home') / m('ref', 'home'), '≤ 1.3', (r) => r <= 1.3],
+  ];
+  if (figures.app.score.length && !lighthouseProblem) {
+    rows.push(
+      ['Lighthouse performance score (mobile)', m('app', 'score').toFixed(2), m('ref', 'score').toFixed(2), m('app', 'score') - m('ref', 'score'), '≥ −0.03', (r) => r >= -0.03, true],
+      ['Lighthouse total blocking time', ms(m('app', 'tbt')), ms(m('ref', 'tbt')), m('ref', 'tbt') > 0 ? m('app', 'tbt') / m('ref', 'tbt') : m('app', 'tbt') > 0 ? Infinity : 1, '≤ 1.2', (r) => r <= 1.2],
+    );
+  }
+  const growth = heap.afterAll / heap.afterOne - 1;
+  console.log(`\nBenchmark: the app's web export and an empty app of the same stack, gzip over loopback`);
+  console.log(`medians of ${RUNS} interleaved runs each; timed starts with the CPU slowed ${CPU}x; Chromium ${browser.version()}\n`);
+  console.log('| Figure | This app | Empty app | Ratio | Goal | |');
+  console.log('|---|---|---|---|---|---|');
+  let allMet = true;
+  for (const [name, app, ref, ratio, goal, met, isDifference] of rows) {
+    const ok = met(ratio);
+    allMet &&= ok;
+    const shown = isDifference ? `${ratio >= 0 ? '+' : '−'}${Math.abs(ratio).toFixed(2)}` : ratio.toFixed(2);
+    console.log(`| ${name} | ${app} | ${ref} | ${shown} | ${goal} | ${ok ? 'met' : 'MISSED'} |`);
+  }
+  const heapOk = growth <= 0.1;
+  allMet &&= heapOk;
+  console.log(
+    `| JS heap after ${HEAP_ROUNDS} rounds through the tabs / after 1 | ${(heap.afterAll / 1048576).toFixed(1)} MB | ${(heap.afterOne / 1048576).toFixed(1)} MB | ${(1 + growth).toFixed(2)} | ≤ 1.10 | ${heapOk ? 'met' : 'MISSED'} |`,
+  );
+  if (lighthouseProblem || !lighthouse) {
+    console.log(`\nLighthouse could not run here (${String(lighthouseProblem?.message ?? lighthouseProblem)}); its rows are missing.`);
+  }
+  console.log(`\nruns: ${JSON.stringify(figures)}`);
+  process.exitCode = allMet ? 0 : 1;
+} finally {
+  await browser.close();
+  await appServer.close();
+  await refServer.close();
+  await sandbox.stop();
+  if (!process.env.BENCH_KEEP) rmSync(work, { recursive: true, force: true });
+  else log(`builds kept in ${work}`);
+}
