@@ -3,9 +3,11 @@ import { AppRegistry } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { AppRoot } from '@/app/AppRoot';
+import { loadSharedChunkOnDemand } from '@/app/sharedChunk';
 import { holdSplash } from '@/platform/splash';
 import { Wxpay } from '@/platform/Wxpay';
 
+loadSharedChunkOnDemand();
 holdSplash();
 // Registered while the modules load, before any screen can pay or share.
 Wxpay.registerApp(AppConfig.wechatAppId).catch(() => {});

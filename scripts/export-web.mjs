@@ -25,6 +25,16 @@ const status = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 
 if (status !== 0) process.exit(status);
 
 // The exported page carries the policy (the dev server of npm start keeps its own page).
+// The bundler puts the modules that two lazily loaded screens share into one
+// chunk and loads it with the page; the page names it instead, and the app
+// fetches it with the first screen that needs it (src/app/sharedChunk.web.ts).
 const page = path.resolve(root, outputDir, 'index.html');
-writeFileSync(page, withContentPolicy(readFileSync(page, 'utf8'), contentPolicy(env)));
+writeFileSync(page, withContentPolicy(deferSharedChunk(readFileSync(page, 'utf8')), contentPolicy(env)));
 process.exit(0);
+
+function deferSharedChunk(html) {
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const found = html.match(tag);
+  if (!found) return html;
+  return html.replace(tag, '').replace('</head>', `<meta name="app-shared-chunk" content="${found[1]}" />\n</head>`);
+}
