@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeSession, onSessionEnded, openSession } from '@/api/session';
 import { AuthLoading } from '@/pages/login/AuthLoading';
+import { Login } from '@/pages/login/Login';
 
 import { colors } from '@/config/AppConfig';
 import { withScreenBoundary } from './ErrorBoundary';
@@ -21,7 +22,7 @@ import { stackRoutes, tabRoutes } from './routes';
 import { holdForGate, isGatePassed, switchTo, type AppLinkState } from './navigation';
 import { TAB_LABELS, TAB_NAMES, type TabName } from './routeTypes';
 import { TabIcon, INACTIVE_TINT } from './TabIcon';
-import { isLazyScreen, lazyScreen } from './lazyScreen';
+import { isLazyScreen } from './lazyScreen';
 import { prefetchWhenIdle } from './prefetch';
 import { fetchUnreadCount, getUnreadCount, onTabPressed } from './unreadCount';
 
@@ -149,13 +150,13 @@ function GatedApp({ route, navigation }: StackScreenProps<ParamListBase>) {
   return passed ? <AppStack /> : null;
 }
 
-// The first screen after the gate is the login or the home tab; each loads
-// while the gate waits, so the start-up bundle carries neither.
-const LoginScreen = lazyScreen(() => import('@/pages/login/Login').then((m) => m.Login));
+// The first screen after the gate is the login (small, in the start-up
+// bundle, so it needs none of the shared chunk) or the home tab, whose code
+// loads while the gate waits.
 const firstTab = tabRoutes[0].component;
 
 function Gate() {
-  return <AuthLoading onDecided={(signedIn) => void (signedIn ? preloadScreen(firstTab) : LoginScreen.preload()).catch(() => undefined)} />;
+  return <AuthLoading onDecided={(signedIn) => void (signedIn ? preloadScreen(firstTab) : Promise.resolve()).catch(() => undefined)} />;
 }
 
 export function AppNavigator() {
@@ -174,7 +175,7 @@ export function AppNavigator() {
     >
       <Switch.Screen name="AuthLoading" component={Gate} />
       <Switch.Screen name="App" component={GatedApp} />
-      <Switch.Screen name="Login" component={LoginScreen} />
+      <Switch.Screen name="Login" component={Login} />
     </Switch.Navigator>
   );
 }
