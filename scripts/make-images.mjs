@@ -305,6 +305,85 @@ export const PICTURES = [
       `),
   },
 
+  // account centre: membership badges beside the customer's name
+  {
+    name: 'vipmember',
+    size: [54, 20],
+    scales: DENSITIES,
+    // A gold pill with a small crown and "VIP".
+    svg: () =>
+      svg(54, 20, `
+        <defs><linearGradient id="vm" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FAD378"/><stop offset="1" stop-color="#E0B550"/></linearGradient></defs>
+        <rect x="0.5" y="0.5" width="53" height="19" rx="9.5" fill="url(#vm)"/>
+        <path d="M7 14 L6 7.5 L9.5 10 L11.5 6 L13.5 10 L17 7.5 L16 14 Z" fill="${COLORS.white}"/>
+        <text x="35" y="14.2" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="10.5" font-weight="bold" fill="#7A5A12">VIP</text>`),
+  },
+  {
+    name: 'vipnone',
+    size: [54, 20],
+    scales: DENSITIES,
+    // The same pill in grey, the crown outlined: no membership yet.
+    svg: () =>
+      svg(54, 20, `
+        <rect x="0.5" y="0.5" width="53" height="19" rx="9.5" fill="#E4E6EB"/>
+        <path d="M7 14 L6 7.5 L9.5 10 L11.5 6 L13.5 10 L17 7.5 L16 14 Z" fill="none" stroke="#A3A8B3" stroke-width="1.2" stroke-linejoin="round"/>
+        <text x="35" y="14.2" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="10.5" font-weight="bold" fill="#A3A8B3">VIP</text>`),
+  },
+  // the small mark before "会员类型"
+  {
+    name: 'vipmark',
+    size: [18, 18],
+    scales: DENSITIES,
+    svg: () =>
+      svg(18, 18, `
+        <path d="M2 6 L5.5 15 H12.5 L16 6 L11.8 9 L9 3.5 L6.2 9 Z" fill="#D6B570"/>
+        <rect x="5" y="15.6" width="8" height="1.6" rx="0.8" fill="#D6B570"/>`),
+  },
+  // points screen: the page behind everything, and the badge that carries the number
+  {
+    name: 'integralbg',
+    size: [375, 667],
+    scales: DENSITIES,
+    svg: () =>
+      svg(375, 667, `
+        <defs>
+          <linearGradient id="ib" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stop-color="#D4F1FB"/><stop offset="0.45" stop-color="#EEF9FD"/><stop offset="1" stop-color="#FFFFFF"/>
+          </linearGradient>
+        </defs>
+        <rect width="375" height="667" fill="url(#ib)"/>
+        <circle cx="330" cy="40" r="110" fill="${COLORS.white}" opacity="0.45"/>
+        <circle cx="30" cy="260" r="70" fill="${COLORS.white}" opacity="0.35"/>
+        <path d="M0 380 C90 340 170 420 260 380 C310 358 345 362 375 372 V667 H0 Z" fill="${COLORS.white}" opacity="0.7"/>`),
+  },
+  {
+    name: 'integralbadge',
+    size: [110, 110],
+    scales: DENSITIES,
+    // A coin with a ribbon; the screen writes the points across its middle.
+    svg: () =>
+      svg(110, 110, `
+        <defs><linearGradient id="coin" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFD879"/><stop offset="1" stop-color="#FF9F3F"/></linearGradient></defs>
+        <path d="M34 78 L24 104 L38 98 L45 108 L52 82 Z M76 78 L86 104 L72 98 L65 108 L58 82 Z" fill="#FF7A45"/>
+        <circle cx="55" cy="50" r="42" fill="url(#coin)"/>
+        <circle cx="55" cy="50" r="34" fill="none" stroke="${COLORS.white}" stroke-width="2" opacity="0.7"/>
+        <path d="M40 24 A30 30 0 0 1 72 22" ${strokeAttrs(COLORS.white, 3)} opacity="0.6"/>`),
+  },
+  // message centre without notices: an empty tray with a sleeping bell
+  {
+    name: 'nomessage',
+    size: [150, 100],
+    scales: DENSITIES,
+    svg: () =>
+      svg(150, 100, `
+        <ellipse cx="75" cy="90" rx="52" ry="6" fill="#EDF0F5"/>
+        <path d="M30 56 L42 30 H108 L120 56 V80 a4 4 0 0 1 -4 4 H34 a4 4 0 0 1 -4 -4 Z" fill="#F4F6F9" stroke="#D5DAE3" stroke-width="2"/>
+        <path d="M30 56 H56 a19 8 0 0 0 38 0 H120" fill="none" stroke="#D5DAE3" stroke-width="2"/>
+        <path d="M66 26 a9 9 0 0 1 18 0 V34 l3 4 H63 l3 -4 Z" fill="#C9D7EA"/>
+        <circle cx="75" cy="41" r="2.6" fill="#C9D7EA"/>
+        <path d="M92 12 H99 L92 19 H99 M102 4 H106 L102 8 H106" ${strokeAttrs('#C9D7EA', 1.6)}/>`),
+  },
+
   // app icon (the stores round the corners themselves, so the square is full-bleed) and splash
   { name: 'icon', size: [1024, 1024], scales: [1], svg: () => logoSvg({ radius: 0 }) },
   { name: 'splash', size: [400, 400], scales: [1], svg: () => logoSvg({ inset: 10, radius: 18 }) },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
-import type { ChartSurfaceProps, EngineChart } from './chartEngine';
+import type { ChartSurfaceProps, EngineChart } from './chartEngine.types';
 
 /** What the screens and models get of a chart view: a merge of a new option, drawn at once. */
 export interface ChartHandle {

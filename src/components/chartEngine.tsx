@@ -4,25 +4,15 @@ import { GridComponent, LegendComponent, TitleComponent, ToolboxComponent, Toolt
 import * as echarts from 'echarts/core';
 import { useEffect, useRef, useState } from 'react';
 
+import type { ChartSurfaceProps, EngineChart } from './chartEngine.types';
+
 // The heavy part of the chart view: ECharts with only the charts and parts the
 // app draws (the ring of the "我的" tab, the profit trend and bars), rendered
 // to SVG. ChartView loads this module with a dynamic import(), so it is a chunk
-// of its own and stays out of the start-up bundle.
+// of its own and stays out of the start-up bundle. The browser form is
+// chartEngine.web.tsx.
 
 echarts.use([PieChart, LineChart, BarChart, TitleComponent, TooltipComponent, LegendComponent, GridComponent, ToolboxComponent, SVGRenderer]);
-
-export interface EngineChart {
-  setOption(option: object, notMerge?: boolean, lazyUpdate?: boolean): void;
-  resize(size: { width: number; height: number }): void;
-  dispose(): void;
-}
-
-export interface ChartSurfaceProps {
-  width: number;
-  height: number;
-  /** Called once with the live chart, and with null when it is disposed. */
-  onChart(chart: EngineChart | null): void;
-}
 
 /** One ECharts instance over an SVG surface, alive as long as the component. */
 export function ChartSurface({ width, height, onChart }: ChartSurfaceProps) {

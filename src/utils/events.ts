@@ -1,7 +1,8 @@
 /* App-wide event channel: screens that outlive one another (an address form
  * telling the address list to reload) talk through named events without data. */
 
-export type AppEventName = 'refresh';
+/** 'refresh': an address was saved or deleted; 'orderReceived': a mall order's receipt was confirmed. */
+export type AppEventName = 'refresh' | 'orderReceived';
 
 type Listener = () => void;
 
