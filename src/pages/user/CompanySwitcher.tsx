@@ -36,7 +36,7 @@ export function CompanySwitcher({ visible, companys, header, onChoose, onClose }
                 style={[styles.row, index > 0 && styles.rowLine]}
                 onPress={() => onChoose(id)}
                 accessibilityRole="button"
-                accessibilityState={{ selected: main }}
+                aria-selected={main}
                 testID={`company-${serverText(id)}`}
               >
                 <Image source={logo ? { uri: logo } : DEFAULT_AVATAR} style={styles.logo} accessible={false} />

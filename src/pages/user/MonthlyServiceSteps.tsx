@@ -29,7 +29,7 @@ export function MonthlyServiceSteps({ thisMonthWork }: { thisMonthWork: Readonly
             style={[styles.step, { width: width * 0.18 }]}
             testID={`monthly-step-${index + 1}`}
             accessibilityLabel={`${step.title}${done ? '已完成' : '未完成'}`}
-            accessibilityState={{ checked: done }}
+            aria-checked={done}
           >
             <View style={[styles.circle, done ? styles.circleDone : styles.circlePending]}>
               <Text style={styles.number}>{index + 1}</Text>

@@ -272,7 +272,7 @@ export function User() {
                 disabled={!monthButton.enabled}
                 onPress={() => navigation.navigate('UserTaxation')}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: !monthButton.enabled }}
+                aria-disabled={!monthButton.enabled}
                 testID="user-month-button"
               >
                 <Text style={styles.monthButtonText}>{monthButton.title}</Text>

@@ -30,7 +30,7 @@ export function UserHeaderBar({ companyName, switcherOpen, onCompany, onSettings
           onPress={onCompany}
           accessibilityRole="button"
           accessibilityLabel={`切换企业，当前${companyName}`}
-          accessibilityState={{ expanded: switcherOpen }}
+          aria-expanded={switcherOpen}
           testID="user-company"
         >
           {arrow}

@@ -1,13 +1,15 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStatusBar, type StatusBarLook } from '@/pages/home/useStatusBar';
 import { isMember, userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { conversionThousands } from '@/utils/Utils';
 import { serverText } from '@/utils/serverText';
+
+import { useUserHandle } from './userHandle';
 
 export const INTEGRAL_HEADER = '#D4F1FB';
 const DARK_ON_BLUE: StatusBarLook = { style: 'dark-content', androidColor: INTEGRAL_HEADER };
@@ -39,6 +41,7 @@ export function integralTexts(member: boolean, months: number, copy: UserRecord,
 export function UserIntegral() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const m = useModel(userModel, {});
+  const handle = useUserHandle();
   const [copy, setCopy] = useState<UserRecord>(() => ({ ...(m.user as UserRecord) }));
   const [max, setMax] = useState(() => monthsOf(m.user as UserRecord));
   const [nums, setNums] = useState(0);
@@ -61,7 +64,7 @@ export function UserIntegral() {
     m.memberExchange({ qty: nums })
       .then((ok) => {
         if (!ok) return;
-        const fresh = m.user as UserRecord;
+        const fresh = handle.getState().user;
         setCopy({ ...fresh });
         setMax(monthsOf(fresh));
         setNums(0);
@@ -84,7 +87,8 @@ export function UserIntegral() {
   const mainDisabled = member && months > 0 && (nums < 1 || exchanging);
 
   return (
-    <ImageBackground source={require('../../../assets/images/integralbg.png')} style={styles.screen} resizeMode="cover" testID="screen-UserIntegral">
+    <View style={styles.screen} testID="screen-UserIntegral">
+      <Image source={require('../../../assets/images/integralbg.png')} style={styles.background} resizeMode="cover" accessible={false} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.badgeBox}>
           <Image source={require('../../../assets/images/integralbadge.png')} style={styles.badge} accessible={false} />
@@ -106,7 +110,7 @@ export function UserIntegral() {
               onPress={() => setNums((n) => Math.max(0, n - 1))}
               accessibilityRole="button"
               accessibilityLabel="减少一个月"
-              accessibilityState={{ disabled: nums === 0 }}
+              aria-disabled={nums === 0}
               testID="integral-minus"
             >
               <Text style={styles.stepText}>-</Text>
@@ -120,7 +124,7 @@ export function UserIntegral() {
               onPress={() => setNums((n) => (n + 1 <= max ? n + 1 : n))}
               accessibilityRole="button"
               accessibilityLabel="增加一个月"
-              accessibilityState={{ disabled: nums === max }}
+              aria-disabled={nums === max}
               testID="integral-plus"
             >
               <Text style={styles.stepText}>+</Text>
@@ -138,7 +142,7 @@ export function UserIntegral() {
           onPress={main}
           disabled={mainDisabled}
           accessibilityRole="button"
-          accessibilityState={{ disabled: mainDisabled }}
+          aria-disabled={mainDisabled}
           testID="integral-main"
         >
           <LinearGradient colors={mainDisabled ? DISABLED : ORANGE} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.button}>
@@ -147,12 +151,13 @@ export function UserIntegral() {
         </Pressable>
         <Text style={styles.note}>积分解释权归平台所有</Text>
       </ScrollView>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: INTEGRAL_HEADER },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   content: { alignItems: 'center', paddingTop: 36, paddingBottom: 30 },
   badgeBox: { width: 110, height: 110, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', width: 110, height: 110 },

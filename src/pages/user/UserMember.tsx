@@ -8,6 +8,7 @@ import { getCompanyTypeString, userModel, type MemberLevel } from '@/store/model
 import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
 
+import { useUserHandle } from './userHandle';
 import { UserPayModal } from './UserPayModal';
 
 const GOLD: readonly [string, string] = ['#FAD378', '#E0B550'];
@@ -31,6 +32,7 @@ function sameId(a: unknown, b: unknown): boolean {
 export function UserMember() {
   const { width } = useWindowDimensions();
   const m = useModel(userModel, {});
+  const handle = useUserHandle();
   const [chosen, setChosen] = useState<MemberLevel | undefined>(undefined);
   const mounted = useRef(true);
 
@@ -40,7 +42,7 @@ export function UserMember() {
   const load = useCallback(async () => {
     const levels = await m.getCustomerUpgradeCost();
     if (!mounted.current || !levels) return;
-    const current = (m.user as Record<string, unknown>).memberLevelId;
+    const current = handle.getState().user.memberLevelId;
     setChosen(levels.find((level) => sameId(level.id, current)));
     // The model's actions never change; the user is read when the load runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -108,7 +110,7 @@ export function UserMember() {
                 style={[styles.level, selected && styles.levelOn]}
                 onPress={() => choose(level)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 testID={`member-level-${serverText(level.id)}`}
               >
                 <Text style={styles.levelName} numberOfLines={1}>
@@ -131,7 +133,7 @@ export function UserMember() {
         onPress={pay}
         disabled={!enabled}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         testID="member-pay"
       >
         <LinearGradient colors={enabled ? GOLD : GREY} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pay}>

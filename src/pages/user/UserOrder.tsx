@@ -75,7 +75,7 @@ const OrderCard = memo(function OrderCard({ order, canConfirm, confirming, onOpe
             disabled={confirming}
             onPress={() => onConfirm(order)}
             accessibilityRole="button"
-            accessibilityState={{ disabled: confirming }}
+            aria-disabled={confirming}
             testID="order-card-confirm"
           >
             <Text style={styles.confirmText}>确认收货</Text>
@@ -159,7 +159,7 @@ export function UserOrder() {
                 if (!selected) setTab(item.state);
               }}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`order-tab-${item.label}`}
             >
               <Text style={[styles.tabText, selected && styles.tabTextOn]}>{item.label}</Text>

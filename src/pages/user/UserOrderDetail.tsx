@@ -174,7 +174,7 @@ export function UserOrderDetail() {
           onPress={confirm}
           disabled={confirming}
           accessibilityRole="button"
-          accessibilityState={{ disabled: confirming }}
+          aria-disabled={confirming}
           style={styles.confirmWrap}
           testID="order-detail-confirm"
         >

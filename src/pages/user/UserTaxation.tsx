@@ -106,7 +106,7 @@ export function UserTaxation() {
                   style={styles.choice}
                   onPress={() => setRating(choice.value)}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   testID={`taxation-rating-${choice.value}`}
                 >
                   <View style={[styles.radio, selected && styles.radioOn]}>{selected ? <View style={styles.radioDot} /> : null}</View>
@@ -136,7 +136,7 @@ export function UserTaxation() {
           onPress={submit}
           disabled={submitting}
           accessibilityRole="button"
-          accessibilityState={{ disabled: submitting }}
+          aria-disabled={submitting}
           testID="taxation-submit"
         >
           <Text style={AppStyles.buttonTitleStyle}>提交</Text>

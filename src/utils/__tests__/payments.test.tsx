@@ -155,6 +155,19 @@ describe('aliPay', () => {
     expect(screen.queryByTestId('alerts-box')).toBeNull();
     expect(onSuccess).not.toHaveBeenCalled();
   });
+
+  it.each<[string, () => void]>([
+    ['paid', () => ali.pay.mockResolvedValue({ resultStatus: '9000', memo: '' })],
+    ['refused', () => ali.pay.mockResolvedValue({ resultStatus: '6001', memo: '用户中途取消' })],
+    ['failed before a result', () => ali.pay.mockRejectedValue(new Error('no alipay'))],
+  ])('the completion routine runs once the outcome is known: %s', async (_case, answer) => {
+    answer();
+    const calls: string[] = [];
+    aliPay(ORDER, () => calls.push('success'), undefined, () => calls.push('complete'));
+    await settle();
+    expect(calls[calls.length - 1]).toBe('complete');
+    expect(calls.filter((c) => c === 'complete')).toHaveLength(1);
+  });
 });
 
 describe('a payment the customer no longer wants (left the screen before the order answered)', () => {
