@@ -83,45 +83,11 @@ export const ROUTE_TABLE: Readonly<Record<string, Header>> = {
 };
 
 /**
- * Routes of the description still being built in their own areas (finance
- * reports, settings and the profile forms). Remove a name here when its screen
+ * Routes of the description still being built in their own area (the finance
+ * reports). Remove a name here when its screen
  * is registered; until then the screens navigate to it by name all the same.
  */
-export const PENDING_ROUTES: readonly string[] = [
-  'PersonalInformation',
-  'CompanyInformation',
-  'BillingInformation',
-  'FinanceInformation',
-  'FinanceTax',
-  'FinanceTaxDetail',
-  'FinanceSocialSecurity',
-  'FinanceProfit',
-  'FinanceProfitDetail',
-  'FinanceProfitTable',
-  'FinanceTeam',
-  'ReplyInformation',
-  'LiabilitySInformationy',
-  'ProjectInformation',
-  'AccountsProjectInformation',
-  'PrepaidProjectInformation',
-  'AdvanceProjectInformation',
-  'AnnualWorksheet',
-  'HandoverInformation',
-  'HandoverInformationDetail',
-  'Settings',
-  'SettingsPhone',
-  'SettingsNewPhone',
-  'SettingsPhoneCode',
-  'SettingsCompany',
-  'SettingsCompanyList',
-  'SettingsCompanyAdmin',
-  'SettingsCompanyAccout',
-  'SettingsCompanyAdd',
-  'SettingsCompanyRole',
-  'SettingsCompanyInfo',
-  'Feedback',
-  'System',
-];
+export const PENDING_ROUTES: readonly string[] = ['FinanceInformation', 'FinanceProfit', 'FinanceTeam'];
 
 const registered = new Map<string, StackRoute>(stackRoutes.map((route) => [route.name, route]));
 
