@@ -99,6 +99,16 @@ const firstAddress: Step = async (page) => {
 
 const work: Step = steps(home, tapText('我要办事'), seen('screen-Work'));
 const progress: Step = steps(home, tap('tab-Progress'), seen('screen-Progress'), seen('order-70002'));
+const userTab: Step = steps(home, tap('tab-User'), seen('screen-User'), seen('user-member-section'));
+const userOrders: Step = steps(userTab, tap('user-entry-等待收货'), seen('screen-UserOrder'), seen('order-card-confirm'));
+const rating: Step = steps(userTab, tap('user-month-button'), seen('screen-UserTaxation'));
+/** Closes the company switcher when the list came and opened it, then leaves for the home tab. */
+const leaveSwitcher: Step = async (page) => {
+  const close = page.getByTestId('company-switcher-close');
+  if (await close.count()) await close.click();
+  await page.getByTestId('tab-Home').click();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+};
 
 const loginStepOne: Step = async (page) => {
   await page.goto('/');
@@ -399,6 +409,73 @@ const CASES: ScreenCase[] = [
     },
     screen: 'screen-Progress',
     leave: { tab: 'Home' },
+  },
+  // the account centre: the tab (its user, month and push status), the switcher, orders, membership and the rating
+  {
+    name: 'User',
+    paths: ['/app/user/getUserInfo'],
+    open: tap('tab-User'),
+    screen: 'screen-User',
+    leave: { tab: 'Home' },
+  },
+  {
+    name: 'User month',
+    paths: ['/app/my/getMyCompanyInfo', '/app/my/getCustomerPushStatus'],
+    open: tap('tab-User'),
+    screen: 'screen-User',
+    leave: { tab: 'Home' },
+  },
+  {
+    name: 'User company switcher',
+    paths: ['/app/company/getMyAllConpanys'],
+    before: userTab,
+    open: tap('user-company'),
+    screen: 'screen-User',
+    leave: { step: leaveSwitcher },
+  },
+  {
+    name: 'UserOrder',
+    paths: ['/app/order/getOrderList'],
+    before: userTab,
+    open: tap('user-entry-等待发货'),
+    screen: 'screen-UserOrder',
+    leave: { back: 'screen-User' },
+  },
+  {
+    name: 'UserOrderDetail',
+    paths: ['/app/order/getOrderDetail'],
+    before: userOrders,
+    open: async (page) => {
+      await page.getByTestId('order-list').locator('[data-testid^="order-card-SO"]').first().click();
+    },
+    screen: 'screen-UserOrderDetail',
+    leave: { back: 'screen-UserOrder' },
+  },
+  {
+    name: 'UserOrder receipt',
+    paths: ['/app/order/confirmReceipt'],
+    before: userOrders,
+    open: tap('order-card-confirm'),
+    screen: 'screen-UserOrder',
+    leave: { back: 'screen-User' },
+    bad: FAILING,
+  },
+  {
+    name: 'UserMember',
+    paths: ['/app/order/getCustomerUpgradeCost'],
+    before: userTab,
+    open: tap('user-banner'),
+    screen: 'screen-UserMember',
+    leave: { back: 'screen-User' },
+  },
+  {
+    name: 'UserTaxation sending',
+    paths: ['/app/my/updateCustomerPushStatus'],
+    before: rating,
+    open: tap('taxation-submit'),
+    screen: 'screen-UserTaxation',
+    leave: { back: 'screen-User' },
+    bad: FAILING,
   },
   {
     name: 'Login picture code',
