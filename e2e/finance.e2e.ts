@@ -11,13 +11,27 @@ const YEAR = now.getFullYear();
 const MONTH = now.getMonth() + 1;
 const PREVIOUS = MONTH === 1 ? { year: YEAR - 1, month: 12 } : { year: YEAR, month: MONTH - 1 };
 
-/** Signs in through the login screen and opens a report by its address. */
-async function openReport(page: Page, path: string, route: string) {
+/** The finance hub, signed in through the login screen. */
+async function openHub(page: Page) {
   await signInThroughLogin(page);
-  await page.goto(path);
+  await page.goto('/finance-information');
+  const hub = page.getByTestId('screen-FinanceInformation');
+  await expect(hub).toBeVisible({ timeout: 20_000 });
+  return hub;
+}
+
+/** Signs in and opens a report from the hub's entry. */
+async function openReport(page: Page, label: string, route: string) {
+  const hub = await openHub(page);
+  await hub.getByTestId(`hub-${label}`).click();
   const report = page.getByTestId(`screen-${route}`);
   await expect(report).toBeVisible({ timeout: 20_000 });
   return report;
+}
+
+/** Gives the demo company the top membership level, which opens every report. */
+async function premium(sandbox: SandboxHandle) {
+  await sandbox.post('/__sandbox/finance/level', { ptCompanyId: '20001', memberLevelId: 3 });
 }
 
 /** The queries the sandbox received on a path, oldest first. */
@@ -64,7 +78,7 @@ test('the reply letter opens from the progress tab, and the tab is reloaded on t
 });
 
 test('the income statement follows the month, the quarter and the year chosen in the picker', async ({ page, sandbox }) => {
-  const report = await openReport(page, '/finance-profit-table', 'FinanceProfitTable');
+  const report = await openReport(page, '利润表', 'FinanceProfitTable');
   const path = '/app/finance/getProfit';
   await expect.poll(async () => (await queries(sandbox, path)).at(-1)).toMatchObject({ queryDate: `${YEAR}${String(MONTH).padStart(2, '0')}`, reportType: '1' });
   await expect(report.getByTestId('profit-section-0-header-value')).toHaveText(/^-?\d+\.\d\d$/);
@@ -98,13 +112,14 @@ test('the income statement follows the month, the quarter and the year chosen in
 });
 
 test('the balance sheet of a month, its sections opened', async ({ page, sandbox }) => {
-  const report = await openReport(page, '/liability-s-informationy', 'LiabilitySInformationy');
+  const report = await openReport(page, '资产负债表', 'LiabilitySInformationy');
   const path = '/app/finance/getAssetLiability';
   await expect.poll(async () => (await queries(sandbox, path)).at(-1)).toMatchObject({ queryDate: `${YEAR}${String(MONTH).padStart(2, '0')}`, reportType: '1' });
-  await report.getByTestId('account-section-0').click();
+  // The list draws what is near the screen: the last section first, then the first one.
   await report.getByTestId('account-section-2').click();
-  await expect(report.getByText('货币资金')).toBeVisible();
   await expect(report.getByText('未分配利润')).toBeVisible();
+  await report.getByTestId('account-section-0').click();
+  await expect(report.getByText('货币资金')).toBeVisible();
   await shot(page, 'balance-sheet');
   if (MONTH > 1) {
     await report.getByTestId(`period-slot-${MONTH - 1}`).click();
@@ -114,7 +129,7 @@ test('the balance sheet of a month, its sections opened', async ({ page, sandbox
 });
 
 test("receivables: a subject's sub-accounts, all of them loaded, and again for another month", async ({ page, sandbox }) => {
-  const report = await openReport(page, '/accounts-project-information', 'AccountsProjectInformation');
+  const report = await openReport(page, '应收项目', 'AccountsProjectInformation');
   await expect(report.getByTestId('period-badge')).toContainText(`${PREVIOUS.year}年${PREVIOUS.month}月`);
   await expect(report.getByTestId('totals-end')).toHaveText(/\d+\.\d\d/);
   await shot(page, 'receivables');
@@ -136,18 +151,20 @@ test("receivables: a subject's sub-accounts, all of them loaded, and again for a
   expect(sums.at(-1)).toMatchObject({ titleCode: '1122', titleCodeOr: '1221', month: String(target), particularYear: String(PREVIOUS.year) });
 });
 
-test('payables, prepayments and advance receipts', async ({ page, sandbox }) => {
-  const payables = await openReport(page, '/project-information', 'ProjectInformation');
+test('payables, prepayments and advance receipts, for the level that opens them', async ({ page, sandbox }) => {
+  await premium(sandbox);
+  const payables = await openReport(page, '应付项目', 'ProjectInformation');
   await expect(payables.getByText('其他应付账款')).toBeVisible();
   await expect(payables.getByTestId('totals-early')).toHaveText(/\d+\.\d\d/);
   await payables.getByTestId('subject-2202-toggle').click();
   await expect(payables.getByTestId('sub-account-row').first()).toBeVisible();
   await shot(page, 'payables');
-  for (const [path, route, code] of [
-    ['/prepaid-project-information', 'PrepaidProjectInformation', '1123'],
-    ['/advance-project-information', 'AdvanceProjectInformation', '2203'],
+  for (const [label, route, code] of [
+    ['预付项目', 'PrepaidProjectInformation', '1123'],
+    ['预收项目', 'AdvanceProjectInformation', '2203'],
   ]) {
-    await page.goto(path);
+    await page.goBack();
+    await page.getByTestId(`hub-${label}`).click();
     const report = page.getByTestId(`screen-${route}`);
     await expect(report.getByTestId(`subject-${code}`)).toBeVisible();
     await expect(report.getByTestId('totals-end')).toHaveText(/\d+\.\d\d/);
@@ -162,7 +179,7 @@ test('payables, prepayments and advance receipts', async ({ page, sandbox }) => 
 });
 
 test('the annual worksheet of a year chosen in the strip', async ({ page, sandbox }) => {
-  const report = await openReport(page, '/annual-worksheet', 'AnnualWorksheet');
+  const report = await openReport(page, '年度工作表', 'AnnualWorksheet');
   const path = '/app/finance/getCustomerAnnualReport';
   await expect.poll(async () => (await queries(sandbox, path)).at(-1)).toMatchObject({ queryDate: String(YEAR), hdzCustomerId: '20001' });
   await report.getByTestId('period-slot-2024').click();
@@ -176,7 +193,7 @@ test('the annual worksheet of a year chosen in the strip', async ({ page, sandbo
 });
 
 test("the handovers of the year with their signatures, and one handover's documents", async ({ page }) => {
-  const report = await openReport(page, '/handover-information', 'HandoverInformation');
+  const report = await openReport(page, '资料交接', 'HandoverInformation');
   await expect(report.getByTestId('handover-sign').first()).toBeVisible();
   await shot(page, 'handovers');
   await report.getByText(/^交接人：/).first().click();
@@ -187,15 +204,77 @@ test("the handovers of the year with their signatures, and one handover's docume
 });
 
 test('tax and social security: their layout with empty figures', async ({ page, sandbox }) => {
-  const tax = await openReport(page, '/finance-tax', 'FinanceTax');
+  const tax = await openReport(page, '个税', 'FinanceTax');
   await expect(tax.getByTestId('tax-status')).toHaveText('状态：');
   await shot(page, 'tax');
   await tax.getByTestId('tax-count').click();
   await expect(page.getByTestId('tax-detail-count')).toHaveText('个税缴纳总人数：0人');
   await shot(page, 'tax-detail');
-  await page.goto('/finance-social-security');
+  await page.getByTestId('screen-FinanceTaxDetail').getByTestId('finance-header-back').click();
+  await page.getByTestId('screen-FinanceTax').getByTestId('finance-header-back').click();
+  await page.getByTestId('hub-社保').click();
   const social = page.getByTestId('screen-FinanceSocialSecurity');
   await expect(social.getByTestId('social-security-count')).toHaveText('社保缴纳总人数：0人');
   await shot(page, 'social-security');
   expect(await sandbox.requests('/app/finance/getProfit')).toEqual([]);
+});
+
+test('the hub opens what the level includes and says what it does not', async ({ page }) => {
+  const hub = await openHub(page);
+  await shot(page, 'hub');
+  // 标准版 includes the profit and the payables and receivables, not the prepayments or advance receipts.
+  await hub.getByTestId('hub-预付项目').click();
+  await expect(page.getByText('服务未开通，请升级会员')).toBeVisible();
+  await expect(page.getByTestId('screen-PrepaidProjectInformation')).toHaveCount(0);
+  await hub.getByTestId('hub-财务分析').click();
+  await expect(page.getByText('此功能尚未开通')).toBeVisible();
+  await hub.getByTestId('hub-应付项目').click();
+  await expect(page.getByTestId('screen-ProjectInformation')).toBeVisible();
+});
+
+test('the profit of the year with both charts drawn, and its detail', async ({ page, sandbox }) => {
+  const report = await openReport(page, '利润情况', 'FinanceProfit');
+  await expect.poll(async () => (await queries(sandbox, '/app/finance/getCustomerProfitSituation')).at(-1)).toMatchObject({ queryDate: String(YEAR), hdzCustomerId: '20001' });
+  await expect(report.getByTestId('profit-to-month')).toHaveText(/^-?\d+\.\d\d$/);
+  await expect(report.getByText(`截止至${MONTH}月底本年度利润（元）`)).toBeVisible();
+  const trend = report.getByTestId('profit-chart-trend');
+  await expect(trend.locator('svg path').first()).toBeAttached({ timeout: 15_000 });
+  await expect.poll(() => trend.locator('svg path').count()).toBeGreaterThan(5);
+  await shot(page, 'profit');
+  await report.getByTestId('profit-chart-tab-1').click();
+  const bars = report.getByTestId('profit-chart-bars');
+  await expect.poll(() => bars.locator('svg path').count(), { timeout: 15_000 }).toBeGreaterThan(12);
+  await bars.scrollIntoViewIfNeeded();
+  await shot(page, 'profit-bars');
+
+  if (MONTH > 1) {
+    await report.getByTestId(`period-slot-1`).click();
+    await expect(report.getByText('截止至1月底本年度利润（元）')).toBeVisible();
+    await expect.poll(async () => (await queries(sandbox, '/app/finance/getCustomerProfitSituation')).length).toBe(2);
+  }
+  await report.getByTestId('profit-summary').click();
+  const detail = page.getByTestId('screen-FinanceProfitDetail');
+  await expect(detail.getByText('收入', { exact: true })).toBeVisible();
+  await shot(page, 'profit-detail');
+  await detail.getByTestId('finance-header-back').click();
+  await expect(report.getByTestId('finance-header-title')).toHaveText('利润情况');
+});
+
+test('the service term asks to renew only a package that is due', async ({ page, sandbox }) => {
+  await sandbox.post('/__sandbox/member/scenario', { ptCompanyId: '20001', scenario: 'active' });
+  const hub = await openHub(page);
+  await hub.getByTestId('hub-服务期限').click();
+  const team = page.getByTestId('screen-FinanceTeam');
+  await expect(team.getByTestId('contract-serving')).toBeVisible();
+  await expect(page.getByText('合同到期提醒')).toHaveCount(0);
+  await shot(page, 'service-term');
+  await page.goBack();
+
+  await sandbox.post('/__sandbox/member/scenario', { ptCompanyId: '20001', scenario: 'expiringSoon' });
+  await hub.getByTestId('hub-服务期限').click();
+  await expect(page.getByText('合同到期提醒')).toBeVisible();
+  await shot(page, 'service-term-due');
+  await page.getByText('以后再说', { exact: true }).click();
+  await expect(page.getByText('合同到期提醒')).toHaveCount(0);
+  await expect(page.getByTestId('screen-FinanceTeam').getByTestId('contract-renew')).toBeVisible();
 });

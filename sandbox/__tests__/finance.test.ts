@@ -27,6 +27,9 @@ const total = (l: Record<number, number>, from: number, to: number) => {
   return s;
 };
 
+/** The top level opens every report. */
+const premium = (ptCompanyId = '20001') => sb.post('/__sandbox/finance/level', { ptCompanyId, memberLevelId: 3 });
+
 const profit = async (queryDate: string, reportType: number) =>
   byLine((await get(`/app/finance/getProfit?queryDate=${queryDate}&reportType=${reportType}`)).dataList);
 
@@ -104,6 +107,7 @@ describe('subject balances', () => {
     ['2241', 39],
     ['2203', 34],
   ])('subject %s matches balance-sheet line %i and the sum of its sub-accounts', async (code, line) => {
+    await premium();
     const [one, subs, lines] = await Promise.all([
       get(`/app/finance/getSubjectBalance?${subjectQuery(code)}`),
       get(`/app/finance/getSubjectBalanceQuery?${subjectQuery(code)}`),
@@ -138,6 +142,20 @@ describe('subject balances', () => {
   });
 });
 
+describe('membership levels', () => {
+  it('a level without the menu gets no profit situation and no prepayments or advance receipts', async () => {
+    // 20001 is 标准版 (menus 1-5), 20002 基础版 (1, 2, 5).
+    expect(await get('/app/finance/getCustomerProfitSituation?queryDate=2024&hdzCustomerId=20002')).toMatchObject({ ret: 101 });
+    expect((await get('/app/finance/getCustomerProfitSituation?queryDate=2024&hdzCustomerId=20001')).ret).toBe(100);
+    expect(await get('/app/finance/getSubjectBalance?companyId=20001&titleCode=1123&month=4&particularYear=2025')).toMatchObject({ ret: 101 });
+    expect(await get('/app/finance/getSubjectBalanceSum?companyId=20001&titleCode=2203&month=4&particularYear=2025')).toMatchObject({ ret: 101 });
+    expect((await get('/app/finance/getSubjectBalance?companyId=20001&titleCode=2202&month=4&particularYear=2025')).ret).toBe(100);
+    await premium();
+    expect((await get('/app/finance/getSubjectBalance?companyId=20001&titleCode=1123&month=4&particularYear=2025')).ret).toBe(100);
+    expect((await sb.post('/__sandbox/finance/level', { ptCompanyId: '20001', memberLevelId: 9 })).status).toBe(400);
+  });
+});
+
 describe('profit situation', () => {
   it('is the year\'s months from January, and its totals are their sums', async () => {
     const { data } = await get('/app/finance/getCustomerProfitSituation?queryDate=2024&hdzCustomerId=20001');
@@ -152,6 +170,7 @@ describe('profit situation', () => {
   });
 
   it('the first year counts nothing before the company existed; another company is refused', async () => {
+    await premium('20002');
     const { data } = await get('/app/finance/getCustomerProfitSituation?queryDate=2021&hdzCustomerId=20002');
     expect(data.monthProfitSituations.slice(0, 8).every((m: { profit: string }) => m.profit === '0.00')).toBe(true);
     expect(cents(data.monthProfitSituations[8].profit)).not.toBe(0);
@@ -187,5 +206,15 @@ describe('annual worksheet and handovers', () => {
     expect(detail.data.documents[0]).toEqual({ name: expect.any(String), copy: expect.any(String) });
     expect(await get('/app/finance/getCustomerDataHandoverDetail?id=1')).toMatchObject({ ret: 101 });
     expect(await get('/app/finance/getCustomerDataHandover?queryDate=2025&hdzCustomerId=29999')).toMatchObject({ ret: 101 });
+  });
+});
+
+describe('service term', () => {
+  it('the remaining time carries the contract\'s term: a year ending when the days run out', async () => {
+    const reply = await sb.post('/app/order/getCustomerRemainingTime', undefined, { auth: true });
+    const { day, startTime, endTime } = reply.json<{ data: { day: number; startTime: string; endTime: string } }>().data;
+    const end = new Date(Date.now() + day * 24 * 60 * 60 * 1000);
+    expect(endTime).toBe(`${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`);
+    expect(Number(startTime.slice(0, 4))).toBe(end.getFullYear() - 1);
   });
 });

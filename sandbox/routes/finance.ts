@@ -28,6 +28,21 @@ interface FinanceSeed {
   documents: { name: string; copy: string }[];
 }
 
+interface MenusSeed {
+  levels: { memberLevelId: number; menuIds: number[] }[];
+}
+
+/** The menus a report needs the membership level to include (the others are every member's). */
+const PROFIT_MENU = 3;
+const SUBJECT_MENUS: Record<SubjectCode, number> = {
+  '2202': 4,
+  '2241': 4,
+  '1122': 4,
+  '1221': 4,
+  '1123': 6,
+  '2203': 7,
+};
+
 interface HandoverSeed {
   id: number;
   companyId: string;
@@ -76,6 +91,14 @@ export function statementMonths(queryDate: string | undefined, reportType: strin
 
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const seed = ctx.fixture<FinanceSeed>('finance');
+  const levels = ctx.fixture<MenusSeed>('menus').levels;
+
+  /** Whether the company's membership level includes a menu (the level can change by an upgrade). */
+  const levelOpens = (companyId: string, menuId: number) => {
+    const level = ctx.users.company(companyId)?.memberLevelId ?? 0;
+    return !!levels.find((l) => l.memberLevelId === level)?.menuIds.includes(menuId);
+  };
+  const NOT_IN_LEVEL = () => ctx.fail(101, '当前会员等级未开通该服务，请升级会员');
   const ledgers = new Map<string, Ledger>();
 
   /** The company's books up to the current month (rebuilt when the month turns). */
@@ -192,6 +215,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   ctx.route('GET', '/app/finance/getCustomerProfitSituation', { auth: true }, (call) => {
     const companyId = ownCompany(call, 'hdzCustomerId');
     if (!companyId) return NOT_YOURS();
+    if (!levelOpens(companyId, PROFIT_MENU)) return NOT_IN_LEVEL();
     const year = /^\d{4}$/.test(call.query.queryDate ?? '') ? Number(call.query.queryDate) : NaN;
     if (!Number.isInteger(year)) return ctx.fail(101, '查询日期有误');
     const ledger = ledgerOf(companyId);
@@ -224,6 +248,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const { titleCode, titleCodeOr } = call.query;
     const codes = [titleCode, ...(allowSecond && titleCodeOr ? [titleCodeOr] : [])];
     if (!codes.every((c): c is SubjectCode => SUBJECT_CODES.includes(c as SubjectCode))) return { refusal: ctx.fail(101, '科目不存在') };
+    if (!codes.every((c) => levelOpens(companyId, SUBJECT_MENUS[c]))) return { refusal: NOT_IN_LEVEL() };
     // The month goes without a leading zero.
     const month = /^([1-9]|1[0-2])$/.test(call.query.month ?? '') ? Number(call.query.month) : NaN;
     const year = /^\d{4}$/.test(call.query.particularYear ?? '') ? Number(call.query.particularYear) : NaN;
@@ -309,4 +334,16 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     if (!found) return ctx.fail(101, '交接记录不存在');
     return ctx.ok({ ...handoverRecord(found), documents: found.documents.map((d) => ({ ...d })) });
   });
+
+  // Tests give a company another membership level, to see the reports it opens.
+  if (ctx.options.testApi) {
+    app.post('/__sandbox/finance/level', async (req, reply) => {
+      const body = (req.body ?? {}) as { ptCompanyId?: unknown; memberLevelId?: unknown };
+      const company = ctx.users.company(typeof body.ptCompanyId === 'string' ? body.ptCompanyId : '20001');
+      const level = ctx.int(body.memberLevelId, -1);
+      if (!company || !levels.some((l) => l.memberLevelId === level)) return reply.code(400).send(ctx.fail(101, 'unknown company or level'));
+      company.memberLevelId = level;
+      return ctx.ok({ ptCompanyId: company.ptCompanyId, memberLevelId: level });
+    });
+  }
 }

@@ -9,6 +9,11 @@ const report = (title: string) => ({ ...noHeader, title });
 
 /** Screens of this area pushed on the root stack. The reports draw their own blue top. */
 export const financeRoutes: StackRoute[] = [
+  {
+    name: 'FinanceInformation',
+    component: lazyScreen(() => import('./FinanceInformation').then((m) => m.FinanceInformation)),
+    options: titled('财务信息'),
+  },
   { name: 'FinanceTax', component: lazyScreen(() => import('./FinanceTax').then((m) => m.FinanceTax)), options: report('个税') },
   { name: 'FinanceTaxDetail', component: lazyScreen(() => import('./FinanceTaxDetail').then((m) => m.FinanceTaxDetail)), options: report('纳税详情') },
   {
@@ -21,6 +26,7 @@ export const financeRoutes: StackRoute[] = [
     component: lazyScreen(() => import('./FinanceProfitDetail').then((m) => m.FinanceProfitDetail)),
     options: report('利润明细'),
   },
+  { name: 'FinanceProfit', component: lazyScreen(() => import('./FinanceProfit').then((m) => m.FinanceProfit)), options: report('利润情况') },
   { name: 'FinanceProfitTable', component: lazyScreen(() => import('./FinanceProfitTable').then((m) => m.FinanceProfitTable)), options: report('利润表') },
   { name: 'ReplyInformation', component: lazyScreen(() => import('./ReplyInformation').then((m) => m.ReplyInformation)), options: report('回函') },
   {
@@ -37,6 +43,7 @@ export const financeRoutes: StackRoute[] = [
   { name: 'PrepaidProjectInformation', component: lazyScreen(() => currentAccounts().then((m) => m.PrepaidProjectInformation)), options: report('预付项目') },
   { name: 'AdvanceProjectInformation', component: lazyScreen(() => currentAccounts().then((m) => m.AdvanceProjectInformation)), options: report('预收项目') },
   { name: 'AnnualWorksheet', component: lazyScreen(() => import('./AnnualWorksheet').then((m) => m.AnnualWorksheet)), options: report('年度工作表') },
+  { name: 'FinanceTeam', component: lazyScreen(() => import('./FinanceTeam').then((m) => m.FinanceTeam)), options: titled('财务期限') },
   { name: 'HandoverInformation', component: lazyScreen(() => import('./HandoverInformation').then((m) => m.HandoverInformation)), options: report('资料交接') },
   {
     name: 'HandoverInformationDetail',

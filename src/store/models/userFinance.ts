@@ -100,6 +100,16 @@ export interface HandoverDocument {
   [field: string]: unknown;
 }
 
+/** The bookkeeping package's term as the remaining-time query answers it. */
+export interface ServiceTerm {
+  expired?: unknown;
+  remind?: unknown;
+  day?: unknown;
+  startTime?: unknown;
+  endTime?: unknown;
+  [field: string]: unknown;
+}
+
 export interface Handover {
   id?: string | number;
   handoverPerson?: unknown;
@@ -271,6 +281,20 @@ export const financeActions = {
   async getCustomerDataHandover(_ctx: Ctx, query: string): Promise<Handover[] | undefined> {
     const reply = await financeGet(`/app/finance/getCustomerDataHandover?${query}`);
     return reply && recordsOf<Handover>(reply.dataList);
+  },
+
+  /**
+   * The package's term for the service-term screen, asked every time: unlike the
+   * renewal reminder's check, which runs once per sign-in, this screen must know
+   * whether the package is due now.
+   */
+  async getServiceTerm(): Promise<ServiceTerm | undefined> {
+    const reply = await ApiClient.post<ServiceTerm>('/app/order/getCustomerRemainingTime');
+    if (reply.ret !== Ret.ok) {
+      Alerts(reply.msg ?? '');
+      return undefined;
+    }
+    return recordOf<ServiceTerm>(reply.data);
   },
 
   async getCustomerDataHandoverDetail(_ctx: Ctx, id: string | number): Promise<Handover | undefined> {

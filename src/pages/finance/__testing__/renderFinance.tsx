@@ -1,10 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ApiClient } from '@/api/ApiClient';
 import { AlertsHost } from '@/components/AlertsHost';
 import { createStore, StoreProvider } from '@/store/ModelStore';
 import { userModel, type UserState } from '@/store/models/user';
@@ -51,4 +52,25 @@ export function renderFinance(screens: Record<string, ComponentType>, params?: o
   };
 }
 
-export const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/**
+ * Watches the client's GETs: the paths asked for, and a wait until every reply
+ * has come (so a test can tell that a slow reply has arrived and been dealt with).
+ */
+export function trackRequests() {
+  const original = ApiClient.get;
+  const paths: string[] = [];
+  const pending = new Set<Promise<unknown>>();
+  const spy = jest.spyOn(ApiClient, 'get').mockImplementation((path: string) => {
+    paths.push(path);
+    const reply = original(path);
+    pending.add(reply);
+    const done = () => pending.delete(reply);
+    reply.then(done, done);
+    return reply;
+  });
+  return {
+    paths,
+    allReplied: () => waitFor(() => expect(pending.size).toBe(0), { timeout: 5000 }),
+    restore: () => spy.mockRestore(),
+  };
+}

@@ -4,7 +4,7 @@ import { Alerts } from '@/feedback/Alerts';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, sandboxUrl, DEMO } from '@/testing/sandbox';
 import { twoDigits } from '@/utils/reportPeriod';
 
-import { renderFinance, wait } from '../__testing__/renderFinance';
+import { renderFinance, trackRequests } from '../__testing__/renderFinance';
 import { AnnualWorksheet } from '../AnnualWorksheet';
 import { AdvanceProjectInformation, PrepaidProjectInformation, ProjectInformation } from '../CurrentAccountScreens';
 import { FinanceProfitTable } from '../FinanceProfitTable';
@@ -24,12 +24,18 @@ const YEAR = now.getFullYear();
 const MONTH = now.getMonth() + 1;
 const PREVIOUS = MONTH === 1 ? { year: YEAR - 1, month: 12 } : { year: YEAR, month: MONTH - 1 };
 
+let requests: ReturnType<typeof trackRequests>;
+
 beforeEach(async () => {
+  requests = trackRequests();
   await resetSandbox();
   await signInAsDemo();
   act(() => Alerts.close());
 });
 
+afterEach(() => requests.restore());
+
+const asked = (path: string) => requests.paths.filter((p) => p.startsWith(path));
 const queries = async (path: string) => (await sandboxRequests(path)).map((r) => r.query);
 const alertBody = () => (Alerts.getState().isShow ? (Alerts.getState().alertText ?? Alerts.getState().detailText) : undefined);
 
@@ -87,7 +93,8 @@ describe('FinanceProfitTable', () => {
     await act(() => user.actions.setDateTimeType(3));
     const year = await direct<{ dataList: { prebalance: string }[] }>(`/app/finance/getProfit?queryDate=${YEAR}&reportType=3`);
     await waitFor(() => expect(revenue()).toBe(year.dataList[0].prebalance));
-    await wait(900);
+    await requests.allReplied();
+    expect(asked('/app/finance/getProfit')).toHaveLength(2);
     expect(revenue()).toBe(year.dataList[0].prebalance);
   });
 
@@ -98,8 +105,7 @@ describe('FinanceProfitTable', () => {
     await close();
     await waitFor(() => expect(user.getState().dateCallback).toBeNull());
     await act(() => user.actions.setDateTimeYear(2020));
-    await wait(100);
-    expect(await queries('/app/finance/getProfit')).toHaveLength(1);
+    expect(asked('/app/finance/getProfit')).toHaveLength(1);
   });
 
   it('a refusal shows the server\'s message and empty amounts', async () => {
@@ -145,11 +151,19 @@ describe('current accounts', () => {
     ['prepayments', PrepaidProjectInformation, 'PrepaidProjectInformation', '1123'],
     ['advance receipts', AdvanceProjectInformation, 'AdvanceProjectInformation', '2203'],
   ] as const)('%s ask for one subject and no second code', async (_name, Screen, name, code) => {
+    // The top level includes them.
+    await fetch(`${sandboxUrl()}/__sandbox/finance/level`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ptCompanyId: '20001', memberLevelId: 3 }),
+    });
     await openReport({ [name]: Screen });
     await waitFor(async () => expect(await queries('/app/finance/getSubjectBalance')).toHaveLength(1));
     const [sum] = await queries('/app/finance/getSubjectBalanceSum');
     expect(sum.titleCode).toBe(code);
     expect(sum.titleCodeOr).toBeUndefined();
+    await waitFor(() => expect(screen.getByTestId('totals-end')).toHaveTextContent(/^\d+\.\d\d$/));
+    expect(alertBody()).toBeUndefined();
   });
 
   it('an open subject lists its sub-accounts and loads them again for a new period', async () => {
@@ -175,7 +189,7 @@ describe('current accounts', () => {
       `/app/finance/getSubjectBalanceSum?companyId=20001&titleCode=2202&titleCodeOr=2241&month=${target}&particularYear=${PREVIOUS.year}`,
     );
     await waitFor(() => expect(screen.getByTestId('totals-end')).toHaveTextContent(totals.data.periodNotYetSum));
-    await wait(800);
+    await requests.allReplied();
     expect(screen.getByTestId('totals-end')).toHaveTextContent(totals.data.periodNotYetSum);
     // The superseded load stopped before asking for its subjects.
     const months = (await queries('/app/finance/getSubjectBalance')).map((q) => q.month);
@@ -239,9 +253,7 @@ describe('screens without a data source', () => {
   ] as const)('%s: a new month moves the highlight and asks for nothing', async (name, Screen) => {
     const { user } = await openReport({ [name]: Screen });
     await act(() => user.actions.setDateTimeMonth(MONTH === 1 ? 1 : MONTH - 1));
-    await wait(50);
-    const finance = (await sandboxRequests()).filter((r) => r.path.startsWith('/app/finance/'));
-    expect(finance).toEqual([]);
+    expect(asked('/app/finance/')).toEqual([]);
     expect(user.getState().dateCallback).toBeNull();
   });
 
