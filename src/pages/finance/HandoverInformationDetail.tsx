@@ -10,10 +10,12 @@ import { recordsOf } from '@/utils/Utils';
 import { serverText } from '@/utils/serverText';
 
 import { attempt } from './attempt';
+import { useDarkStatusBar } from './useDarkStatusBar';
 
 /** One handover: when it took place and the documents that changed hands. */
 export function HandoverInformationDetail() {
   const user = useModel(userModel);
+  useDarkStatusBar();
   const route = useRoute();
   const id = (route.params as { id?: string | number } | undefined)?.id;
   const [record, setRecord] = useState<Handover>({});
