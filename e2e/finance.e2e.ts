@@ -11,10 +11,12 @@ const YEAR = now.getFullYear();
 const MONTH = now.getMonth() + 1;
 const PREVIOUS = MONTH === 1 ? { year: YEAR - 1, month: 12 } : { year: YEAR, month: MONTH - 1 };
 
-/** The finance hub, signed in through the login screen. */
+/** The finance hub from the "我的" tab, signed in through the login screen. */
 async function openHub(page: Page) {
   await signInThroughLogin(page);
-  await page.goto('/finance-information');
+  await page.getByTestId('tab-User').click();
+  await expect(page.getByTestId('user-name')).not.toHaveText('');
+  await page.getByTestId('user-entry-财务信息').click();
   const hub = page.getByTestId('screen-FinanceInformation');
   await expect(hub).toBeVisible({ timeout: 20_000 });
   return hub;
@@ -230,6 +232,9 @@ test('the hub opens what the level includes and says what it does not', async ({
   await expect(page.getByText('此功能尚未开通')).toBeVisible();
   await hub.getByTestId('hub-应付项目').click();
   await expect(page.getByTestId('screen-ProjectInformation')).toBeVisible();
+  await page.goBack();
+  await hub.getByTestId('hub-回函').click();
+  await expect(page.getByTestId('screen-ReplyInformation').getByText('国税税金')).toBeVisible();
 });
 
 test('the profit of the year with both charts drawn, and its detail', async ({ page, sandbox }) => {
@@ -240,6 +245,8 @@ test('the profit of the year with both charts drawn, and its detail', async ({ p
   const trend = report.getByTestId('profit-chart-trend');
   await expect(trend.locator('svg path').first()).toBeAttached({ timeout: 15_000 });
   await expect.poll(() => trend.locator('svg path').count()).toBeGreaterThan(5);
+  // The line draws itself in; let it finish before the picture.
+  await page.waitForTimeout(1200);
   await shot(page, 'profit');
   await report.getByTestId('profit-chart-tab-1').click();
   const bars = report.getByTestId('profit-chart-bars');
@@ -260,12 +267,12 @@ test('the profit of the year with both charts drawn, and its detail', async ({ p
   await expect(report.getByTestId('finance-header-title')).toHaveText('利润情况');
 });
 
-test('the service term asks to renew only a package that is due', async ({ page, sandbox }) => {
-  await sandbox.post('/__sandbox/member/scenario', { ptCompanyId: '20001', scenario: 'active' });
+test('the service term asks to renew only a package that is due, and the renewal is paid at the server\'s cost', async ({ page, sandbox }) => {
   const hub = await openHub(page);
   await hub.getByTestId('hub-服务期限').click();
   const team = page.getByTestId('screen-FinanceTeam');
   await expect(team.getByTestId('contract-serving')).toBeVisible();
+  await expect(team.getByTestId('contract-period')).toHaveText(/^\d{4}-\d\d-\d\d ~ \d{4}-\d\d-\d\d$/);
   await expect(page.getByText('合同到期提醒')).toHaveCount(0);
   await shot(page, 'service-term');
   await page.goBack();
@@ -276,5 +283,16 @@ test('the service term asks to renew only a package that is due', async ({ page,
   await shot(page, 'service-term-due');
   await page.getByText('以后再说', { exact: true }).click();
   await expect(page.getByText('合同到期提醒')).toHaveCount(0);
-  await expect(page.getByTestId('screen-FinanceTeam').getByTestId('contract-renew')).toBeVisible();
+  await page.getByTestId('screen-FinanceTeam').getByTestId('contract-renew').click();
+  const chooser = page.getByTestId('pay-modal');
+  await expect(chooser).toContainText('确认支付 ¥ 2400');
+  await shot(page, 'service-term-chooser');
+  await page.getByTestId('pay-modal-confirm').click();
+  await expect(page.getByTestId('sandbox-pay-sheet')).toBeVisible();
+  await page.getByTestId('sandbox-pay-paid').click();
+  await expect(page.getByTestId('sandbox-pay-sheet')).toHaveCount(0);
+
+  await expect(page.getByTestId('screen-FinanceTeam').getByTestId('contract-serving')).toBeVisible({ timeout: 10_000 });
+  const [order] = await sandbox.requests('/app/member/order/placeOrder');
+  expect(order.body).toMatchObject({ originalPrice: 2400, actualAmount: 2400, orderType: 0, payType: 0 });
 });

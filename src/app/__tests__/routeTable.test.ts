@@ -87,7 +87,7 @@ export const ROUTE_TABLE: Readonly<Record<string, Header>> = {
  * reports). Remove a name here when its screen
  * is registered; until then the screens navigate to it by name all the same.
  */
-export const PENDING_ROUTES: readonly string[] = ['FinanceInformation', 'FinanceProfit', 'FinanceTeam'];
+export const PENDING_ROUTES: readonly string[] = [];
 
 const registered = new Map<string, StackRoute>(stackRoutes.map((route) => [route.name, route]));
 

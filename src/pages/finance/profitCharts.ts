@@ -18,8 +18,10 @@ export function trendOption(months: readonly MonthProfit[]): object {
   return {
     tooltip: { trigger: 'axis', confine: true, formatter: '{c}', textStyle: { color: '#108DE9' } },
     toolbox: { show: true },
+    // Room for the amounts on the left within the chart's 200 points.
+    grid: { left: 12, right: 16, top: 24, bottom: 8, containLabel: true },
     xAxis: { type: 'category', boundaryGap: false, data: MONTH_LABELS },
-    yAxis: { type: 'value', axisLine: { show: false } },
+    yAxis: { type: 'value', axisLine: { show: false }, splitNumber: 4 },
     series: [
       {
         type: 'line',
@@ -39,17 +41,18 @@ const bar = (name: string, data: (number | null)[]) => ({
   data,
   barWidth: 10,
   barGap: 0,
-  label: { show: true, position: 'right', color: '#fff', textBorderColor: '#333', textBorderWidth: 2 },
+  label: { show: true, position: 'right', fontSize: 10, color: '#fff', textBorderColor: '#333', textBorderWidth: 2 },
 });
 
 /** "收支情况": income, spending and profit of each month as horizontal bars, January on top. */
 export function incomeOption(months: readonly MonthProfit[]): object {
   return {
-    legend: { data: ['收入', '支出', '利润'] },
-    grid: { left: 36 },
+    legend: { data: ['收入', '支出', '利润'], top: 0 },
+    // The value labels sit right of the bars: leave them room.
+    grid: { left: 36, right: 72, top: 36, bottom: 48 },
     toolbox: { show: true },
     color: ['#FF7648', '#3464E0', '#70DDFC'],
-    xAxis: { type: 'value', name: '金额（元）', nameLocation: 'middle', nameGap: 28, axisLabel: { formatter: '{value}' } },
+    xAxis: { type: 'value', name: '金额（元）', nameLocation: 'middle', nameGap: 28, splitNumber: 3, axisLabel: { formatter: '{value}' } },
     yAxis: { type: 'category', inverse: true, data: MONTH_NUMBERS, axisLabel: { formatter: '{value}月' } },
     series: [
       bar('利润', months.map((m) => figure(m.profit))),
