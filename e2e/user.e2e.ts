@@ -151,7 +151,7 @@ test('an upgrade is paid through the sandbox sheet and the new level is the curr
   expect((await userInfo(sandbox)).memberLevelId).toBe(3);
 });
 
-test('goods paid in the mall land on "我的订单", waiting for shipment', async ({ page, sandbox }) => {
+async function seedAddress(sandbox: SandboxHandle): Promise<void> {
   await sandbox.post(`/app/user/saveUserReceivingAddress?${auth}`, {
     consignee: '陈思远',
     phoneNumber: '13800138000',
@@ -162,6 +162,29 @@ test('goods paid in the mall land on "我的订单", waiting for shipment', asyn
     detailedAddress: '文三路478号华星时代广场A座1206室',
     defaultAddress: 1,
   });
+}
+
+test('goods exchanged for points in the mall land on "我的订单" too', async ({ page, sandbox }) => {
+  await seedAddress(sandbox);
+  await signInThroughLogin(page);
+  await page.getByTestId('tab-Mall').click();
+  await page.getByTestId('mall-category-3').click();
+  await page.getByTestId('mall-list').getByTestId('product-card-301').click();
+  await page.getByTestId('detail-exchange').click();
+  await page.getByTestId('spec-ok').click();
+  await expect(page.getByTestId('order-address')).toContainText('陈思远');
+  await page.getByTestId('order-submit').click();
+  await expect(page.getByTestId('alerts-box')).toContainText('兑换成功！');
+  await closeDialog(page);
+  await expect(page.getByTestId('screen-UserOrder')).toBeVisible();
+  const first = page.getByTestId('order-list').locator('[data-testid^="order-card-SO"]').first();
+  await expect(first).toContainText('定制牛皮财务记账本');
+  await expect(first).toContainText('600积分');
+  expect((await userInfo(sandbox)).integral).toBe(2080);
+});
+
+test('goods paid in the mall land on "我的订单", waiting for shipment', async ({ page, sandbox }) => {
+  await seedAddress(sandbox);
   await signInThroughLogin(page);
   await page.getByTestId('tab-Mall').click();
   await page.getByTestId('mall-category-4').click();

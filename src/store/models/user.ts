@@ -264,7 +264,9 @@ const accountActions = {
     if (epoch !== companyEpoch(ctx)) return false;
     if (reply.ret === Ret.ok) {
       const user = recordOf<AnyRecord>(reply.data);
-      await writePtCompanyId(user.ptCompanyId as string | number | undefined);
+      // A record without the field says nothing about the company: the stored one stays.
+      const company = user.ptCompanyId;
+      if (typeof company === 'string' || typeof company === 'number') await writePtCompanyId(company);
       if (epoch !== companyEpoch(ctx)) return false;
       ctx.merge({ user: { ...user } });
       return true;

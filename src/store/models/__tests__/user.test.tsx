@@ -108,6 +108,14 @@ describe('account', () => {
     expect(await readKey('ptCompanyId')).toBe('20001');
   });
 
+  it('a user record without its company leaves the stored company as it is', async () => {
+    const user = userStore();
+    await overrideSandbox({ path: '/app/user/getUserInfo', ret: 100, data: null });
+    await user.actions.getUserInfo();
+    expect(user.getState().user).toEqual({});
+    expect(await readKey('ptCompanyId')).toBe('20001');
+  });
+
   it.each([
     ['the account name when it has one', { name: '陈思远' }, '陈思远'],
     ['"游客" when the account name is empty', { name: '' }, '游客'],
