@@ -2,6 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HtmlView } from '@/components/HtmlView';
+// The renderer is fetched on first use; loading it with this file keeps its first
+// compile (slow on a cold cache) out of the first test's wait for the fragment.
+import '@/components/HtmlViewBody';
 
 import { articleNodeDrawer, cleanArticleHtml } from '../articleContent';
 

@@ -5,8 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertsHost } from '@/components/AlertsHost';
 import { createStore, StoreProvider } from '@/store/ModelStore';
-import { mallModel } from '@/store/models/mall';
+import { mallModel, type MallState } from '@/store/models/mall';
 import { resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
+import { advance, until, withFakeClock } from '@/testing/clock';
 import { addListener, emit } from '@/utils/events';
 
 import { AddressList } from '../AddressList';
@@ -18,10 +19,13 @@ const Stack = createStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
+let store: ReturnType<typeof createStore>;
+
 function show(name: string, component: React.ComponentType) {
+  store = createStore([mallModel]);
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <StoreProvider store={createStore([mallModel])}>
+      <StoreProvider store={store}>
         <NavigationContainer>
           <Stack.Navigator>
             <Stack.Screen name={name} component={component} />
@@ -34,6 +38,8 @@ function show(name: string, component: React.ComponentType) {
 }
 
 const cards = () => screen.queryAllByTestId(/^product-card-/);
+/** The results the screen holds; the list draws new rows on its own (fake) clock. */
+const results = () => store.model<MallState>('mall').getState().searchList;
 const scrollToEnd = () =>
   fireEvent.scroll(screen.getByTestId('search-list'), {
     nativeEvent: { contentOffset: { y: 400 }, layoutMeasurement: { height: 600 }, contentSize: { height: 1000 } },
@@ -45,34 +51,45 @@ beforeEach(async () => {
 });
 
 describe('Search', () => {
+  // The overlay's second runs on the fake clock; the replies arrive in real time.
+  withFakeClock();
+  const OVERLAY_MS = 1000;
+  const searches = () => sandboxRequests('/app/product/getShopMallProducts');
+
   it('shows the hot products, searches when the field is left, and pages from 2 after a fresh search', async () => {
     show('Search', Search);
-    await waitFor(() => expect(cards()).toHaveLength(5));
+    await until(() => expect(cards()).toHaveLength(5));
     const input = screen.getByTestId('search-input');
     fireEvent(input, 'focus');
     expect(cards()).toHaveLength(0);
     fireEvent.changeText(input, '记账');
-    await wait(50);
-    expect(await sandboxRequests('/app/product/getShopMallProducts')).toHaveLength(0);
+    expect(await searches()).toHaveLength(0);
     fireEvent(input, 'blur');
-    await waitFor(() => expect(screen.getByText('搜索中...')).toBeTruthy());
-    await waitFor(() => expect(cards()).toHaveLength(5));
-    await wait(1100);
+    expect(screen.getByText('搜索中...')).toBeTruthy();
+    await until(() => expect(cards()).toHaveLength(5));
+    await advance(OVERLAY_MS);
+    expect(screen.queryByText('搜索中...')).toBeNull();
     scrollToEnd();
     // a second scroll event while that page is on its way asks nothing more
     scrollToEnd();
-    await waitFor(async () => expect(await sandboxRequests('/app/product/getShopMallProducts')).toHaveLength(2));
-    await wait(1100);
+    await until(() => expect(results()).toHaveLength(6));
+    expect(await searches()).toHaveLength(2);
+    await advance(OVERLAY_MS);
+    expect(cards()).toHaveLength(6);
     scrollToEnd();
-    await waitFor(() => expect(screen.getByText('- 数据已加载完毕 -')).toBeTruthy());
+    await until(() => expect(screen.getByText('- 数据已加载完毕 -')).toBeTruthy());
 
     fireEvent(input, 'focus');
     fireEvent.changeText(input, '记');
     fireEvent(input, 'blur');
-    await wait(1100);
+    await until(async () => {
+      expect(await searches()).toHaveLength(3);
+      expect(results().length).toBeGreaterThan(0);
+    });
+    await advance(OVERLAY_MS);
     scrollToEnd();
-    await wait(1100);
-    const asked = (await sandboxRequests('/app/product/getShopMallProducts')).map((r) => [r.query.productName, r.query.pageNum]);
+    await until(async () => expect(await searches()).toHaveLength(4));
+    const asked = (await searches()).map((r) => [r.query.productName, r.query.pageNum]);
     expect(asked).toEqual([
       ['记账', '1'],
       ['记账', '2'],
@@ -81,17 +98,24 @@ describe('Search', () => {
     ]);
   });
 
-  it('a search without results says "- 暂无数据 -" a second later', async () => {
+  it('a search without results says "- 暂无数据 -" when its overlay goes, a second after the reply', async () => {
     show('Search', Search);
-    await waitFor(() => expect(cards()).toHaveLength(5));
+    await until(() => expect(cards()).toHaveLength(5));
     const input = screen.getByTestId('search-input');
     fireEvent(input, 'focus');
     fireEvent.changeText(input, '没有这种商品');
     fireEvent(input, 'blur');
-    await wait(300);
-    expect(screen.queryByText('- 暂无数据 -')).toBeNull();
-    await wait(900);
+    const searched = Date.now();
+    await until(async () => expect(await searches()).toHaveLength(1));
+    // Step the clock until the overlay goes; the footer never shows beside it.
+    await until(async () => {
+      await advance(100);
+      const overlay = screen.queryByText('搜索中...');
+      if (overlay) expect(screen.queryByText('- 暂无数据 -')).toBeNull();
+      expect(overlay).toBeNull();
+    });
     expect(screen.getByText('- 暂无数据 -')).toBeTruthy();
+    expect(Date.now() - searched).toBeGreaterThanOrEqual(OVERLAY_MS);
   });
 });
 

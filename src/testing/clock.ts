@@ -1,0 +1,54 @@
+/* Screen tests that talk to the real sandbox server but keep the screen's own
+ * timers (overlays, delays, polls) on a fake clock: replies are awaited in real
+ * time that does not move the screen's clock, and the screen's delays pass only
+ * when the test says so. Nothing here waits a fixed stretch of wall-clock time,
+ * so a busy machine makes a test slower, never wrong. */
+import { act } from '@testing-library/react-native';
+
+// Taken before any test installs fake timers.
+const realSetTimeout = globalThis.setTimeout;
+
+const POLL_MS = 10;
+// Below Jest's own limit for a test, so a condition that never holds fails with its assertion.
+const DEFAULT_TIMEOUT_MS = 4_000;
+
+/** Fake timers for every test of the file; Node's own queues stay real so replies arrive. */
+export function withFakeClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}
+
+/** Lets real time pass for one short poll, with React's updates flushed. */
+function realTick(): Promise<void> {
+  return act(async () => {
+    await new Promise<void>((resolve) => realSetTimeout(resolve, POLL_MS));
+  });
+}
+
+/**
+ * Retries an assertion (which may be async, e.g. a look at the sandbox's request log)
+ * until it holds, while replies arrive; the fake clock stays where it is.
+ */
+export async function until(assertion: () => unknown, timeoutMs: number = DEFAULT_TIMEOUT_MS): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      await assertion();
+      return;
+    } catch (error) {
+      if (Date.now() - started > timeoutMs) throw error;
+    }
+    await realTick();
+  }
+}
+
+/** Moves the screen's clock on, running the timers that fall due. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
