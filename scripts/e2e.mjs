@@ -3,18 +3,14 @@
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { bin, findChromium, root, run } from './lib/procs.cjs';
+import { ensureBrowser } from './lib/browser.cjs';
+import { bin, root, run } from './lib/procs.cjs';
 
 const args = process.argv.slice(2);
 const skipExport = args.includes('--no-export');
 const rest = args.filter((arg) => arg !== '--no-export');
 
-if (!findChromium()) {
-  console.error(
-    'No Chromium found for the browser tests. Install one (Debian: apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH.',
-  );
-  process.exit(1);
-}
+if (!ensureBrowser()) process.exit(1);
 
 let distDir = path.join(root, 'dist');
 if (!skipExport) {

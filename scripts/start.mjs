@@ -1,13 +1,17 @@
-// npm start: the sandbox server on 127.0.0.1:8787 and the web build of the app.
+// npm start: the sandbox server and the web build of the app, both on this machine only.
 import { spawn } from 'node:child_process';
 
 import { bin, root, startSandbox, stopChild } from './lib/procs.cjs';
 
-const port = Number(process.env.SANDBOX_PORT || 8787);
-const sandbox = await startSandbox({ port, quiet: false });
-console.log(`\nSandbox server: ${sandbox.url}`);
-console.log('Sign in with the demo number 13800138000 (or any mobile number for a new account);');
-console.log('the picture code and the SMS code are printed above by the sandbox server.\n');
+const sandboxPort = Number(process.env.SANDBOX_PORT || 8787);
+const webPort = process.env.WEB_PORT || '8081';
+
+// The request log would bury the sign-in codes; SANDBOX_LOG_REQUESTS=1 brings it back.
+const sandbox = await startSandbox({
+  port: sandboxPort,
+  quiet: false,
+  env: { SANDBOX_LOG_REQUESTS: process.env.SANDBOX_LOG_REQUESTS ?? '0' },
+});
 
 // The app talks to this sandbox unless the hosts were set explicitly.
 const hosts = {
@@ -18,12 +22,23 @@ const hosts = {
   EXPO_PUBLIC_MAP_URL: `${sandbox.url}/map`,
   EXPO_PUBLIC_SANDBOX_PAY: '1',
 };
-const web = spawn(bin('expo'), ['start', '--web', '--port', process.env.WEB_PORT || '8081'], {
+// --localhost: the bundler answers on this machine only, not on every network interface.
+const web = spawn(bin('expo'), ['start', '--web', '--localhost', '--port', webPort], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...hosts, ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none' },
+  env: {
+    ...hosts,
+    // Offline, the standalone debugger window cannot be fetched; the browser's own
+    // developer tools serve, without a warning about a failed download at every start.
+    EXPO_UNSTABLE_HEADLESS: '1',
+    // ... which would also skip the check of the web packages; keep that check.
+    EXPO_NO_WEB_SETUP: '0',
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    BROWSER: 'none',
+  },
 });
-console.log(`Open the app at http://localhost:${process.env.WEB_PORT || '8081'} once the bundler is ready.\n`);
+console.log(`\nThe app: http://localhost:${webPort} (its first load waits for the bundler).\n`);
 
 const stop = async () => {
   await Promise.all([stopChild(web), sandbox.stop()]);

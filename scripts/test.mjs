@@ -3,7 +3,8 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { bin, findChromium, root, run } from './lib/procs.cjs';
+import { ensureBrowser } from './lib/browser.cjs';
+import { bin, root, run } from './lib/procs.cjs';
 
 const results = path.join(root, 'test-results');
 mkdirSync(results, { recursive: true });
@@ -12,6 +13,9 @@ const e2eJson = path.join(results, 'e2e-results.json');
 rmSync(jestJson, { force: true });
 rmSync(e2eJson, { force: true });
 rmSync(path.join(results, 'summary.txt'), { force: true });
+
+// First, so that a missing browser is installed (or reported) before the long steps.
+const chromium = ensureBrowser();
 
 let passed = 0;
 let failed = 0;
@@ -60,8 +64,8 @@ step('unit and screen tests (Jest)', () => {
 });
 
 step('browser tests (Playwright)', () => {
-  if (!findChromium()) {
-    console.error('No Chromium found. Install it (Debian: apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH.');
+  if (!chromium) {
+    // ensureBrowser() has said what to run.
     failed += 1;
     return false;
   }
