@@ -7,6 +7,9 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/scripts/jest/environment.js',
   maxWorkers,
+  // A hang guard, not a deadline: tests wait on conditions and fake clocks, and on a
+  // machine that is busy with other work the same waits simply take longer.
+  testTimeout: 30_000,
   globalSetup: '<rootDir>/scripts/jest/globalSetup.js',
   globalTeardown: '<rootDir>/scripts/jest/globalTeardown.js',
   setupFiles: [

@@ -18,6 +18,7 @@ import { Login } from '@/pages/login/Login';
 
 import { colors } from '@/config/AppConfig';
 import { withScreenBoundary } from './ErrorBoundary';
+import './hideInactiveScreens';
 import { stackRoutes, tabRoutes } from './routes';
 import { holdForGate, isGatePassed, switchTo, type AppLinkState } from './navigation';
 import { TAB_LABELS, TAB_NAMES, type TabName } from './routeTypes';

@@ -21,6 +21,8 @@ const headerStyle =
 /** Header defaults every stacked screen merges with its own options (its own values win). */
 export const defaultNavigation: StackNavigationOptions = {
   headerBackImage: () => <BackIcon color="#333" />,
+  // the arrow says what it does to a screen reader, in the app's language
+  headerBackAccessibilityLabel: '返回',
   headerBackTitle: '',
   headerBackTruncatedTitle: '',
   headerBackButtonDisplayMode: 'minimal',

@@ -17,7 +17,7 @@ export type LazyScreen = FunctionComponent<object> & {
 function ScreenLoading() {
   return (
     <View style={styles.loading} testID="screen-loading">
-      <ActivityIndicator color={colors.mainColor} />
+      <ActivityIndicator color={colors.mainColor} accessibilityLabel="加载中" />
     </View>
   );
 }

@@ -57,7 +57,13 @@ export function SlideUpPanel({ visible, heightRatio, onClose, children, testID }
   if (!visible) return null;
   return (
     <View style={panel.layer}>
-      <Pressable style={panel.fill} onPress={onClose} testID={testID ? `${testID}-dim` : undefined} />
+      <Pressable
+        style={panel.fill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID={testID ? `${testID}-dim` : undefined}
+      />
       <Animated.View style={[panel.sheet, { height: panelHeight, transform: [{ translateY: offset }] }]} testID={testID}>
         {children}
       </Animated.View>

@@ -40,7 +40,7 @@ export function HtmlView(props: HtmlViewProps) {
     <Suspense
       fallback={
         <View style={styles.loading}>
-          <ActivityIndicator size="small" color="#999" />
+          <ActivityIndicator size="small" color="#999" accessibilityLabel="加载中" />
         </View>
       }
     >

@@ -8,13 +8,13 @@ export interface LoadingOverlayProps {
 /** Busy or success box; a screen shows it by rendering it while its busy flag is set. */
 export function LoadingOverlay({ label = '', type = '' }: LoadingOverlayProps) {
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent>
+    <Modal transparent visible animationType="fade" statusBarTranslucent accessibilityLabel={label || '加载中'}>
       <View style={styles.dim} testID="loading-overlay" onStartShouldSetResponder={() => true}>
         <View style={styles.box}>
           {type === 'success' ? (
             <Image testID="loading-success" source={require('../../assets/images/submit.png')} style={styles.image} />
           ) : (
-            <ActivityIndicator testID="loading-spinner" size="small" color="#fff" />
+            <ActivityIndicator testID="loading-spinner" size="small" color="#fff" accessibilityLabel="加载中" />
           )}
           <Text style={styles.label}>{label}</Text>
         </View>

@@ -390,6 +390,8 @@ export class PageScrollView<T = unknown> extends Component<PageScrollViewProps<T
             this.scroller = ref;
           }}
           testID={testID ? `${testID}-strip` : 'carousel-strip'}
+          // reachable by the keyboard, so its pages can be scrolled without a pointer
+          focusable
           horizontal={this.horizontal}
           showsHorizontalScrollIndicator={false}
           showsVerticalScrollIndicator={false}

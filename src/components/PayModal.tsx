@@ -33,7 +33,7 @@ export function PayModal({ showPayModal, payType, payTotal, setPayType, confirmP
   const total = serverText(payTotal);
 
   return (
-    <Modal transparent visible={showPayModal} animationType="fade" onRequestClose={closePayModal}>
+    <Modal transparent visible={showPayModal} animationType="fade" onRequestClose={closePayModal} accessibilityLabel="选择支付方式">
       <View style={styles.dim} testID="pay-modal">
         <View style={[styles.box, { width: width * 0.72 }]}>
           <View style={styles.header}>

@@ -42,6 +42,7 @@ export function QuantityStepper({ value = 1, onChange, testID = 'quantity' }: Qu
         onChangeText={typed}
         keyboardType="number-pad"
         selectTextOnFocus
+        accessibilityLabel="数量"
         testID={`${testID}-input`}
       />
       <Pressable style={styles.button} onPress={plus} testID={`${testID}-plus`} accessibilityLabel="增加">

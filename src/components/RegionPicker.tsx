@@ -151,9 +151,15 @@ export function RegionPicker({
           {shown || placeholder}
         </Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)} accessibilityLabel="选择地区">
         <View style={styles.dim}>
-          <Pressable style={styles.fill} testID={`${testID}-dim`} onPress={() => setOpen(false)} />
+          <Pressable
+            style={styles.fill}
+            testID={`${testID}-dim`}
+            onPress={() => setOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+          />
           <View style={[styles.sheet, { height: Math.min(320, height * 0.5) }]} testID={`${testID}-sheet`}>
             <View style={styles.bar}>
               <Pressable onPress={() => setOpen(false)} hitSlop={8} testID={`${testID}-cancel`}>
@@ -166,7 +172,7 @@ export function RegionPicker({
             </View>
             {!tree ? (
               <View style={styles.center}>
-                {failed ? <Text style={styles.placeholder}>地区数据加载失败，请重试</Text> : <ActivityIndicator color="#999" />}
+                {failed ? <Text style={styles.placeholder}>地区数据加载失败，请重试</Text> : <ActivityIndicator color="#999" accessibilityLabel="加载中" />}
               </View>
             ) : (
               <View style={styles.columns}>

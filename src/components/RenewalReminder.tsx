@@ -27,7 +27,7 @@ function ReminderDialog({ visible, testID, children }: { visible: boolean; testI
   const { width } = useWindowDimensions();
   return (
     // No way out but the buttons: the back key is ignored.
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}} accessibilityLabel="续费提醒">
       <View style={styles.dim} testID={testID}>
         <View style={[styles.box, { width: width - 90 }]}>{children}</View>
       </View>

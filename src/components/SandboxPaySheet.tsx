@@ -37,7 +37,13 @@ export function SandboxPaySheetHost() {
   const channel = CHANNELS[request.channel];
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => chooseSandboxPay('cancelled')}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={() => chooseSandboxPay('cancelled')}
+      accessibilityLabel="沙盒支付"
+    >
       <View style={styles.dim} testID="sandbox-pay-sheet">
         <View style={styles.sheet}>
           <View style={styles.badgeRow}>

@@ -17,7 +17,12 @@ export function MarkerMap({ latitude, longitude, markerTitle, markerDescription,
         style: { border: 0, width: '100%', height: '100%', pointerEvents: 'none' },
         referrerPolicy: 'no-referrer',
       })}
-      <Pressable style={StyleSheet.absoluteFill} onPress={onPress} accessibilityRole="button" testID={testID ? `${testID}-press` : undefined} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="查看地图"
+        testID={testID ? `${testID}-press` : undefined} />
     </View>
   );
 }

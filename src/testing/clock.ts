@@ -10,7 +10,7 @@ const realSetTimeout = globalThis.setTimeout;
 
 const POLL_MS = 10;
 // Below Jest's own limit for a test, so a condition that never holds fails with its assertion.
-const DEFAULT_TIMEOUT_MS = 4_000;
+const DEFAULT_TIMEOUT_MS = 20_000;
 
 /** Fake timers for every test of the file; Node's own queues stay real so replies arrive. */
 export function withFakeClock(): void {

@@ -126,7 +126,8 @@ export function Home() {
           view={(index, banner) => (
             <Pressable
               testID={`home-banner-${index}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
+              accessibilityLabel="查看详情"
               disabled={isReview}
               onPress={() => navigation.navigate('Detail', { id: banner.outUrl })}
             >

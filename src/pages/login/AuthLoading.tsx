@@ -45,7 +45,7 @@ export function AuthLoading({ onDecided }: AuthLoadingProps = {}) {
   return (
     <View style={styles.page} testID="auth-loading">
       <StatusBar style="light" />
-      <ActivityIndicator size="large" color="#3388FF" />
+      <ActivityIndicator size="large" color="#3388FF" accessibilityLabel="加载中" />
     </View>
   );
 }

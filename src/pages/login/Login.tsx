@@ -270,6 +270,7 @@ export function Login() {
                 placeholderTextColor="#BBBBBB"
                 keyboardType="phone-pad"
                 maxLength={11}
+                accessibilityLabel="手机号"
                 value={state.phone}
                 onChangeText={(text) => dispatch({ type: 'editPhone', text })}
                 onBlur={onLeaveField(checkPhone)}
@@ -283,6 +284,7 @@ export function Login() {
                   placeholderTextColor="#BBBBBB"
                   keyboardType="numeric"
                   maxLength={4}
+                  accessibilityLabel="图形验证码"
                   value={state.code}
                   onChangeText={(text) => dispatch({ type: 'editPictureCode', text })}
                   onBlur={onLeaveField(checkPictureCode)}
@@ -290,7 +292,7 @@ export function Login() {
                 />
                 <Pressable
                   testID="login-picture"
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
                   accessibilityLabel="图形验证码，点击换一张"
                   onPress={() => dispatch({ type: 'loadPicture' })}
                 >

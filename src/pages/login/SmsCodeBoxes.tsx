@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SMS_CODE_LENGTH } from './loginSteps';
 
@@ -25,7 +25,9 @@ export function SmsCodeBoxes({ codes, onChangeText, onClear }: SmsCodeBoxesProps
   };
 
   return (
-    <Pressable testID="login-code-boxes" accessibilityLabel="短信验证码" onPress={onPressBoxes} style={styles.wrap}>
+    // The boxes only draw the field laid over them, which carries the label and takes
+    // the keyboard's focus itself.
+    <Pressable testID="login-code-boxes" focusable={false} onPress={onPressBoxes} style={styles.wrap}>
       <View style={styles.row}>
         {BOX_INDEXES.map((index) => (
           <View key={index} style={[styles.box, index === codes.length && styles.boxNext]} testID={`login-code-box-${index}`}>
@@ -44,7 +46,9 @@ export function SmsCodeBoxes({ codes, onChangeText, onClear }: SmsCodeBoxesProps
         caretHidden
         contextMenuHidden
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        // The browser knows the code field by the standard token; Android by its own.
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+        accessibilityLabel="短信验证码"
         style={[styles.hidden, { pointerEvents: 'none' }]}
         underlineColorAndroid="transparent"
       />

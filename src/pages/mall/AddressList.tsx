@@ -64,6 +64,8 @@ export function AddressList() {
               hitSlop={10}
               style={styles.pen}
               onPress={() => navigation.navigate('AddressSave', { title: '编辑收货地址', id: item.id, item })}
+              accessibilityRole="button"
+              accessibilityLabel="编辑地址"
               testID={`address-edit-${item.id}`}
             >
               <Ionicons name="create-outline" size={20} color="#999" />

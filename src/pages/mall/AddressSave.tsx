@@ -252,6 +252,7 @@ export function AddressSave() {
             trackColor={{ true: '#3388FF', false: '#ddd' }}
             thumbColor="#fff"
             {...activeThumb}
+            accessibilityLabel="设为默认地址"
             testID="address-default-switch"
           />
         </View>

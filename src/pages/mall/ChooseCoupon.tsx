@@ -81,7 +81,14 @@ export function ChooseCoupon() {
                 </Text>
               }
               right={
-                <Pressable onPress={() => tick(item)} hitSlop={10} testID={`coupon-check-${item.id}`}>
+                <Pressable
+                  onPress={() => tick(item)}
+                  hitSlop={10}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: chosen }}
+                  accessibilityLabel="使用此优惠券"
+                  testID={`coupon-check-${item.id}`}
+                >
                   <Ionicons name="checkmark-circle" size={24} color={chosen ? COUPON_RED : '#ccc'} />
                 </Pressable>
               }

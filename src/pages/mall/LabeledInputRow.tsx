@@ -38,6 +38,7 @@ export function LabeledInputRow({
         maxLength={maxLength}
         multiline
         keyboardType={keyboardType}
+        accessibilityLabel={label}
         testID={testID}
       />
     </View>

@@ -170,6 +170,8 @@ export function Mall() {
                 if (isTestAccount === 1) return;
                 open('Detail', { id: item.outUrl, isfrom: 'mall' });
               }}
+              accessibilityRole="button"
+              accessibilityLabel="查看详情"
               testID="mall-banner"
             >
               <Image source={{ uri: imageUrl(item.advertisementImg) }} style={{ width, height: 130 }} resizeMode="cover" />
@@ -218,7 +220,13 @@ export function Mall() {
         <View style={styles.search}>
           <Ionicons name="search" size={15} color="#999" />
           <Text style={styles.searchPlaceholder}>免费注册公司</Text>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => open('Search')} testID="mall-search" />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => open('Search')}
+            accessibilityRole="button"
+            accessibilityLabel="搜索商品"
+            testID="mall-search"
+          />
         </View>
       </View>
       <FlatList

@@ -129,6 +129,7 @@ export function Search() {
             onBlur={onBlur}
             onSubmitEditing={() => input.current?.blur()}
             returnKeyType="search"
+            accessibilityLabel="搜索商品"
             testID="search-input"
           />
         </View>

@@ -103,6 +103,7 @@ export function RequestForm({ route }: RequestFormProps) {
             placeholderTextColor="#bbb"
             multiline
             textAlignVertical="top"
+            accessibilityLabel={form.textLabel}
             testID="request-text"
           />
         </View>

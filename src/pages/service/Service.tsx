@@ -283,7 +283,7 @@ export function Service() {
         testID="chat-list"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadOlder()} />}
         ListHeaderComponent={
-          drawsOwnPullIndicator && refreshing ? <ActivityIndicator style={styles.pullSpinner} testID="chat-refreshing" /> : null
+          drawsOwnPullIndicator && refreshing ? <ActivityIndicator style={styles.pullSpinner} testID="chat-refreshing" accessibilityLabel="加载中" /> : null
         }
         ListFooterComponent={<View style={styles.endMarker} />}
         onLayout={(event: LayoutChangeEvent) => {
@@ -304,6 +304,7 @@ export function Service() {
             scrollToBottom();
           }}
           placeholder="请输入留言"
+          accessibilityLabel="留言"
           placeholderTextColor="#aaa"
           multiline
           returnKeyType="send"
