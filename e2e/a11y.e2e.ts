@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Page } from '@playwright/test';
@@ -5,10 +6,11 @@ import type { Page } from '@playwright/test';
 import { artifacts, DEMO, expect, signInWithStorage, test } from './fixtures';
 
 /* axe-core on the login form, the five tabs and the stack screens: no critical or
- * serious finding apart from colour contrast (the product's own palette).
+ * serious finding apart from colour contrast (the product's own palette). On the way
+ * the console stays clean: no warning or error from the app.
  * A screen joins the check with one row of SCREENS: its name and the taps that reach it. */
 
-const axeSource = createRequire(__filename).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** A tap: a test id, or a visible text when it is given as { text }. */
 type Tap = string | { text: string };
@@ -43,7 +45,9 @@ interface Finding {
 
 /** The critical and serious findings of axe on the page as it stands, colour contrast aside. */
 async function axeFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: axeSource });
+  // Evaluated from outside rather than added as a script tag, so the page's own content
+  // policy (scripts from its origin only) stays in force for the app.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Finding[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
@@ -69,18 +73,31 @@ async function closeDialogs(page: Page): Promise<void> {
 }
 
 test('the login form', async ({ page, openApp }) => {
+  const complaints = consoleComplaints(page);
   await openApp();
   await expect(page.getByTestId('login-title')).toHaveText('请输入账号');
-  expect(await axeFindings(page)).toEqual([]);
+  await expect.poll(() => axeFindings(page)).toEqual([]);
   await page.getByTestId('login-phone').fill(DEMO.phone);
   await page.getByTestId('login-piccode').fill(DEMO.pictureCode);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-title')).toHaveText('请输入验证码');
-  expect(await axeFindings(page)).toEqual([]);
+  await expect.poll(() => axeFindings(page)).toEqual([]);
+  expect(complaints).toEqual([]);
 });
+
+/** Collects what the page writes to its console as warnings or errors. */
+function consoleComplaints(page: Page): string[] {
+  const complaints: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') complaints.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => complaints.push(`uncaught: ${error.message}`));
+  return complaints;
+}
 
 for (const { screen, taps } of SCREENS) {
   test(`the screen ${screen}`, async ({ page, openApp }) => {
+    const complaints = consoleComplaints(page);
     await signInWithStorage(page);
     await openApp();
     await expect(page.getByTestId('tab-Home')).toBeVisible();
@@ -90,12 +107,16 @@ for (const { screen, taps } of SCREENS) {
     }
     const shown = page.getByTestId(`screen-${screen}`).last();
     await expect(shown).toBeVisible();
-    // Let the screen's first replies land and any opening animation finish.
-    await page.waitForLoadState('networkidle');
     await closeDialogs(page);
-    await expect(shown).toBeVisible();
-    const findings = await axeFindings(page);
-    if (findings.length) await page.screenshot({ path: `${artifacts}/a11y-${screen}.png` });
-    expect(findings).toEqual([]);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    // Polled: while a screen slides in, the one it covers is still on the page.
+    await expect
+      .poll(() => axeFindings(page), { message: `axe on ${screen}` })
+      .toEqual([])
+      .catch(async (error: unknown) => {
+        await page.screenshot({ path: `${artifacts}/a11y-${screen}.png` });
+        throw error;
+      });
+    expect(complaints).toEqual([]);
   });
 }
