@@ -1,10 +1,5 @@
 /* Test-wide setup: real fetch, storage mocks at the native boundary. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { configure } from '@testing-library/react-native';
-
-// waitFor / findBy wait for a condition; a second is too short for a first render on a
-// cold cache or a reply from a busy machine, so they wait up to ten (a cap, not a pause).
-configure({ asyncUtilTimeout: 10_000 });
 
 const nodeFetch = (globalThis as unknown as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
 if (nodeFetch) {
