@@ -2,23 +2,10 @@
 // Small process helpers shared by the start and test scripts.
 const { spawn, spawnSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
-const net = require('node:net');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..', '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitForHttp(url, timeoutMs = 30000) {
   const started = Date.now();
@@ -34,20 +21,37 @@ async function waitForHttp(url, timeoutMs = 30000) {
   }
 }
 
-/** Starts the sandbox server on a port and resolves once it answers. */
+const LISTENING = /Sandbox server listening on (http:\/\/\S+)/;
+
+/**
+ * Starts the sandbox server and resolves once it answers. Without a port the server
+ * takes a free one itself. Readiness is the server's own "listening" line: with several
+ * test runs on one machine, a port can be taken between a look and the server's start,
+ * and another run's server would then answer in its place.
+ */
 async function startSandbox({ port, env = {}, quiet = true } = {}) {
-  const chosen = port ?? (await freePort());
   const child = spawn(bin('tsx'), [path.join(root, 'sandbox', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, SANDBOX_PORT: String(chosen), ...env },
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, SANDBOX_PORT: String(port ?? 0), ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const url = `http://127.0.0.1:${chosen}`;
-  await Promise.race([
-    waitForHttp(`${url}/__sandbox/requests`),
-    new Promise((_, reject) => child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)))),
-  ]);
-  return { url, port: chosen, child, stop: () => stopChild(child) };
+  const url = await new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (chunk) => {
+      if (!quiet) process.stdout.write(chunk);
+      if (seen === null) return;
+      seen += chunk.toString();
+      const match = LISTENING.exec(seen);
+      if (match) {
+        seen = null;
+        resolve(match[1]);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
+  });
+  await waitForHttp(`${url}/__sandbox/requests`);
+  return { url, port: Number(new URL(url).port), child, stop: () => stopChild(child) };
 }
 
 function stopChild(child) {
@@ -73,4 +77,4 @@ function findChromium() {
   return candidates.find((candidate) => candidate && existsSync(candidate)) ?? null;
 }
 
-module.exports = { root, bin, freePort, waitForHttp, startSandbox, stopChild, run, findChromium };
+module.exports = { root, bin, waitForHttp, startSandbox, stopChild, run, findChromium };
