@@ -2,6 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { HtmlView } from '../HtmlView';
+// The renderer is fetched on first use; loading it with this file keeps its first
+// compile (slow on a cold cache) out of the tests' waits for the pictures.
+import '../HtmlViewBody';
 import { boundedPictureStyle, fitPicture, MAX_PICTURE_SCREENS, pictureBox } from '../pictureSize';
 
 const phone = { width: 390, height: 844 };
