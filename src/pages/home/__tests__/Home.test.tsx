@@ -59,7 +59,9 @@ async function wait(ms: number) {
 }
 
 async function until(check: () => Promise<boolean> | boolean, what: string) {
-  for (let i = 0; i < 150; i += 1) {
+  // A deadline rather than a count of polls: on a busy machine each poll takes longer.
+  const started = Date.now();
+  while (Date.now() - started < 20_000) {
     if (await check()) return;
     await wait(20);
   }

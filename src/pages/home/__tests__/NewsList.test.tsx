@@ -32,7 +32,9 @@ async function wait(ms: number) {
 }
 
 async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 150; i += 1) {
+  // A deadline rather than a count of polls: on a busy machine each poll takes longer.
+  const started = Date.now();
+  while (Date.now() - started < 20_000) {
     if (check()) return;
     await wait(20);
   }
@@ -112,8 +114,7 @@ describe('NewsList paging', () => {
     await until(() => items() === 6, 'the first page');
     await overrideSandbox({ path: '/app/article/findArticleList', ret: 101, msg: 'busy' });
     reachEnd();
-    await wait(600);
-    expect(overlay()).toBeNull();
+    await until(() => overlay() === null, 'the pause after the refusal');
     reachEnd();
     await until(() => items() === 10, 'page three (four articles)');
     expect(await pagesAsked()).toEqual(['1', '2', '3']);

@@ -56,6 +56,17 @@ async function openChat() {
   return utils;
 }
 
+const refreshControl = () => screen.getByTestId('chat-list').props.refreshControl.props;
+const pull = () => refreshControl().onRefresh();
+
+/** Pulls the history and waits until the spinner has gone: the reply is in and its delay has passed. */
+async function pullAndSettle(): Promise<void> {
+  await act(async () => {
+    pull();
+  });
+  await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+}
+
 const bubbles = () =>
   screen.getAllByTestId(/^chat-(mine|theirs)$/).map((node) => {
     const [text] = node.findAll((n) => typeof n.props.children === 'string');
@@ -176,28 +187,15 @@ it('nulls and bare values in the history are skipped, not drawn', async () => {
 
 it('the pull asks for ten more, and once everything is there says so without asking again', async () => {
   await openChat();
-  const pull = () => screen.getByTestId('chat-list').props.refreshControl.props.onRefresh();
-  await act(async () => {
-    pull();
-    await new Promise((resolve) => setTimeout(resolve, 700));
-  });
+  await pullAndSettle();
   expect(screen.getAllByTestId(/^chat-(mine|theirs)$/)).toHaveLength(16);
   const rows = (await sandboxRequests('/app/chat/getOldChatRecordList')).map((r) => r.query.row);
   expect(rows).toEqual(['6', '16']);
 
-  await act(async () => {
-    pull();
-    await new Promise((resolve) => setTimeout(resolve, 700));
-  });
-  await act(async () => {
-    pull();
-    await new Promise((resolve) => setTimeout(resolve, 700));
-  });
+  await pullAndSettle();
+  await pullAndSettle();
   // The demo company has 36 records: the pull for 36 still brought more, the one for 46 did not.
-  await act(async () => {
-    pull();
-    await new Promise((resolve) => setTimeout(resolve, 700));
-  });
+  await pullAndSettle();
   expect(Alerts.getState()).toMatchObject({ isShow: true, title: '通知', detailText: '数据加载完毕', options: ['知道了'] });
   act(() => Alerts.close());
   const asked = (await sandboxRequests('/app/chat/getOldChatRecordList')).length;
@@ -210,17 +208,11 @@ it('the pull asks for ten more, and once everything is there says so without ask
 
 it('coming back reloads the latest six, and the pull after that asks for sixteen', async () => {
   await openChat();
-  await act(async () => {
-    screen.getByTestId('chat-list').props.refreshControl.props.onRefresh();
-    await new Promise((resolve) => setTimeout(resolve, 700));
-  });
+  await pullAndSettle();
   fireEvent.press(screen.getByTestId('leave'));
   fireEvent.press(await screen.findByTestId('go-chat'));
   await waitFor(() => expect(screen.getAllByTestId(/^chat-(mine|theirs)$/)).toHaveLength(6));
-  await act(async () => {
-    screen.getByTestId('chat-list').props.refreshControl.props.onRefresh();
-    await new Promise((resolve) => setTimeout(resolve, 700));
-  });
+  await pullAndSettle();
   const rows = (await sandboxRequests('/app/chat/getOldChatRecordList')).map((r) => r.query.row);
   expect(rows).toEqual(['6', '16', '6', '16']);
 });

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 
 import { RequestFailed } from '@/api/ApiClient';
 import { deleteKey, writeKey } from '@/api/KeyValueStore';
@@ -227,11 +227,17 @@ describe('the accountant answers', () => {
     await writeKey('ptCompanyId', DEMO.ptCompanyId);
     await model.actions.sendMsg('帮我开一张发票', '30001');
     const recordid = model.getState().recordid as number;
-    await new Promise((resolve) => setTimeout(resolve, 3300));
-    await model.actions.getNewChatMsg(recordid);
+    // The sandbox's accountant takes a few seconds; ask as the poll would until the answer is there.
+    await waitFor(
+      async () => {
+        await model.actions.getNewChatMsg(recordid);
+        expect(model.getState().newChatMsg).toHaveLength(2);
+      },
+      { timeout: 20_000, interval: 500 },
+    );
     const polled = model.getState().newChatMsg;
     expect(polled).toHaveLength(2);
     expect(polled[1]).toMatchObject({ whoMsg: 1 });
     expect(String(polled[1].content)).toContain('发票');
-  }, 10000);
+  });
 });
