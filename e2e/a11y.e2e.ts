@@ -10,30 +10,60 @@ import { artifacts, DEMO, expect, signInWithStorage, test } from './fixtures';
  * the console stays clean: no warning or error from the app.
  * A screen joins the check with one row of SCREENS: its name and the taps that reach it. */
 
+// Near the West Lake store of the seeded service companies.
+test.use({ geolocation: { longitude: 120.13, latitude: 30.275 }, permissions: ['geolocation'] });
+
 const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** A tap: a test id, or a visible text when it is given as { text }. */
 type Tap = string | { text: string };
 
-const SCREENS: readonly { screen: string; taps: readonly Tap[] }[] = [
-  { screen: 'Home', taps: ['tab-Home'] },
-  { screen: 'Mall', taps: ['tab-Mall'] },
-  { screen: 'Service', taps: ['tab-Service'] },
-  { screen: 'Progress', taps: ['tab-Progress'] },
-  { screen: 'User', taps: ['tab-User'] },
-  { screen: 'NewsList', taps: ['home-more-news'] },
-  { screen: 'NewsDetail', taps: ['home-article'] },
-  { screen: 'NearCompanies', taps: ['home-nearest'] },
-  { screen: 'CompanyDetail', taps: ['home-nearest', { text: '杭州明账财税服务有限公司（滨江店）' }] },
-  { screen: 'FreeAccount', taps: ['shortcut-FREE ACCOUNT'] },
-  { screen: 'Share', taps: ['shortcut-FREE ACCOUNT', { text: '去分享' }] },
-  { screen: 'Work', taps: ['shortcut-HANDLE AFFAIRS'] },
-  { screen: 'ApplyInvoice', taps: ['shortcut-HANDLE AFFAIRS', { text: '申请发票' }] },
-  { screen: 'BuySecurity', taps: ['shortcut-HANDLE AFFAIRS', { text: '买社保' }] },
-  { screen: 'Search', taps: ['tab-Mall', 'mall-search'] },
-  { screen: 'Detail', taps: ['tab-Mall', 'mall-category-4', 'product-card-404'] },
-  { screen: 'Order', taps: ['tab-Mall', 'mall-category-4', 'product-card-404', 'detail-buy', 'spec-ok'] },
-  { screen: 'AddressSave', taps: ['tab-Mall', 'mall-category-4', 'product-card-404', 'detail-buy', 'spec-ok', 'order-add-address'] },
+/**
+ * Each screen: the address that opens it, and the taps from there for the screens
+ * whose parameters an address cannot carry (a record handed on by the screen before).
+ */
+const SCREENS: readonly { screen: string; at: string; taps?: readonly Tap[] }[] = [
+  { screen: 'Home', at: '/' },
+  { screen: 'Mall', at: '/mall' },
+  { screen: 'Service', at: '/service' },
+  { screen: 'Progress', at: '/progress' },
+  { screen: 'User', at: '/user' },
+  { screen: 'NewsList', at: '/news-list' },
+  { screen: 'NewsDetail', at: '/news-detail?id=3001' },
+  // The nearby companies are the ones the home screen found.
+  { screen: 'NearCompanies', at: '/', taps: ['home-nearest'] },
+  { screen: 'CompanyDetail', at: '/', taps: ['home-nearest', { text: '杭州明账财税服务有限公司（滨江店）' }] },
+  { screen: 'CompanyMapDetail', at: '/', taps: ['home-nearest', { text: '杭州明账财税服务有限公司（滨江店）' }, 'company-map-press'] },
+  { screen: 'FreeAccount', at: '/free-account' },
+  { screen: 'Share', at: '/share-poster' },
+  { screen: 'Work', at: '/work' },
+  { screen: 'ApplyInvoice', at: '/apply-invoice' },
+  { screen: 'TakeData', at: '/take-data' },
+  { screen: 'Customize', at: '/customize' },
+  { screen: 'BuySecurity', at: '/buy-security' },
+  { screen: 'AddSecurity', at: '/add-security' },
+  { screen: 'Search', at: '/search' },
+  { screen: 'Detail', at: '/detail?id=404' },
+  { screen: 'Order', at: '/detail?id=404', taps: ['detail-buy', 'spec-ok'] },
+  { screen: 'AddressList', at: '/address-list' },
+  { screen: 'AddressSave', at: '/address-save' },
+  { screen: 'PersonalInformation', at: '/personal-information' },
+  { screen: 'CompanyInformation', at: '/company-information' },
+  { screen: 'BillingInformation', at: '/billing-information' },
+  { screen: 'FinanceTax', at: '/finance-tax' },
+  { screen: 'FinanceSocialSecurity', at: '/finance-social-security' },
+  { screen: 'FinanceProfitTable', at: '/finance-profit-table' },
+  { screen: 'LiabilitySInformationy', at: '/liability-s-informationy' },
+  { screen: 'AnnualWorksheet', at: '/annual-worksheet' },
+  { screen: 'HandoverInformation', at: '/handover-information' },
+  { screen: 'ReplyInformation', at: '/reply-information' },
+  { screen: 'Settings', at: '/settings' },
+  { screen: 'SettingsPhone', at: '/settings-phone' },
+  { screen: 'SettingsCompany', at: '/settings-company' },
+  { screen: 'SettingsCompanyAdmin', at: '/settings-company-admin?id=20001' },
+  { screen: 'SettingsCompanyInfo', at: '/settings-company-info?id=20001' },
+  { screen: 'Feedback', at: '/feedback' },
+  { screen: 'System', at: '/system' },
 ];
 
 interface Finding {
@@ -95,12 +125,12 @@ function consoleComplaints(page: Page): string[] {
   return complaints;
 }
 
-for (const { screen, taps } of SCREENS) {
-  test(`the screen ${screen}`, async ({ page, openApp }) => {
+for (const { screen, at, taps = [] } of SCREENS) {
+  test(`the screen ${screen}`, async ({ page }) => {
     const complaints = consoleComplaints(page);
     await signInWithStorage(page);
-    await openApp();
-    await expect(page.getByTestId('tab-Home')).toBeVisible();
+    await page.goto(at);
+    await expect(page.getByTestId('tab-Home')).toBeAttached();
     for (const step of taps) {
       await closeDialogs(page);
       await tap(page, step);

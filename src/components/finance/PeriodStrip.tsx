@@ -60,7 +60,8 @@ export function PeriodStrip({ kind, value, year, onSelect, option, caretColor = 
             disabled={!slot.open}
             onPress={() => onSelect(slot.value)}
             accessibilityRole="button"
-            accessibilityLabel={slot.open ? slot.label : undefined}
+            // a period still to come keeps its name for a screen reader; its state says it is not open yet
+            accessibilityLabel={slot.label}
             accessibilityState={{ selected, disabled: !slot.open }}
             testID={`period-slot-${slot.value}`}
           >
