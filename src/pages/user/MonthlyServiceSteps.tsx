@@ -20,7 +20,8 @@ export function stepDone(thisMonthWork: Readonly<Record<string, unknown>> | null
 export function MonthlyServiceSteps({ thisMonthWork }: { thisMonthWork: Readonly<Record<string, unknown>> | null | undefined }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.steps} testID="monthly-steps">
+    // A list of five steps, each named with its state ("已完成" / "未完成").
+    <View style={styles.steps} testID="monthly-steps" role="list">
       {MONTHLY_STEPS.map((step, index) => {
         const done = stepDone(thisMonthWork, index);
         return (
@@ -28,8 +29,8 @@ export function MonthlyServiceSteps({ thisMonthWork }: { thisMonthWork: Readonly
             key={step.field}
             style={[styles.step, { width: width * 0.18 }]}
             testID={`monthly-step-${index + 1}`}
+            role="listitem"
             accessibilityLabel={`${step.title}${done ? '已完成' : '未完成'}`}
-            aria-checked={done}
           >
             <View style={[styles.circle, done ? styles.circleDone : styles.circlePending]}>
               <Text style={styles.number}>{index + 1}</Text>
