@@ -170,7 +170,9 @@ test.describe('without a position', () => {
     await signInThroughLogin(page);
     await expect.poll(async () => (await sandbox.requests('/app/company/service/getCompanyService')).length).toBeGreaterThan(0);
     const [request] = await sandbox.requests('/app/company/service/getCompanyService');
-    expect(request.query).toMatchObject({ longitude: '38.8976763', latitude: '-77.0387185' });
+    // 38.8976763° N, 77.0387185° W, sent longitude first
+    expect(request.query).toMatchObject({ longitude: '-77.0387185', latitude: '38.8976763' });
     await expect(page.getByTestId('home-nearest')).toBeVisible();
+    await expect(page.getByTestId('home-nearest')).toContainText('距您12120.23km');
   });
 });

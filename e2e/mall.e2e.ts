@@ -205,3 +205,70 @@ test('the review account sees no points entry and its banner taps do nothing', a
   await expect(page.getByTestId('screen-Detail')).toHaveCount(0);
   await page.screenshot({ path: `${artifacts}/mall-review-account.png` });
 });
+
+test('two quick category taps show only the second category under its heading', async ({ page, sandbox }) => {
+  await openMall(page);
+  // the first category answers late
+  await sandbox.override({ path: '/app/product/getShopMallProducts', delayMs: 1200 });
+  await page.getByTestId('mall-category-1').click();
+  await page.getByTestId('mall-category-4').click();
+  const list = page.getByTestId('mall-list');
+  await expect(page.getByTestId('mall-heading')).toHaveText('品牌设计');
+  await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(5);
+  await expect.poll(async () => (await sandbox.requests('/app/product/getShopMallProducts')).length).toBe(2);
+  await page.waitForTimeout(1500);
+  await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(5);
+  await expect(list.locator('[data-testid^="product-card-1"]')).toHaveCount(0);
+  await page.screenshot({ path: `${artifacts}/mall-quick-categories.png` });
+
+  // and the end of the list asks for the next page once, however many scroll events come
+  await sandbox.override({ path: '/app/product/getShopMallProducts', delayMs: 800 });
+  for (let i = 0; i < 4; i += 1) await scrollToEnd(list);
+  await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(6);
+  const pages = (await sandbox.requests('/app/product/getShopMallProducts')).map((r) => [r.query.productTypeId, r.query.pageNum]);
+  expect(pages).toEqual([
+    ['1', '1'],
+    ['4', '1'],
+    ['4', '2'],
+  ]);
+});
+
+test('a refused product detail says so instead of showing the product opened before', async ({ page, sandbox }) => {
+  await openMall(page);
+  await page.getByTestId('mall-category-4').click();
+  const list = page.getByTestId('mall-list');
+  await list.getByTestId('product-card-404').click();
+  await expect(page.getByTestId('detail-coupons')).toContainText('共4张');
+  await page.getByTestId('back-icon').last().click();
+  await expect(page.getByTestId('mall-heading')).toHaveText('品牌设计');
+
+  await sandbox.override({ path: '/app/product/getProductDetail', ret: 101, msg: '商品不存在或已下架', delayMs: 600 });
+  await list.getByTestId('product-card-405').click();
+  const detail = page.getByTestId('screen-Detail');
+  await expect(detail.getByTestId('detail-loading')).toBeVisible();
+  await expect(detail.getByText('高档名片设计印刷')).toHaveCount(0);
+  await expect(detail.getByText('商品不存在或已下架')).toBeVisible();
+  await expect(page.getByTestId('detail-coupons')).toHaveCount(0);
+  await expect(page.getByTestId('detail-buy')).toHaveCount(0);
+  await expect(detail.getByText('高档名片设计印刷')).toHaveCount(0);
+  await page.screenshot({ path: `${artifacts}/detail-refused.png` });
+
+  await detail.getByTestId('detail-failed-retry').click();
+  await expect(detail.getByText('产品包装设计', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('detail-buy')).toBeVisible();
+});
+
+test('two coupons collected within 1.5 s both read "已领取"', async ({ page, sandbox }) => {
+  await openMall(page);
+  await page.getByTestId('mall-category-4').click();
+  await page.getByTestId('mall-list').getByTestId('product-card-404').click();
+  await page.getByTestId('detail-coupons').click();
+  await page.getByTestId('coupon-collect-6').click();
+  await page.getByTestId('coupon-collect-7').click();
+  await expect(page.getByTestId('coupon-collect-6')).toHaveText('已领取');
+  await expect(page.getByTestId('coupon-collect-7')).toHaveText('已领取');
+  await expect(page.getByText('领取成功')).toHaveCount(1);
+  const receipts = await sandbox.requests('/app/coupon/receiveCoupon');
+  expect(receipts.map((r) => r.query.couponId)).toEqual(['6', '7']);
+  await page.screenshot({ path: `${artifacts}/detail-two-coupons.png` });
+});

@@ -25,7 +25,7 @@ test('the news list pages to its end and shows "- 数据已加载完毕 -"', asy
   await page.screenshot({ path: `${artifacts}/news-list-end.png` });
 });
 
-test('an article with a picture renders its text and picture, without the bold word', async ({ page, sandbox }) => {
+test('an article with a picture renders its text, its bold words and its picture', async ({ page, sandbox }) => {
   await signInThroughLogin(page);
   await page.getByTestId('home-more-news').click();
   await page.getByTestId('news-list').getByText('小规模纳税人增值税减免政策延续至2027年底').click();
@@ -35,7 +35,9 @@ test('an article with a picture renders its text and picture, without the bold w
   const content = detail.getByTestId('article-content');
   await expect(content.getByText(/财政部、税务总局近日发布公告，明确/)).toBeVisible();
   await expect(content.getByText(/月销售额10万元以下（含本数）的增值税小规模纳税人，免征增值税。政策执行至2027年12月31日。/)).toBeVisible();
-  await expect(content).not.toContainText('明确小规模纳税人适用');
+  // the bold words stay inside their sentence
+  await expect(content.getByText(/明确小规模纳税人适用3%征收率的应税销售收入/)).toBeVisible();
+  await expect(content.getByText('小规模纳税人', { exact: true })).toHaveCSS('font-weight', '700');
   const picture = content.getByTestId('article-image');
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -81,4 +83,72 @@ test('a hostile article runs no script, handler or javascript: link', async ({ p
   expect(dialogs).toEqual([]);
   expect(await content.locator('script, iframe, svg, [onerror], [onload], [onclick], [href^="javascript"]').count()).toBe(0);
   await expect(content).not.toContainText('window.__ran');
+});
+
+test('a refused article says so, never showing the article read before under the new title', async ({ page, sandbox }) => {
+  await signInThroughLogin(page);
+  await page.getByTestId('home-more-news').click();
+  const list = page.getByTestId('news-list');
+  await list.getByText('小规模纳税人增值税减免政策延续至2027年底').click();
+  await expect(page.getByTestId('article-content')).toContainText('财政部、税务总局近日发布公告');
+  await page.getByTestId('back-icon').last().click();
+  await expect(list).toBeVisible();
+
+  await sandbox.override({ path: '/app/article/getArticleDetail', ret: 101, msg: '该文章已下线', delayMs: 600 });
+  await list.getByText('2025年度个人所得税综合所得汇算清缴开始').click();
+  const detail = page.getByTestId('screen-NewsDetail');
+  await expect(detail.getByTestId('article-loading')).toBeVisible();
+  await expect(detail).not.toContainText('财政部、税务总局近日发布公告');
+  await expect(detail.getByText('该文章已下线')).toBeVisible();
+  await expect(detail).not.toContainText('财政部、税务总局近日发布公告');
+  await expect(detail.getByText('Morvela资讯部')).toHaveCount(0);
+  await page.screenshot({ path: `${artifacts}/news-detail-refused.png` });
+
+  await detail.getByTestId('article-failed-retry').click();
+  await expect(page.getByTestId('article-content')).toContainText('2025年3月1日至6月30日');
+});
+
+test('a refused news page is asked for again at the next end of the list', async ({ page, sandbox }) => {
+  await signInThroughLogin(page);
+  await page.getByTestId('home-more-news').click();
+  const list = page.getByTestId('news-list');
+  await expect(list.getByTestId('news-item').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  const newsPages = async () =>
+    (await sandbox.requests('/app/article/findArticleList')).filter((r) => r.query.pageSize === '6').map((r) => r.query.pageNum);
+  // the next page asked for is refused
+  const refused = String((await newsPages()).length + 1);
+  await sandbox.override({ path: '/app/article/findArticleList', ret: 101, msg: '系统繁忙' });
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const footer = page.getByText('- 数据已加载完毕 -');
+  for (let i = 0; i < 15 && !(await footer.isVisible()); i += 1) {
+    // a little back up and down again: each arrival at the end is an end-of-list event
+    await page.mouse.wheel(0, -200);
+    await page.waitForTimeout(100);
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(700);
+  }
+  await expect(footer).toBeVisible();
+  const pages = await newsPages();
+  expect(pages.filter((p) => p === refused)).toHaveLength(2);
+  expect([...new Set(pages)]).toEqual(['1', '2', '3']);
+  // all sixteen articles, none skipped
+  await expect(list.getByText('研发费用加计扣除比例提高至100%')).toBeAttached();
+  await expect(list.getByText('一般纳税人登记条件与流程')).toBeVisible();
+});
+
+test("the home screen's late news step leaves the news list being read as it is", async ({ page, sandbox }) => {
+  // the banners answer slowly, so the home screen asks for its news after the list is open
+  await sandbox.override({ path: '/app/advertisement/getAppAdvertisement', delayMs: 2500 });
+  await signInThroughLogin(page);
+  await page.getByTestId('home-more-news').click();
+  const list = page.getByTestId('news-list');
+  await expect(list.getByTestId('news-item').first()).toBeVisible();
+  await expect.poll(async () => (await sandbox.requests('/app/article/findArticleList')).filter((r) => r.query.pageSize === '5').length, {
+    timeout: 8000,
+  }).toBe(1);
+  await page.waitForTimeout(300);
+  await expect(list.getByTestId('news-item').first()).toBeVisible();
+  await expect(list.getByText('小规模纳税人增值税减免政策延续至2027年底')).toBeVisible();
 });

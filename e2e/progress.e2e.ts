@@ -79,3 +79,21 @@ test('the month\'s tax figures are confirmed from the tax card', async ({ page, 
   expect(operation.body).toEqual({ companyId: '20001', operation: '我的纳税情况' });
   await page.screenshot({ path: `${artifacts}/progress-tax-confirmed.png` });
 });
+
+test('a refused reload of the orders keeps them on screen and says that loading failed', async ({ page, sandbox }) => {
+  await signInThroughLogin(page);
+  await openProgress(page);
+  await page.getByTestId('tab-Home').click();
+  await sandbox.override({ path: '/app/progress/getFieldListProgress', ret: 101, msg: '系统繁忙' });
+  await page.getByTestId('tab-Progress').click();
+  await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
+  await expect(page.getByTestId('order-70001')).toBeVisible();
+  await expect(page.getByText('- 暂无数据 -')).toHaveCount(0);
+  await page.screenshot({ path: `${artifacts}/progress-reload-refused.png` });
+
+  await page.getByTestId('progress-failed-retry').click();
+  await expect(page.getByText('加载失败，请稍后重试')).toHaveCount(0);
+  await expect(page.getByTestId('order-70001')).toBeVisible();
+  const pages = (await sandbox.requests('/app/progress/getFieldListProgress')).map((r) => r.query.pageNum);
+  expect(pages).toEqual(['1', '1', '1']);
+});

@@ -126,3 +126,68 @@ test('the phone icons are dialer links', async ({ page }) => {
   await expect(page.getByTestId('dial-accountant')).toHaveAttribute('href', 'tel:13957112345');
   await expect(page.getByTestId('dial-chief')).toHaveAttribute('href', 'tel:13867154321');
 });
+
+test('after a send, older messages come in above without a second copy of it, and the reading position stays', async ({ page }) => {
+  await signInThroughLogin(page);
+  await openChat(page);
+  await page.getByTestId('chat-input').fill('请问营业执照副本什么时候送回？');
+  await page.getByTestId('chat-input').press('Enter');
+  await expect(bubbles(page).last()).toContainText('请问营业执照副本什么时候送回？');
+  await page.waitForTimeout(500);
+
+  // Up to the top and on past it, one wheel turn at a time, until the older messages come.
+  const box = (await page.getByTestId('chat-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const pullUntil = async (count: number) => {
+    for (let i = 0; i < 6 && (await bubbles(page).count()) < count; i += 1) {
+      await page.mouse.wheel(0, -3000);
+      await page.waitForTimeout(700);
+    }
+    await expect(bubbles(page)).toHaveCount(count);
+  };
+  await pullUntil(16);
+  await page.waitForTimeout(800);
+  await expect(page.getByText('请问营业执照副本什么时候送回？')).toHaveCount(1);
+  await expect(bubbles(page).last()).toContainText('请问营业执照副本什么时候送回？');
+
+  // Read from the top of the sixteen, then ask for older ones again: the line read stays in view.
+  const readText = (await bubbles(page).first().innerText()).trim();
+  await pullUntil(26);
+  const readLine = page.getByText(readText, { exact: true });
+  await page.waitForTimeout(800);
+  const position = await page.getByTestId('chat-list').evaluate((node) => {
+    const el = node as HTMLElement;
+    return { top: el.scrollTop, bottom: el.scrollHeight - el.clientHeight };
+  });
+  expect(position.top).toBeGreaterThan(0);
+  expect(position.top).toBeLessThan(position.bottom - 50);
+  await expect(readLine).toBeInViewport();
+  await expect(page.getByText('请问营业执照副本什么时候送回？')).toHaveCount(1);
+  await page.screenshot({ path: `${artifacts}/service-chat-older-kept.png` });
+});
+
+test('the membership gate is decided again when the chat tab gains focus', async ({ page, sandbox }) => {
+  // the first check comes back refused (as after a failed check, or before an upgrade)
+  await sandbox.override({ path: '/app/menu/getMenusByMemberId', ret: 101, msg: '系统繁忙' });
+  await signInThroughLogin(page);
+  await page.getByTestId('tab-Service').click();
+  await expect(page.getByText('服务未开通，请升级会员')).toBeVisible();
+  await page.screenshot({ path: `${artifacts}/service-gate-closed.png` });
+
+  await page.getByTestId('tab-Home').click();
+  await page.getByTestId('tab-Service').click();
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+  await expect(bubbles(page)).toHaveCount(6);
+  await expect(page.getByText('服务未开通，请升级会员')).toHaveCount(0);
+  expect(await sandbox.requests('/app/menu/getMenusByMemberId')).toHaveLength(2);
+});
+
+test('a chat message of blanks only is not sent', async ({ page, sandbox }) => {
+  await signInThroughLogin(page);
+  await openChat(page);
+  await page.getByTestId('chat-input').fill('   ');
+  await page.getByTestId('chat-input').press('Enter');
+  await page.waitForTimeout(500);
+  expect(await sandbox.requests('/app/chat/sendMsg')).toHaveLength(0);
+  await expect(bubbles(page)).toHaveCount(6);
+});

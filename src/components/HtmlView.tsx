@@ -14,12 +14,17 @@ export type HtmlNode =
 /** Draws one top-level node; answering `undefined` leaves the node to the view. */
 export type HtmlNodeDrawer = (node: HtmlNode, index: number) => ReactNode | undefined;
 
+/** Draws the whole fragment from its top-level nodes (for drawers that join inline runs). */
+export type HtmlContentDrawer = (nodes: readonly HtmlNode[]) => ReactNode;
+
 export interface HtmlViewProps {
   /** A fragment the caller has already cleaned to its liking. */
   html: string;
   /** The width the content lays out in. */
   width: number;
   renderNode?: HtmlNodeDrawer;
+  /** Takes over the drawing of every node; `renderNode` is then not used. */
+  renderContent?: HtmlContentDrawer;
   /** Size of the pictures the view draws itself. */
   imageStyle?: HtmlImageStyle;
   baseStyle?: MixedStyleDeclaration;

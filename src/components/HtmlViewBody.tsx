@@ -111,6 +111,18 @@ function bodyNodes(root: Node): Node[] {
   return [];
 }
 
+function WholeContent({ html, renderContent }: Required<Pick<HtmlViewProps, 'html' | 'renderContent'>>) {
+  const engine = useAmbientTRenderEngine();
+  const nodes = useMemo(
+    () =>
+      bodyNodes(engine.parseDocument(html))
+        .map(toHtmlNode)
+        .filter((node): node is HtmlNode => node !== null),
+    [engine, html],
+  );
+  return <>{renderContent(nodes)}</>;
+}
+
 function DrawnNodes({ html, width, renderNode }: Pick<HtmlViewProps, 'html' | 'width' | 'renderNode'>) {
   const engine = useAmbientTRenderEngine();
   const nodes = useMemo(() => bodyNodes(engine.parseDocument(html)), [engine, html]);
@@ -129,7 +141,16 @@ function DrawnNodes({ html, width, renderNode }: Pick<HtmlViewProps, 'html' | 'w
 }
 
 /** The renderer behind `HtmlView`; loaded on first use. */
-export function HtmlViewBody({ html, width, renderNode, imageStyle, baseStyle, tagsStyles, testID }: HtmlViewProps) {
+export function HtmlViewBody({
+  html,
+  width,
+  renderNode,
+  renderContent,
+  imageStyle,
+  baseStyle,
+  tagsStyles,
+  testID,
+}: HtmlViewProps) {
   const imageSettings = useMemo(() => ({ width, imageStyle }), [width, imageStyle]);
   return (
     <View testID={testID ?? 'html-view'}>
@@ -141,7 +162,9 @@ export function HtmlViewBody({ html, width, renderNode, imageStyle, baseStyle, t
       >
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
           <HtmlImageContext.Provider value={imageSettings}>
-            {renderNode ? (
+            {renderContent ? (
+              <WholeContent html={html} renderContent={renderContent} />
+            ) : renderNode ? (
               <DrawnNodes html={html} width={width} renderNode={renderNode} />
             ) : (
               <RenderHTMLSource source={{ html }} contentWidth={width} />

@@ -3,8 +3,11 @@ import { locationService, type LocationEvent } from '@/platform/location';
 
 export type { LocationEvent } from '@/platform/location';
 
-/** Where the nearby list is searched from when the service reports no fix. */
-export const SUBSTITUTE_POSITION = { longitude: 38.8976763, latitude: -77.0387185 } as const;
+/**
+ * Where the nearby list is searched from when the service reports no fix: a
+ * point at 38.8976763° N, 77.0387185° W (longitude first, as the routine takes it).
+ */
+export const SUBSTITUTE_POSITION = { longitude: -77.0387185, latitude: 38.8976763 } as const;
 
 export type HomeLocationRoutine = (longitude: number, latitude: number) => unknown;
 export type LocationRoutine = (event: LocationEvent) => unknown;

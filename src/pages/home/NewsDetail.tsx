@@ -1,14 +1,16 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '@/config/AppConfig';
 import { HtmlView } from '@/components/HtmlView';
-import { homeModel } from '@/store/models/home';
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
+import { homeModel, type Article } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
+import { serverText } from '@/utils/serverText';
 import { changeTime } from '@/utils/Utils';
 
-import { articleNodeDrawer, cleanArticleHtml } from './articleContent';
+import { articleDrawer, cleanArticleHtml } from './articleContent';
 import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
 import { serverText } from '@/utils/serverText';
 
@@ -16,50 +18,64 @@ type NewsDetailRoute = RouteProp<{ NewsDetail: { title?: string; id?: string | n
 
 const END_SPACE = Platform.OS === 'ios' ? 110 : 72;
 
+type Shown = { status: 'loading' } | { status: 'ready'; article: Article } | { status: 'failed'; msg: string };
+
 export function NewsDetail() {
   const { params } = useRoute<NewsDetailRoute>();
   const { width } = useWindowDimensions();
-  const m = useModel(homeModel, { articleDetail: {} });
-  const [isshow, setIsshow] = useState(false);
+  const m = useModel(homeModel);
+  // This visit's own article: the model's record may be the one read before.
+  const [shown, setShown] = useState<Shown>({ status: 'loading' });
   const id = params?.id;
+  const visit = useRef(0);
 
   useStatusBar(DARK_ON_WHITE);
+
+  const load = useCallback(() => {
+    visit.current += 1;
+    const mine = visit.current;
+    setShown({ status: 'loading' });
+    m.getArticleDetail(id ?? '').then(
+      (result) => {
+        if (visit.current !== mine) return;
+        setShown(result.ok ? { status: 'ready', article: result.article } : { status: 'failed', msg: result.msg });
+      },
+      () => {
+        // The client has shown its dialog.
+        if (visit.current === mine) setShown({ status: 'failed', msg: '' });
+      },
+    );
+    // The model's actions never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
 
   // Each visit shows the article fetched for it, never the one the model held before.
   useFocusEffect(
     useCallback(() => {
-      let active = true;
-      setIsshow(false);
-      m.getArticleDetail(id ?? '').then(
-        () => {
-          if (active) setIsshow(true);
-        },
-        () => {
-          // The client has shown its dialog.
-        },
-      );
+      load();
       return () => {
-        active = false;
+        visit.current += 1;
       };
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [id]),
+    }, [load]),
   );
 
-  const article = m.articleDetail ?? {};
+  const article: Article = shown.status === 'ready' ? shown.article : {};
   const html = useMemo(() => cleanArticleHtml(article.content), [article.content]);
-  const drawer = useMemo(() => articleNodeDrawer(width), [width]);
+  const drawer = useMemo(() => articleDrawer(width), [width]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="screen-NewsDetail">
-      {isshow ? (
+      {shown.status === 'ready' ? (
         <>
           <View style={styles.byline}>
             <Text style={styles.author}>Morvela资讯部</Text>
             <Text style={styles.date}>{changeTime(serverText(article.createDate))}</Text>
           </View>
-          {html ? <HtmlView html={html} width={width} renderNode={drawer} testID="article-content" /> : null}
+          {html ? <HtmlView html={html} width={width} renderContent={drawer} testID="article-content" /> : null}
         </>
       ) : null}
+      {shown.status === 'loading' ? <ActivityIndicator style={styles.loading} color="#999" testID="article-loading" /> : null}
+      {shown.status === 'failed' ? <LoadFailedNotice message={shown.msg} onRetry={load} testID="article-failed" /> : null}
       <View style={{ height: END_SPACE }} />
     </ScrollView>
   );
@@ -71,4 +87,5 @@ const styles = StyleSheet.create({
   byline: { flexDirection: 'row', marginLeft: 20, marginBottom: 5 },
   author: { fontSize: 11, color: '#333', marginRight: 10 },
   date: { fontSize: 11, color: '#999' },
+  loading: { marginTop: 60 },
 });

@@ -59,8 +59,9 @@ export function NewsList() {
     pageNum.current = 1;
     busy.current = true;
     m.getArticleList(false, 1, NEWS_PAGE_SIZE)
-      .then(() => {
-        pageNum.current = 2;
+      .then((merged) => {
+        // A refused first page is asked for again at the end of the list.
+        if (merged) pageNum.current = 2;
       })
       .catch(() => {
         // The client has shown its dialog; reaching the end offers page 1 again.
@@ -87,11 +88,12 @@ export function NewsList() {
     setLabel('加载中...');
     setLoading(true);
     m.getArticleList(false, pageNum.current, NEWS_PAGE_SIZE).then(
-      () => {
+      (merged) => {
         settleTimer.current = setTimeout(() => {
           settleTimer.current = null;
           setLoading(false);
-          pageNum.current += 1;
+          // A refused page is not skipped: the next end of the list asks for it again.
+          if (merged) pageNum.current += 1;
           busy.current = false;
         }, PAGE_SETTLE_MS);
       },

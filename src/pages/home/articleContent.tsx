@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Linking, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import type { HtmlNodeDrawer } from '@/components/HtmlView';
+import type { HtmlContentDrawer, HtmlNode } from '@/components/HtmlView';
 import { safeImageSource } from '@/components/HtmlImage';
 import { serverText } from '@/utils/serverText';
 
@@ -10,7 +11,7 @@ const BARE_OPENING_TAGS = /<p>|<span>|<div>/g;
 
 /**
  * Takes the paragraph, span and line-break tags out of an article body, so that
- * what is left is text runs and pictures.
+ * what is left is text runs, inline markup and pictures.
  */
 export function cleanArticleHtml(content: unknown): string {
   return serverText(content)
@@ -20,33 +21,161 @@ export function cleanArticleHtml(content: unknown): string {
     .replace(CLOSING_TAGS, '');
 }
 
-/**
- * The article's node drawer: a picture for every `img`, a text block for every
- * run of text. Other elements carry no text of their own, so what they wrap
- * (bold words, links) is left out.
- */
-export function articleNodeDrawer(windowWidth: number): HtmlNodeDrawer {
-  return function drawArticleNode(node) {
-    if (node.kind === 'element' && node.name === 'img') {
-      const uri = safeImageSource(node.attributes.src);
-      if (!uri) return null;
-      return (
-        <Image
-          testID="article-image"
-          source={{ uri }}
-          resizeMode="stretch"
-          style={[styles.image, { width: windowWidth - 40 }]}
-        />
-      );
+/** Elements that stand on lines of their own; everything else runs on inside its sentence. */
+const BLOCK_ELEMENTS = new Set([
+  'address', 'article', 'aside', 'blockquote', 'center', 'dd', 'details', 'dl', 'dt', 'figcaption', 'figure',
+  'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'li', 'main', 'nav', 'ol', 'pre', 'section',
+  'summary', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'ul',
+]);
+
+const OPENABLE_LINK = /^(https?:|mailto:|tel:)/i;
+
+interface RunStyle {
+  bold?: boolean;
+  italic?: boolean;
+  underline?: boolean;
+  href?: string;
+}
+
+function styleFor(name: string, attributes: Readonly<Record<string, string>>, outer: RunStyle): RunStyle {
+  switch (name) {
+    case 'b':
+    case 'strong':
+    case 'h1':
+    case 'h2':
+    case 'h3':
+    case 'h4':
+    case 'h5':
+    case 'h6':
+    case 'th':
+      return { ...outer, bold: true };
+    case 'i':
+    case 'em':
+    case 'cite':
+      return { ...outer, italic: true };
+    case 'u':
+    case 'ins':
+      return { ...outer, underline: true };
+    case 'a': {
+      const href = (attributes.href ?? '').trim();
+      return { ...outer, href: OPENABLE_LINK.test(href) ? href : outer.href };
     }
-    const text = node.kind === 'text' ? node.text.replace(/\s+/g, ' ').trim() : '';
-    // An empty block would only add padding.
-    if (!text) return null;
-    return <Text style={styles.text}>{text}</Text>;
+    default:
+      return outer;
+  }
+}
+
+function pieceStyle(style: RunStyle): TextStyle[] {
+  const out: TextStyle[] = [];
+  if (style.bold) out.push(styles.bold);
+  if (style.italic) out.push(styles.italic);
+  if (style.underline) out.push(styles.underline);
+  if (style.href) out.push(styles.link);
+  return out;
+}
+
+function openLink(href: string): void {
+  Linking.openURL(href).catch(() => {
+    // nothing can open it; the tap does nothing
+  });
+}
+
+/**
+ * The article's drawer: every picture on its own, 200 high; all text in blocks
+ * of "#333" 13-point type, where a sentence and the bold words, links and other
+ * inline markup inside it stay one block. Only what the parser has already
+ * dropped as unsafe (scripts, frames, forms) is missing.
+ */
+export function articleDrawer(windowWidth: number): HtmlContentDrawer {
+  return function drawArticle(nodes) {
+    const blocks: ReactNode[] = [];
+    let run: ReactNode[] = [];
+    let runText = '';
+
+    const flush = () => {
+      if (runText.trim() !== '') {
+        blocks.push(
+          <Text key={`t${blocks.length}`} style={styles.text}>
+            {run}
+          </Text>,
+        );
+      }
+      run = [];
+      runText = '';
+    };
+
+    const addText = (raw: string, style: RunStyle) => {
+      // Collapse blanks as a browser would; a run does not start with one.
+      let text = raw.replace(/\s+/g, ' ');
+      if (runText === '' || runText.endsWith(' ')) text = text.replace(/^ /, '');
+      if (text === '') return;
+      runText += text;
+      const look = pieceStyle(style);
+      if (look.length === 0) {
+        // plain text joins the string before it, so a plain block is one text
+        const last = run[run.length - 1];
+        if (typeof last === 'string') run[run.length - 1] = last + text;
+        else run.push(text);
+        return;
+      }
+      const href = style.href;
+      run.push(
+        <Text
+          key={`p${run.length}`}
+          style={look}
+          onPress={href ? () => openLink(href) : undefined}
+          accessibilityRole={href ? 'link' : undefined}
+        >
+          {text}
+        </Text>,
+      );
+    };
+
+    const walk = (node: HtmlNode, style: RunStyle) => {
+      if (node.kind === 'text') {
+        addText(node.text, style);
+        return;
+      }
+      const name = node.name.toLowerCase();
+      if (name === 'img') {
+        flush();
+        const uri = safeImageSource(node.attributes.src);
+        if (uri) {
+          blocks.push(
+            <Image
+              key={`i${blocks.length}`}
+              testID="article-image"
+              source={{ uri }}
+              resizeMode="stretch"
+              accessibilityLabel={node.attributes.alt}
+              style={[styles.image, { width: windowWidth - 40 }]}
+            />,
+          );
+        }
+        return;
+      }
+      if (name === 'br') {
+        addText(' ', style);
+        return;
+      }
+      const block = BLOCK_ELEMENTS.has(name);
+      if (block) flush();
+      const inner = styleFor(name, node.attributes, style);
+      node.children.forEach((child) => walk(child, inner));
+      if (block) flush();
+    };
+
+    nodes.forEach((node) => walk(node, {}));
+    flush();
+    return blocks;
   };
 }
 
 const styles = StyleSheet.create({
   image: { height: 200, marginLeft: 20, marginRight: 25 },
   text: { color: '#333', fontSize: 13, lineHeight: 23, paddingLeft: 20, paddingRight: 25, paddingTop: 10, paddingBottom: 10 },
+  bold: { fontWeight: 'bold' },
+  italic: { fontStyle: 'italic' },
+  underline: { textDecorationLine: 'underline' },
+  link: { color: '#3388FF' },
 });

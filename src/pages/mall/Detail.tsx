@@ -6,13 +6,14 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { Alerts } from '@/feedback/Alerts';
 import { CouponPanel, COUPON_RED } from '@/components/CouponPanel';
 import { HtmlView } from '@/components/HtmlView';
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { ProductCard } from '@/components/ProductCard';
 import { SpecSelector, type SpecChoice } from '@/components/SpecSelector';
 import { Toast } from '@/feedback/Toast';
@@ -52,11 +53,16 @@ const BUTTONS: Readonly<Record<number, readonly (readonly [string, number])[]>> 
 };
 
 /** One product of the mall: its card, coupons, description and the way to buy it. */
+type Shown =
+  | { status: 'loading' }
+  | { status: 'ready'; product: Partial<MallProduct> }
+  | { status: 'failed'; msg: string };
+
 export function Detail() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<Record<string, DetailParams>, string>>();
   const { width, height } = useWindowDimensions();
-  const mall = useModel(mallModel, { productDetail: {} });
+  const mall = useModel(mallModel);
   const handle = useMallHandle();
   const id = route.params?.id;
 
@@ -64,23 +70,33 @@ export function Detail() {
   const [showspecs, setShowspecs] = useState(false);
   const [paytype, setPaytype] = useState(0);
   const [myCoupons, setMyCoupons] = useState<ProductCoupon[]>([]);
+  // This screen's own product: the model's record may belong to another visit.
+  const [shown, setShown] = useState<Shown>({ status: 'loading' });
   // false while the "领取成功" toast is showing
   const isalert = useRef(true);
   const mounted = useRef(true);
 
-  const product = mall.productDetail as Partial<MallProduct>;
+  const product: Partial<MallProduct> = shown.status === 'ready' ? shown.product : {};
   // The actions keep their identity; the bound view itself changes with every merge.
   const { getProductDetail, getCoupon } = mall;
 
-  const load = useCallback(async () => {
-    try {
-      await getProductDetail(id ?? '');
-    } catch {
-      // the client has told the customer; the held product stays on screen
-      return;
-    }
-    if (mounted.current) setMyCoupons(offeredCoupons(handle.getState().productDetail));
-  }, [getProductDetail, handle, id]);
+  /** Loads the product; a reload (after a coupon) keeps the product on screen until the new one is in. */
+  const load = useCallback(
+    (reload = false): Promise<void> =>
+      getProductDetail(id ?? '')
+        // A rejection means the client has told the customer already.
+        .catch(() => null)
+        .then((result) => {
+          if (!mounted.current) return;
+          if (result?.ok) {
+            setShown({ status: 'ready', product: result.product });
+            setMyCoupons(offeredCoupons(result.product));
+          } else if (!reload) {
+            setShown({ status: 'failed', msg: result ? result.msg : '' });
+          }
+        }),
+    [getProductDetail, id],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -100,9 +116,11 @@ export function Detail() {
       } catch {
         return;
       }
-      if (handle.getState().isGetOk !== 1 || !isalert.current) return;
+      if (handle.getState().isGetOk !== 1) return;
+      // Every coupon received is shown as received; only the toast is not repeated while it shows.
+      await load(true);
+      if (!isalert.current) return;
       isalert.current = false;
-      await load();
       Toast.show('领取成功', {
         position: height * 0.6,
         duration: TOAST_MS,
@@ -134,6 +152,25 @@ export function Detail() {
 
   const description = useMemo(() => cleanProductDescription(product.productDetail), [product.productDetail]);
   const buttons = BUTTONS[Number(product.productPayType)] ?? [];
+
+  if (shown.status !== 'ready') {
+    return (
+      <View style={styles.screen} testID="screen-Detail">
+        {shown.status === 'loading' ? (
+          <ActivityIndicator style={styles.loading} size="large" color={BLUE} testID="detail-loading" />
+        ) : (
+          <LoadFailedNotice
+            message={shown.msg}
+            onRetry={() => {
+              setShown({ status: 'loading' });
+              void load();
+            }}
+            testID="detail-failed"
+          />
+        )}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen} testID="screen-Detail">
@@ -189,6 +226,7 @@ export function Detail() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
   fill: { flex: 1 },
+  loading: { marginTop: 80 },
   content: { paddingBottom: 20 },
   couponRow: {
     flexDirection: 'row',

@@ -62,6 +62,18 @@ export function Mall() {
   const pushedAway = useRef(false);
   const seenParams = useRef<MallParams | null>(null);
   const carousel = useRef<PageScrollView<MallBanner>>(null);
+  // The load under way, if any: the end of the list asks for no page while one is on its way.
+  const inFlight = useRef<Promise<boolean> | null>(null);
+
+  /** Tracks a page load; a fresh query's load takes over from the one it replaces. */
+  const track = useCallback((load: Promise<boolean>): Promise<boolean> => {
+    const tracked = load.catch(() => false);
+    inFlight.current = tracked;
+    void tracked.finally(() => {
+      if (inFlight.current === tracked) inFlight.current = null;
+    });
+    return tracked;
+  }, []);
 
   const later = useCallback((ms: number, run: () => void) => timers.after(ms, run), [timers]);
 
@@ -101,7 +113,7 @@ export function Mall() {
     setMallStatusBar('light-content', BAND);
     setLoading(true);
 
-    let load: Promise<void> | null = null;
+    let load: Promise<boolean> | null = null;
     if (freshParams && Number(params?.id) === BOOKKEEPING_ID) {
       showList('记账报税', BOOKKEEPING_ID);
       load = mall.getProductsList(1, PAGE_SIZE, '', '', BOOKKEEPING_ID);
@@ -113,17 +125,17 @@ export function Mall() {
       setLoading(false);
       return;
     }
-    load.catch(() => undefined).finally(() => later(LOADING_HOLD_MS, () => setLoading(false)));
+    void track(load).finally(() => later(LOADING_HOLD_MS, () => setLoading(false)));
   });
 
   const chooseCategory = (category: MallCategory) => {
     showList(category.text, category.id);
     pageNum.current = 1;
-    mall.getProductsList(1, PAGE_SIZE, '', '', category.id).catch(() => undefined);
+    void track(mall.getProductsList(1, PAGE_SIZE, '', '', category.id));
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!atEnd(event.nativeEvent)) return;
+    if (!atEnd(event.nativeEvent) || inFlight.current) return;
     if (pageNum.current >= handle.getState().lastPage) {
       setShowtip(true);
       return;
@@ -136,7 +148,10 @@ export function Mall() {
       titleRef.current === RECOMMENDED
         ? mall.getMallProducts(next, PAGE_SIZE, '', '', productTypeId.current)
         : mall.getProductsList(next, PAGE_SIZE, '', '', productTypeId.current);
-    load.catch(() => undefined);
+    void track(load).then((merged) => {
+      // A page that did not arrive is asked for again at the next end of the list.
+      if (!merged && pageNum.current === next) pageNum.current = next - 1;
+    });
   };
 
   const open = (name: string, params?: object) => {

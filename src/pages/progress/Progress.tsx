@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/config/AppConfig';
 import { ListEndFooter } from '@/components/ListEndFooter';
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { NoDataFooter } from '@/components/NoDataFooter';
 import { TaxSituationCard } from '@/components/TaxSituationCard';
@@ -43,6 +44,12 @@ export function Progress() {
   const [expanded, setExpanded] = useState<number | null>(null);
   const [loading, setLoading] = useState(false);
   const [allLoaded, setAllLoaded] = useState(false);
+  // A page of orders that did not come (refused or failed): said under the list,
+  // which keeps the orders shown before.
+  const [fieldFailed, setFieldFailed] = useState(false);
+  // Page 1 on its way: the overlay shows over the orders still shown.
+  const [reloading, setReloading] = useState(false);
+  const failedOnFirst = useRef(false);
 
   const page = useRef(1);
   // A page request in flight: the end of the list must not ask for the next one yet.
@@ -74,19 +81,30 @@ export function Progress() {
     setTab(index);
   };
 
-  const fetchPage = useCallback(
-    async (run: () => Promise<unknown>) => {
-      fetching.current = true;
-      try {
-        await run();
-      } catch {
-        // the client has shown its dialog
-      } finally {
-        fetching.current = false;
-      }
-    },
-    [],
-  );
+  /** Runs a page load; resolves true when its page was merged. */
+  const fetchPage = useCallback(async (run: () => Promise<unknown>): Promise<boolean> => {
+    fetching.current = true;
+    try {
+      return (await run()) !== false;
+    } catch {
+      // the client has shown its dialog
+      return false;
+    } finally {
+      fetching.current = false;
+    }
+  }, []);
+
+  /** Page 1 of the orders; the counter moves to it only once it has come. */
+  const loadFirstPage = useCallback(async () => {
+    setReloading(true);
+    const merged = await fetchPage(() => progress.getFieldListProgress(1));
+    setReloading(false);
+    setFieldFailed(!merged);
+    failedOnFirst.current = !merged;
+    if (merged) page.current = 1;
+    return merged;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fetchPage]);
 
   const loadNextPage = useCallback(
     async (forTab: number) => {
@@ -97,7 +115,17 @@ export function Progress() {
       setLoading(true);
       page.current += 1;
       const pageNum = page.current;
-      await fetchPage(() => (forTab === FIELD ? progress.getFieldListProgress(pageNum) : progress.getTaxSituation(1)));
+      if (forTab === FIELD && pageNum === 1) setReloading(true);
+      const merged = await fetchPage(() =>
+        forTab === FIELD ? progress.getFieldListProgress(pageNum) : progress.getTaxSituation(1),
+      );
+      if (forTab === FIELD) {
+        setReloading(false);
+        setFieldFailed(!merged);
+        failedOnFirst.current = !merged && pageNum === 1;
+        // A page that did not come is asked for again, not skipped.
+        if (!merged && page.current === pageNum) page.current = pageNum - 1;
+      }
       later(() => setLoading(false), LOADING_HIDE_MS);
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -121,8 +149,7 @@ export function Progress() {
         }
         selectTab(FIELD);
         setAllLoaded(false);
-        page.current = 1;
-        await fetchPage(() => progress.getFieldListProgress(1));
+        await loadFirstPage();
       };
       onFocus().catch(() => {
         // the client has shown its dialog
@@ -136,6 +163,7 @@ export function Progress() {
 
   const onTabPress = async (index: number) => {
     if (index === tabRef.current) return;
+    setFieldFailed(false);
     if (index === BUSINESS) {
       selectTab(index);
       setAllLoaded(false);
@@ -148,11 +176,24 @@ export function Progress() {
     await loadNextPage(index);
   };
 
+  const retry = () => {
+    if (fetching.current) return;
+    setFieldFailed(false);
+    if (!failedOnFirst.current) {
+      void loadNextPage(FIELD);
+      return;
+    }
+    setLoading(true);
+    void loadFirstPage().finally(() => later(() => setLoading(false), LOADING_HIDE_MS));
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (tabRef.current !== FIELD || fetching.current) return;
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
     if (Math.round(contentOffset.y + layoutMeasurement.height) >= Math.round(contentSize.height)) {
-      void loadNextPage(FIELD);
+      // After a page 1 that did not come, the end of the list asks for it again.
+      if (failedOnFirst.current) retry();
+      else void loadNextPage(FIELD);
     }
   };
 
@@ -208,8 +249,12 @@ export function Progress() {
     );
   }
 
+  // Said above the orders still shown, where it is seen without scrolling down.
+  if (fieldFailed && tab === FIELD) body = <LoadFailedNotice onRetry={retry} testID="progress-failed" />;
+
   let footer: ReactElement | null = null;
-  if (lastPage === 0 && tab === FIELD) footer = <NoDataFooter />;
+  if (fieldFailed && tab === FIELD) footer = null;
+  else if (lastPage === 0 && tab === FIELD) footer = <NoDataFooter />;
   else if ((allLoaded || lastPage === 1) && !loading && tab !== BUSINESS) footer = <ListEndFooter />;
 
   return (
@@ -243,7 +288,7 @@ export function Progress() {
         scrollEventThrottle={16}
         testID="progress-list"
       />
-      {loading && lastPage === 0 ? <LoadingOverlay label="加载中..." /> : null}
+      {loading && (lastPage === 0 || reloading) ? <LoadingOverlay label="加载中..." /> : null}
     </View>
   );
 }

@@ -83,6 +83,10 @@ export function Service() {
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A reply that comes after the screen has lost focus must not start its timers again.
   const focused = useRef(false);
+  const scrollOffset = useRef(0);
+  // Set while older messages come in above the ones being read: the list then
+  // keeps its reading position instead of going to the newest line.
+  const keepPosition = useRef(false);
 
   const model = useCallback(() => store.model<ServiceState>(serviceModel.name).getState(), [store]);
 
@@ -104,16 +108,11 @@ export function Service() {
     refreshTimer.current = null;
   }, [stopPoll]);
 
-  // Once, when the screen is created: the review account never sees the accountant,
-  // and the membership gate is decided for the life of the screen.
+  // Once, when the screen is created: the review account never sees the accountant.
   useEffect(() => {
     readAccount()
       .then((account) => setReviewAccount(account === '1'))
       .catch(() => undefined);
-    service
-      .getMenusByMemberId()
-      .catch(() => undefined)
-      .finally(() => setGateKnown(true));
     return clearTimers;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -127,6 +126,15 @@ export function Service() {
     useCallback(() => {
       let active = true;
       focused.current = true;
+      keepPosition.current = false;
+      // The membership gate is decided on every visit: a check that failed, or an
+      // upgrade made since, must not keep a member out until the app restarts.
+      service
+        .getMenusByMemberId()
+        .catch(() => undefined)
+        .finally(() => {
+          if (active) setGateKnown(true);
+        });
       focusScrollTimer.current = setTimeout(() => {
         focusScrollTimer.current = null;
         list.current?.scrollToOffset({ offset: Math.min(windowHeight.current, bottomOffset()), animated: false });
@@ -162,7 +170,8 @@ export function Service() {
   const send = async () => {
     const info = model().accountInfo;
     const text = input;
-    if (!hasFields(info) || text === '') return;
+    // A message of blanks only is no message.
+    if (!hasFields(info) || text.trim() === '') return;
     try {
       await service.sendMsg(text, info.accountingId);
     } catch {
@@ -170,6 +179,7 @@ export function Service() {
     }
     const after = model();
     if (after.sendMsgok !== true || !focused.current) return;
+    keepPosition.current = false;
     setInput('');
     stopPoll();
     const recordid = after.recordid ?? 0;
@@ -185,6 +195,7 @@ export function Service() {
       return;
     }
     stopPoll();
+    keepPosition.current = true;
     setRefreshing(true);
     rowCount.current += ROWS_PER_PULL;
     try {
@@ -289,9 +300,22 @@ export function Service() {
         onLayout={(event: LayoutChangeEvent) => {
           viewportHeight.current = event.nativeEvent.layout.height;
         }}
+        onScroll={(event) => {
+          scrollOffset.current = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={16}
         onContentSizeChange={(_w, h) => {
-          // Whenever the content changes, the conversation stays at its newest line.
+          const grown = h - contentHeight.current;
           contentHeight.current = h;
+          if (keepPosition.current) {
+            // Older lines came in above: move down by as much, so the lines read stay in place.
+            if (grown !== 0) {
+              scrollOffset.current = Math.max(0, scrollOffset.current + grown);
+              list.current?.scrollToOffset({ offset: scrollOffset.current, animated: false });
+            }
+            return;
+          }
+          // Otherwise the conversation stays at its newest line.
           scrollToBottom();
         }}
       />
@@ -301,6 +325,7 @@ export function Service() {
           value={input}
           onChangeText={(text) => {
             setInput(text);
+            keepPosition.current = false;
             scrollToBottom();
           }}
           placeholder="请输入留言"

@@ -127,10 +127,11 @@ export const REQUEST_FORMS: Readonly<Record<RequestFormRoute, RequestFormDef>> =
 
 /**
  * The message of a filled-in form, or null when nothing was ticked or typed.
- * Each ticked word is followed by one space; the free text is taken exactly as typed.
+ * Each ticked word is followed by one space; the free text is taken exactly as
+ * typed, and a free text of blanks only counts as none.
  */
 export function composeRequest(form: RequestFormDef, ticked: readonly boolean[], text: string): string | null {
   const words = form.choices.filter((_, index) => ticked[index] === true).map((choice) => `${choice.word} `);
-  const body = words.join('') + text;
+  const body = words.join('') + (text.trim() === '' ? '' : text);
   return body === '' ? null : form.prefix + body;
 }

@@ -113,7 +113,8 @@ describe('_getlocation over expo-location', () => {
     await _getlocation(routine, 'ishome');
     await settle();
     expect(routine).toHaveBeenCalledWith(SUBSTITUTE_POSITION.longitude, SUBSTITUTE_POSITION.latitude);
-    expect(SUBSTITUTE_POSITION).toEqual({ longitude: 38.8976763, latitude: -77.0387185 });
+    // 38.8976763° N, 77.0387185° W: the longitude is the negative value
+    expect(routine).toHaveBeenCalledWith(-77.0387185, 38.8976763);
   });
 
   it('other modes get the whole event with its address, and nothing without a fix', async () => {

@@ -12,6 +12,8 @@ import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { aliPay, wechatPay, type StillWanted } from '@/utils/payments';
 import { dataVerify, recordOf, recordsOf } from '@/utils/Utils';
 
+import { currentQuery, isLatestQuery, startQuery } from './latestQuery';
+
 /* The home tab's share of the store: banners, news, nearby companies,
  * posters and the membership renewal with its payment. */
 
@@ -88,6 +90,11 @@ export interface HomeState extends Record<string, unknown> {
 
 type Ctx = ModelContext<HomeState>;
 
+/** What an article load came to: the article, or the reason there is none. */
+export type ArticleDetailResult = { ok: true; article: Article } | { ok: false; msg: string };
+
+const NEWS_LIST = 'news';
+
 function hasAmount(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -117,29 +124,52 @@ const actions = {
     ctx.merge({ companyList: recordsOf<ServiceCompany>(reply.dataList) });
   },
 
-  async getArticleList(ctx: Ctx, isHome: boolean, pageNum: number, pageSize: number): Promise<void> {
-    if (pageNum === 1) ctx.merge({ lastPage: 1, articleList: [] });
+  /**
+   * One page of news. With the home flag the reply goes to the home screen's
+   * short list alone: the paged list, which the news screen may be reading,
+   * is left as it is. Without it page 1 starts the list afresh, and a page of
+   * a list that has since been started afresh is dropped. Resolves true when
+   * the page was merged.
+   */
+  async getArticleList(ctx: Ctx, isHome: boolean, pageNum: number, pageSize: number): Promise<boolean> {
+    let turn = 0;
+    if (!isHome) {
+      if (pageNum === 1) {
+        turn = startQuery(ctx, NEWS_LIST);
+        ctx.merge({ lastPage: 1, articleList: [] });
+      } else {
+        turn = currentQuery(ctx, NEWS_LIST);
+      }
+    }
     const reply = await ApiClient.get<PageRecord<Article>>(
       `/app/article/findArticleList?pageSize=${q(pageSize)}&pageNum=${q(pageNum)}`,
     );
-    if (reply.ret !== Ret.ok) return;
+    if (reply.ret !== Ret.ok) return false;
     const page = recordOf<Partial<PageRecord<Article>>>(reply.data);
     const list = recordsOf<Article>(page.list);
     if (isHome) {
       ctx.merge({ homeArticleList: list });
-      return;
+      return true;
     }
+    if (!isLatestQuery(ctx, NEWS_LIST, turn)) return false;
     const lastPage = Number(page.lastPage);
     ctx.merge({
       articleList: [...ctx.getState().articleList, ...list],
       lastPage: Number.isFinite(lastPage) ? lastPage : ctx.getState().lastPage,
     });
+    return true;
   },
 
-  async getArticleDetail(ctx: Ctx, articleId: string | number): Promise<void> {
+  /**
+   * One article. The screen draws the record handed back, so a refusal never
+   * shows the article the model held before under the new title.
+   */
+  async getArticleDetail(ctx: Ctx, articleId: string | number): Promise<ArticleDetailResult> {
     const reply = await ApiClient.get<Article>(`/app/article/getArticleDetail?articleid=${q(articleId)}`);
-    if (reply.ret !== Ret.ok) return;
-    ctx.merge({ articleDetail: recordOf<Article>(dataVerify(reply.data, 'object')) });
+    if (reply.ret !== Ret.ok) return { ok: false, msg: typeof reply.msg === 'string' ? reply.msg : '' };
+    const article = recordOf<Article>(dataVerify(reply.data, 'object'));
+    ctx.merge({ articleDetail: article });
+    return { ok: true, article };
   },
 
   async getPoster(ctx: Ctx): Promise<void> {

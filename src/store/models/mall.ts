@@ -6,6 +6,8 @@ import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { aliPay, wechatPay, type StillWanted, type WechatPayParams } from '@/utils/payments';
 import { dataVerify, failAlert, isRecord, recordsOf } from '@/utils/Utils';
 
+import { currentQuery, isLatestQuery, startQuery } from './latestQuery';
+
 /** Banner of the mall (advertisement of type 1); `outUrl` is the product a tap opens. */
 export interface MallBanner {
   advertisementImg?: string;
@@ -134,22 +136,36 @@ type ProductPageArgs = [
   productTypeId?: QueryValue,
 ];
 
+const FRONT_LIST = 'front';
+
 /**
  * The mall front's two product lists share one `lastPage` and both start
- * afresh on page 1; each page is appended to its own list.
+ * afresh on page 1; each page is appended to its own list. Page 1 is a fresh
+ * query: replies of the query it replaces (another category's first page, a
+ * page further down the old list) are dropped when they come late.
  */
 async function loadFrontPage(
   ctx: Ctx,
   path: string,
   field: 'mallProducts' | 'productsList',
   [pageNum, pageSize, whetherDelivergoods, productName, productTypeId]: ProductPageArgs,
-): Promise<void> {
-  if (Number(pageNum) === 1) ctx.merge({ lastPage: 0, mallProducts: [], productsList: [] });
+): Promise<boolean> {
+  let turn: number;
+  if (Number(pageNum) === 1) {
+    turn = startQuery(ctx, FRONT_LIST);
+    ctx.merge({ lastPage: 0, mallProducts: [], productsList: [] });
+  } else {
+    turn = currentQuery(ctx, FRONT_LIST);
+  }
   const reply = await ApiClient.get(`${path}?${productQuery(pageNum, pageSize, whetherDelivergoods, productName, productTypeId)}`);
-  if (reply.ret !== Ret.ok) return;
+  if (reply.ret !== Ret.ok || !isLatestQuery(ctx, FRONT_LIST, turn)) return false;
   const page = pageOf(reply.data);
   ctx.merge({ [field]: [...ctx.getState()[field], ...page.list], lastPage: page.lastPage });
+  return true;
 }
+
+/** What a detail load came to: the product, or the reason there is none. */
+export type ProductDetailResult = { ok: true; product: MallProduct | Record<string, never> } | { ok: false; msg: string };
 
 function record<T>(data: unknown): T | Record<string, never> {
   return isRecord(data) ? (data as T) : {};
@@ -195,18 +211,25 @@ const actions = {
     ctx.merge({ searchList: [...ctx.getState().searchList, ...page.list], searchlastPage: page.lastPage || 1 });
   },
 
-  getMallProducts(ctx: Ctx, ...args: ProductPageArgs): Promise<void> {
+  /** Resolves true when the page was merged (refused, or replaced by a newer query: false). */
+  getMallProducts(ctx: Ctx, ...args: ProductPageArgs): Promise<boolean> {
     return loadFrontPage(ctx, '/app/product/getShopMallIndexProducts', 'mallProducts', args);
   },
 
-  getProductsList(ctx: Ctx, ...args: ProductPageArgs): Promise<void> {
+  getProductsList(ctx: Ctx, ...args: ProductPageArgs): Promise<boolean> {
     return loadFrontPage(ctx, '/app/product/getShopMallProducts', 'productsList', args);
   },
 
-  async getProductDetail(ctx: Ctx, productId: number | string): Promise<void> {
+  /**
+   * Loads one product. The screen draws the record handed back, so a refusal
+   * never leaves it showing the product the model held before.
+   */
+  async getProductDetail(ctx: Ctx, productId: number | string): Promise<ProductDetailResult> {
     const reply = await ApiClient.get(`/app/product/getProductDetail?productId=${q(productId)}`);
-    if (reply.ret !== Ret.ok) return;
-    ctx.merge({ productDetail: productOf(reply.data) });
+    if (reply.ret !== Ret.ok) return { ok: false, msg: typeof reply.msg === 'string' ? reply.msg : '' };
+    const product = productOf(reply.data);
+    ctx.merge({ productDetail: product });
+    return { ok: true, product };
   },
 
   async getCoupon(ctx: Ctx, couponId: number | string): Promise<void> {

@@ -6,6 +6,10 @@ import { Toast } from '@/feedback/Toast';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { recordOf, recordsOf } from '@/utils/Utils';
 
+import { currentQuery, isLatestQuery, startQuery } from './latestQuery';
+
+const FIELD_LIST = 'field';
+
 /** A field-work order as the order list returns it. */
 export interface FieldOrder {
   id: string | number;
@@ -50,7 +54,7 @@ export interface TaxSituation {
 export interface ProgressState extends Record<string, unknown> {
   user: Record<string, unknown>;
   listData: FieldOrder[];
-  /** Last page of the order list; 0 while page 1 reloads or when there are no orders. */
+  /** Last page of the order list; 0 when there are no orders. */
   lastPage: number;
   bookkeepingProgress: BookkeepingProgress;
   taxSituation: TaxSituation;
@@ -61,18 +65,28 @@ type Ctx = ModelContext<ProgressState>;
 export const TAX_OPERATION = '我的纳税情况';
 
 const actions = {
-  async getFieldListProgress(ctx: Ctx, pageNum = 1, pageSize = 20): Promise<void> {
-    if (pageNum === 1) ctx.merge({ lastPage: 0, listData: [], taxSituation: {} });
+  /**
+   * One page of field-work orders. Page 1 starts the list afresh, but only once
+   * its reply is in: a refused or failed reload leaves the orders shown as they
+   * were, rather than an empty list that reads as "no orders". A page of a list
+   * started afresh since is dropped. Resolves true when the page was merged.
+   */
+  async getFieldListProgress(ctx: Ctx, pageNum = 1, pageSize = 20): Promise<boolean> {
+    const fresh = Number(pageNum) === 1;
+    const turn = fresh ? startQuery(ctx, FIELD_LIST) : currentQuery(ctx, FIELD_LIST);
     const reply = await ApiClient.get<unknown>(
       `/app/progress/getFieldListProgress?pageNum=${q(pageNum)}&pageSize=${q(pageSize)}`,
     );
-    if (reply.ret !== Ret.ok) return;
+    if (reply.ret !== Ret.ok || !isLatestQuery(ctx, FIELD_LIST, turn)) return false;
     const data = recordOf<{ list?: unknown; lastPage?: unknown }>(reply.data);
+    // A null or bare value where an order belongs is not an order.
+    const rows = recordsOf<FieldOrder>(data.list);
     ctx.merge({
-      // A null or bare value where an order belongs is not an order.
-      listData: [...ctx.getState().listData, ...recordsOf<FieldOrder>(data.list)],
+      listData: fresh ? rows : [...ctx.getState().listData, ...rows],
       lastPage: Number(data.lastPage) || 0,
+      ...(fresh ? { taxSituation: {} } : {}),
     });
+    return true;
   },
 
   /** Resolves true once the detail has been merged, false when it was refused. */

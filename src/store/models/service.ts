@@ -3,7 +3,7 @@ import { Ret } from '@/api/ApiResponse';
 import { readPtCompanyId } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
-import { dataVerify, listOf, recordOf } from '@/utils/Utils';
+import { dataVerify, isRecord, listOf, recordOf } from '@/utils/Utils';
 
 /** One line of the conversation; `whoMsg` 0 is the customer, anything else customer service. */
 export interface ChatRecord {
@@ -52,6 +52,12 @@ function isEmptyId(id: unknown): boolean {
   return id === undefined || id === null || id === '';
 }
 
+/** A record's id as text, or null when it has none. */
+function recordId(record: Record<string, unknown>): string | null {
+  const id = record.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
 const actions = {
   /** `quiet` 0 keeps a refusal silent (the errand menu and forms); anything else shows it. */
   async getAccountInfo(ctx: Ctx, quiet?: number): Promise<void> {
@@ -68,16 +74,31 @@ const actions = {
     ctx.merge(cleared());
   },
 
-  /** Loads the latest `row` records; `row` counts back from the newest, it is not a page. */
+  /**
+   * Loads the latest `row` records; `row` counts back from the newest, it is not
+   * a page. The history asked for now also holds the records this visit added
+   * before the request (own messages, polled answers): those leave
+   * `newChatMsg`, so no line shows twice.
+   */
   async getOldChatMsg(ctx: Ctx, reset: boolean, row: number): Promise<void> {
     if (reset) await ctx.call('clearMsg');
+    const addedBefore = new Set(ctx.getState().newChatMsg);
     const companyId = await readPtCompanyId();
     const reply = await ApiClient.get<unknown>(`/app/chat/getOldChatRecordList?companyid=${q(companyId)}&row=${q(row)}`);
     if (reply.ret !== Ret.ok) return;
     const list = listOf<ChatRecord>(reply.dataList);
+    const inHistory = new Set(list.filter(isRecord).map((record) => recordId(record)).filter((id) => id !== null));
+    const state = ctx.getState();
+    const newChatMsg = state.newChatMsg.filter((record) => {
+      const id = isRecord(record) ? recordId(record) : null;
+      if (id !== null) return !inHistory.has(id);
+      // without an id: held before the request, so the history has it
+      return !addedBefore.has(record);
+    });
     ctx.merge({
-      isEnd: list.length === ctx.getState().oldChatMsg.length ? 1 : 0,
+      isEnd: list.length === state.oldChatMsg.length ? 1 : 0,
       oldChatMsg: list,
+      ...(newChatMsg.length === state.newChatMsg.length ? {} : { newChatMsg }),
     });
   },
 
@@ -112,11 +133,10 @@ const actions = {
     if (isEmptyId(accountid)) return;
     const reply = await ApiClient.post<string | number>('/app/chat/sendMsg', { accountid, companyid, content });
     if (reply.ret === Ret.ok) {
-      ctx.merge({
-        sendMsgok: true,
-        recordid: reply.data ?? 0,
-        newChatMsg: [...ctx.getState().newChatMsg, { whoMsg: 0, content }],
-      });
+      const recordid = reply.data ?? 0;
+      // The record's id goes with it, so a history that holds it already is recognised.
+      const sent: ChatRecord = isEmptyId(reply.data) ? { whoMsg: 0, content } : { whoMsg: 0, content, id: recordid };
+      ctx.merge({ sendMsgok: true, recordid, newChatMsg: [...ctx.getState().newChatMsg, sent] });
       return;
     }
     Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText: reply.msg ?? '' });

@@ -109,14 +109,45 @@ describe('NewsList paging', () => {
     expect(await pagesAsked()).toEqual(['1', '2', '2']);
   });
 
-  it('a refused page is skipped after the pause', async () => {
+  it('a refused page is asked for again at the next end of the list, not skipped', async () => {
     showNewsList();
     await until(() => items() === 6, 'the first page');
     await overrideSandbox({ path: '/app/article/findArticleList', ret: 101, msg: 'busy' });
     reachEnd();
     await until(() => overlay() === null, 'the pause after the refusal');
+    expect(items()).toBe(6);
     reachEnd();
-    await until(() => items() === 10, 'page three (four articles)');
-    expect(await pagesAsked()).toEqual(['1', '2', '3']);
+    await until(() => items() === 12, 'page two on the second try');
+    expect(await pagesAsked()).toEqual(['1', '2', '2']);
+  });
+
+  it('a refused first page is asked for again, and nothing is skipped after it', async () => {
+    await overrideSandbox({ path: '/app/article/findArticleList', ret: 101, msg: 'busy' });
+    showNewsList();
+    await until(() => overlay() === null && items() === 0, 'the refusal');
+    await wait(30);
+    reachEnd();
+    await until(() => items() === 6, 'page one on the second try');
+    await wait(550);
+    reachEnd();
+    await until(() => items() === 12, 'page two');
+    expect(await pagesAsked()).toEqual(['1', '1', '2']);
+  });
+
+  it("the home screen's news step, answering late, leaves the list being read as it is", async () => {
+    showNewsList();
+    await until(() => items() === 6, 'the first page');
+    reachEnd();
+    await until(() => items() === 12, 'the second page');
+    await wait(550);
+    // the home screen's focus sequence, still under way behind the news list
+    await act(async () => {
+      await (store.model('home').actions as { getArticleList: (...a: unknown[]) => Promise<boolean> }).getArticleList(true, 1, 5);
+    });
+    expect(items()).toBe(12);
+    expect((store.model('home').getState() as { homeArticleList?: unknown[] }).homeArticleList).toHaveLength(5);
+    reachEnd();
+    await until(() => items() === 16, 'the third page');
+    expect(await pagesAsked()).toEqual(['1', '2', '1', '3']);
   });
 });

@@ -6,7 +6,7 @@ import { HtmlView } from '@/components/HtmlView';
 // compile (slow on a cold cache) out of the first test's wait for the fragment.
 import '@/components/HtmlViewBody';
 
-import { articleNodeDrawer, cleanArticleHtml } from '../articleContent';
+import { articleDrawer, cleanArticleHtml } from '../articleContent';
 
 describe('cleanArticleHtml', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('the article drawer', () => {
   const WIDTH = 375;
 
   function show(content: string) {
-    render(<HtmlView html={cleanArticleHtml(content)} width={WIDTH} renderNode={articleNodeDrawer(WIDTH)} />);
+    render(<HtmlView html={cleanArticleHtml(content)} width={WIDTH} renderContent={articleDrawer(WIDTH)} />);
   }
 
   it('draws the cleaned text as one block', async () => {
@@ -51,11 +51,33 @@ describe('the article drawer', () => {
     expect(picture.props.resizeMode).toBe('stretch');
   });
 
-  it('leaves out a word wrapped in a bold element', async () => {
+  it('keeps a word wrapped in a bold element, bold, inside its sentence', async () => {
     show('<p>税务<b>重要</b>通知</p>');
-    expect(await screen.findByText('税务')).toBeTruthy();
-    expect(screen.getByText('通知')).toBeTruthy();
-    expect(screen.queryByText(/重要/)).toBeNull();
+    const sentence = await screen.findByText('税务重要通知');
+    expect(StyleSheet.flatten(sentence.props.style)).toMatchObject({ fontSize: 13, color: '#333' });
+    expect(StyleSheet.flatten(screen.getByText('重要').props.style)).toMatchObject({ fontWeight: 'bold' });
+  });
+
+  it('draws the text of links and nested inline markup; a picture inside a link still shows', async () => {
+    show('请<a href="https://example.com/x"><em>点击<strong>这里</strong></em></a>查看<a href="https://example.com"><img src="p.png"></a>附件');
+    expect(await screen.findByText('请点击这里查看')).toBeTruthy();
+    expect(screen.getByText('附件')).toBeTruthy();
+    expect(screen.getByTestId('article-image')).toBeTruthy();
+    expect(screen.getByText('点击').props.accessibilityRole).toBe('link');
+  });
+
+  it('a heading or list item stands on a line of its own', async () => {
+    show('导语<h3>一、适用范围</h3><ul><li>小微企业</li><li>个体工商户</li></ul>');
+    expect(await screen.findByText('导语')).toBeTruthy();
+    expect(screen.getByText('一、适用范围')).toBeTruthy();
+    expect(screen.getByText('小微企业')).toBeTruthy();
+    expect(screen.getByText('个体工商户')).toBeTruthy();
+  });
+
+  it('a script inside the text draws nothing of its own', async () => {
+    show('前<script>alert(1)</script>后<b onclick="x()">粗</b>');
+    expect(await screen.findByText('前后粗')).toBeTruthy();
+    expect(screen.queryByText(/alert/)).toBeNull();
   });
 
   it('draws no picture for a script address', async () => {

@@ -5,10 +5,11 @@ import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertsHost } from '@/components/AlertsHost';
+import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
 import { createStore, StoreProvider } from '@/store/ModelStore';
 import { mallModel } from '@/store/models/mall';
-import { resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
+import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
 import { Detail } from '../Detail';
 import { cleanProductDescription } from '../productDescription';
@@ -22,10 +23,10 @@ const Stack = createStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-async function openDetail(id: number) {
+async function showDetail(id: number, store = createStore([mallModel])) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <StoreProvider store={createStore([mallModel])}>
+      <StoreProvider store={store}>
         <NavigationContainer>
           <Stack.Navigator>
             <Stack.Screen name="Detail" component={Detail} initialParams={{ id }} />
@@ -35,6 +36,10 @@ async function openDetail(id: number) {
       </StoreProvider>
     </SafeAreaProvider>,
   );
+}
+
+async function openDetail(id: number) {
+  await showDetail(id);
   await waitFor(() => expect(screen.getByTestId('detail-coupons')).toBeTruthy());
 }
 
@@ -59,7 +64,7 @@ describe('Detail', () => {
     expect(await sandboxRequests('/app/coupon/receiveCoupon')).toHaveLength(0);
   });
 
-  it('two coupons collected within 1.5 s: only the first reloads and says "领取成功"', async () => {
+  it('two coupons collected within 1.5 s: both read "已领取", "领取成功" is said once', async () => {
     await openDetail(404);
     fireEvent.press(screen.getByTestId('detail-coupons'));
     await wait(300);
@@ -69,17 +74,38 @@ describe('Detail', () => {
     expect(toast).toHaveBeenCalledWith('领取成功', expect.objectContaining({ duration: 1500, position: Dimensions.get('window').height * 0.6 }));
 
     fireEvent.press(screen.getByTestId('coupon-collect-7'));
-    await waitFor(async () => expect(await sandboxRequests('/app/coupon/receiveCoupon')).toHaveLength(2));
-    await wait(100);
-    expect(screen.getByTestId('coupon-collect-7')).toHaveTextContent('立即领取');
+    await waitFor(() => expect(screen.getByTestId('coupon-collect-7')).toHaveTextContent('已领取'));
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(await sandboxRequests('/app/product/getProductDetail')).toHaveLength(2);
+    expect(await sandboxRequests('/app/coupon/receiveCoupon')).toHaveLength(2);
+    expect(await sandboxRequests('/app/product/getProductDetail')).toHaveLength(3);
 
-    // once the toast has gone, a collection reloads and toasts again
+    // once the toast has gone, a collection toasts again
     act(() => toast.mock.calls[0][1].onHidden());
     fireEvent.press(screen.getByTestId('coupon-collect-3'));
     await waitFor(() => expect(toast).toHaveBeenCalledTimes(2));
-    expect(screen.getByTestId('coupon-collect-7')).toHaveTextContent('已领取');
+    expect(screen.getByTestId('coupon-collect-3')).toHaveTextContent('已领取');
+  });
+
+  it.each([
+    ['refused', { ret: 101, msg: '商品不存在或已下架' }, '商品不存在或已下架'],
+    ['failed', { status: 500 }, '加载失败，请稍后重试'],
+  ])('a %s detail says so instead of showing the product opened before', async (_name, reply, text) => {
+    const store = createStore([mallModel]);
+    await store.model<object, typeof mallModel.actions>('mall').actions.getProductDetail(404);
+    await overrideSandbox({ path: '/app/product/getProductDetail', delayMs: 200, ...reply });
+    await showDetail(405, store);
+    // while the new product loads: its loading state, nothing of the product held before
+    expect(screen.getByTestId('detail-loading')).toBeTruthy();
+    expect(screen.queryByText('高档名片设计印刷')).toBeNull();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('高档名片设计印刷')).toBeNull();
+    expect(screen.queryByTestId('detail-coupons')).toBeNull();
+    expect(screen.queryByTestId('detail-buy')).toBeNull();
+
+    act(() => Alerts.close());
+    fireEvent.press(screen.getByTestId('detail-failed-retry'));
+    expect(await screen.findByText('产品包装设计')).toBeTruthy();
+    expect(screen.getByTestId('detail-buy')).toBeTruthy();
   });
 });
 

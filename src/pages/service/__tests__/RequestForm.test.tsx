@@ -49,7 +49,7 @@ const CASES: Case[] = [
   { route: 'TakeData', tick: [], text: '营业执照正本', sent: '我需要拿回资料 营业执照正本', refusal: '请填写备注信息！' },
   { route: 'AddSecurity', tick: [], text: '新员工李明', sent: '我需要买社保增员 新员工李明', refusal: '请填写您需要提交的信息！' },
   { route: 'ReduceSecurity', tick: [], text: '离职员工王强', sent: '我需要买社保减员 离职员工王强', refusal: '请填写您需要提交的信息！' },
-  { route: 'Customize', tick: [], text: '   ', sent: '   ', refusal: '请先填写您需要提交的信息！' },
+  { route: 'Customize', tick: [], text: ' 下周二上午来取章 ', sent: ' 下周二上午来取章 ', refusal: '请先填写您需要提交的信息！' },
 ];
 
 beforeEach(async () => {
@@ -97,6 +97,27 @@ describe.each(CASES)('$route', ({ route, tick, text, sent, refusal }) => {
     expect(request.body).toEqual({ accountid: '30001', companyid: '20001', content: sent });
     fireEvent.press(screen.getByTestId('alerts-option-0'));
     expect(await screen.findByTestId('screen-Service')).toBeTruthy();
+  });
+});
+
+describe('blank free text', () => {
+  it.each<[RequestFormRoute, number[], string | null]>([
+    ['Customize', [], null],
+    ['AddSecurity', [], null],
+    ['ApplyInvoice', [], null],
+    ['ApplyInvoice', [1], '我需要申请:专票 '],
+  ])('%s with ticks %j and a text of blanks sends %j', async (route, tick, sent) => {
+    await openForm(route);
+    await fill(tick, ' \n\u3000  ');
+    fireEvent.press(screen.getByTestId('request-submit'));
+    await waitFor(() => expect(Alerts.getState().isShow).toBe(true));
+    if (sent === null) {
+      expect(Alerts.getState().alertText).toBe(REQUEST_FORMS[route].refusal);
+      expect(await sentContents()).toEqual([]);
+    } else {
+      await waitFor(() => expect(Alerts.getState().title).toBe('通知'));
+      expect(await sentContents()).toEqual([sent]);
+    }
   });
 });
 

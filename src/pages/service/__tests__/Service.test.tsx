@@ -117,11 +117,40 @@ it('a level without the chat menu sees only the membership panel', async () => {
   expect(screen.queryByTestId('chat-input')).toBeNull();
 });
 
-it('return on an empty input sends nothing', async () => {
+it.each([
+  ['an empty input', ''],
+  ['an input of blanks only', ' \n\u3000 '],
+])('return on %s sends nothing', async (_name, typed) => {
   await openChat();
+  fireEvent.changeText(screen.getByTestId('chat-input'), typed);
   fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(await sandboxRequests('/app/chat/sendMsg')).toHaveLength(0);
+});
+
+it('the membership gate is decided again whenever the chat gains focus', async () => {
+  // the first check fails (a level without the chat, or a failed request); then the customer upgrades
+  await overrideSandbox({ path: '/app/menu/getMenusByMemberId', ret: 100, dataList: [{ id: 1 }] });
+  renderScreens({ Chat: ChatWithExit, Elsewhere });
+  expect(await screen.findByText('服务未开通，请升级会员')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('leave'));
+  fireEvent.press(await screen.findByTestId('go-chat'));
+  await waitFor(() => expect(screen.getAllByTestId(/^chat-(mine|theirs)$/)).toHaveLength(6));
+  expect(screen.queryByText('服务未开通，请升级会员')).toBeNull();
+  expect(await sandboxRequests('/app/menu/getMenusByMemberId')).toHaveLength(2);
+});
+
+it('after a send, loading older messages shows the own message once', async () => {
+  await openChat();
+  fireEvent.changeText(screen.getByTestId('chat-input'), '发票已经寄出了吗？');
+  fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
+  await waitFor(() => expect(bubbles().at(-1)).toBe('>发票已经寄出了吗？'));
+  await act(async () => {
+    screen.getByTestId('chat-list').props.refreshControl.props.onRefresh();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+  });
+  expect(bubbles().filter((b) => b === '>发票已经寄出了吗？')).toHaveLength(1);
+  expect(bubbles().at(-1)).toBe('>发票已经寄出了吗？');
 });
 
 it('a sent message shows at once; the poll runs every three minutes with its record id and stops on leaving', async () => {

@@ -281,21 +281,31 @@ describe('lists', () => {
     ]);
   });
 
-  it('the home flag fills only homeArticleList, and page 1 still empties the news list', async () => {
+  it('the home flag fills only homeArticleList and leaves the news list being read as it is', async () => {
     const home = homeStore();
     await home.actions.getArticleList(false, 1, 6);
     await home.actions.getArticleList(false, 2, 6);
-    await home.actions.getArticleList(true, 1, 5);
+    await expect(home.actions.getArticleList(true, 1, 5)).resolves.toBe(true);
     expect(home.getState().homeArticleList).toHaveLength(5);
-    expect(home.getState().articleList).toEqual([]);
-    expect(home.getState().lastPage).toBe(1);
+    expect(home.getState().articleList).toHaveLength(12);
+    expect(home.getState().lastPage).toBe(3);
+  });
+
+  it('a page of the news list started afresh since is dropped', async () => {
+    const home = homeStore();
+    await home.actions.getArticleList(false, 1, 6);
+    await overrideSandbox({ path: '/app/article/findArticleList', delayMs: 300 });
+    const late = home.actions.getArticleList(false, 2, 6);
+    await home.actions.getArticleList(false, 1, 6);
+    await expect(late).resolves.toBe(false);
+    expect(home.getState().articleList.map((a) => a.id)).toHaveLength(6);
   });
 
   it('a refused page keeps the list; a page without a list adds nothing', async () => {
     const home = homeStore();
     await home.actions.getArticleList(false, 1, 6);
     await overrideSandbox({ path: '/app/article/findArticleList', ret: 101, msg: 'busy' });
-    await home.actions.getArticleList(false, 2, 6);
+    await expect(home.actions.getArticleList(false, 2, 6)).resolves.toBe(false);
     expect(home.getState().articleList).toHaveLength(6);
     await overrideSandbox({ path: '/app/article/findArticleList', ret: 100, data: { list: null, lastPage: 3 } });
     await home.actions.getArticleList(false, 2, 6);

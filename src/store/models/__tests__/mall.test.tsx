@@ -92,6 +92,24 @@ describe('paging', () => {
     expect(request.query).toMatchObject({ productTypeId: '2', pageNum: '1' });
   });
 
+  it('only the latest query is drawn: a late reply of the category before, or of its next page, is dropped', async () => {
+    const mall = mallStore();
+    await overrideSandbox({ path: '/app/product/getShopMallProducts', delayMs: 300 });
+    const first = mall.actions.getProductsList(1, 5, '', '', 1);
+    const second = mall.actions.getProductsList(1, 5, '', '', 4);
+    await Promise.all([first, second]);
+    const shown = mall.getState().productsList;
+    expect(shown).toHaveLength(5);
+    expect(shown.every((p) => String(p.id).startsWith('4'))).toBe(true);
+
+    await overrideSandbox({ path: '/app/product/getShopMallProducts', delayMs: 300 });
+    const oldPage = mall.actions.getProductsList(2, 5, '', '', 4);
+    const fresh = mall.actions.getProductsList(1, 5, '', '', 5);
+    await Promise.all([oldPage, fresh]);
+    expect(mall.getState().productsList.map((p) => String(p.id)).every((id) => id.startsWith('5'))).toBe(true);
+    expect(mall.getState().productsList).toHaveLength(5);
+  });
+
   it('a category with nothing in it stores lastPage 0; the search stores 1', async () => {
     const mall = mallStore();
     await mall.actions.getProductsList(1, 5, '', '', 99);

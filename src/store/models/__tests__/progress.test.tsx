@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { Alerts } from '@/feedback/Alerts';
 import { AlertsHost } from '@/components/AlertsHost';
@@ -51,13 +51,35 @@ describe('getFieldListProgress', () => {
     expect(new Set(ids).size).toBe(45);
   });
 
-  it('page 1 empties the list and the tax situation first, and a refusal then leaves them empty', async () => {
+  it('page 1 replaces the list and clears the tax situation once its reply is in; a refusal or failure keeps what is held', async () => {
     await model.actions.getFieldListProgress(1);
+    await model.actions.getFieldListProgress(2);
     await model.actions.getTaxSituation();
     await overrideSandbox({ path: '/app/progress/getFieldListProgress', ret: 101, msg: 'x' });
-    await model.actions.getFieldListProgress(1);
-    expect(model.getState()).toMatchObject({ listData: [], lastPage: 0, taxSituation: {} });
+    await expect(model.actions.getFieldListProgress(1)).resolves.toBe(false);
+    expect(model.getState().listData).toHaveLength(40);
+    expect(model.getState().taxSituation).toMatchObject({ taxes: 5236.48 });
     expect(alertBody()).toBeUndefined();
+
+    await overrideSandbox({ path: '/app/progress/getFieldListProgress', status: 500 });
+    await act(async () => {
+      await expect(model.actions.getFieldListProgress(1)).rejects.toThrow();
+    });
+    expect(model.getState().listData).toHaveLength(40);
+
+    await expect(model.actions.getFieldListProgress(1)).resolves.toBe(true);
+    expect(model.getState()).toMatchObject({ lastPage: 3, taxSituation: {} });
+    expect(model.getState().listData).toHaveLength(20);
+  });
+
+  it('a page of the list before a fresh page 1 is dropped when it comes late', async () => {
+    await model.actions.getFieldListProgress(1);
+    await overrideSandbox({ path: '/app/progress/getFieldListProgress', delayMs: 300 });
+    const late = model.actions.getFieldListProgress(2);
+    const fresh = model.actions.getFieldListProgress(1);
+    await expect(late).resolves.toBe(false);
+    await fresh;
+    expect(model.getState().listData).toHaveLength(20);
   });
 
   it('a later page does not empty what is held', async () => {

@@ -148,6 +148,35 @@ describe('getNewChatMsg', () => {
   });
 });
 
+describe('loading older messages after this visit added some', () => {
+  const shownTexts = () => {
+    const { oldChatMsg, newChatMsg } = model.getState();
+    return [...[...oldChatMsg].reverse(), ...newChatMsg].map((record) => record.content);
+  };
+
+  it('a message sent during the visit shows once after the history is loaded again', async () => {
+    await model.actions.getOldChatMsg(true, 6);
+    await model.actions.sendMsg('请帮我开一张专票', '30001');
+    await model.actions.getOldChatMsg(false, 16);
+    expect(shownTexts().filter((text) => text === '请帮我开一张专票')).toHaveLength(1);
+    expect(shownTexts()[shownTexts().length - 1]).toBe('请帮我开一张专票');
+    expect(model.getState().newChatMsg).toEqual([]);
+  });
+
+  it('records without ids held before the request leave the visit list; one added meanwhile stays', async () => {
+    await model.actions.getOldChatMsg(true, 6);
+    // a server that answers a send without the new record's id
+    await overrideSandbox({ path: '/app/chat/sendMsg', ret: 100, data: null, times: 2 });
+    await model.actions.sendMsg('没有编号的消息', '30001');
+    await overrideSandbox({ path: '/app/chat/getOldChatRecordList', delayMs: 200 });
+    const loading = model.actions.getOldChatMsg(false, 16);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await model.actions.sendMsg('加载时发出的消息', '30001');
+    await loading;
+    expect(model.getState().newChatMsg.map((record) => record.content)).toEqual(['加载时发出的消息']);
+  });
+});
+
 describe('sendMsg', () => {
   it('posts the accountant, the main company and the text unchanged, then appends the own message', async () => {
     await model.actions.sendMsg('  我需要开:普票 ', '30001');
@@ -158,7 +187,8 @@ describe('sendMsg', () => {
     const state = model.getState();
     expect(state.sendMsgok).toBe(true);
     expect(Number(state.recordid)).toBeGreaterThan(50036);
-    expect(state.newChatMsg).toEqual([{ whoMsg: 0, content: '  我需要开:普票 ' }]);
+    // the record carries the id the server gave it, so a later history load recognises it
+    expect(state.newChatMsg).toEqual([{ whoMsg: 0, content: '  我需要开:普票 ', id: state.recordid }]);
   });
 
   it('without a main company alerts and sends nothing', async () => {

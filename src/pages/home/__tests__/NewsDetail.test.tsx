@@ -1,0 +1,67 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AlertsHost } from '@/components/AlertsHost';
+import { Alerts } from '@/feedback/Alerts';
+import { createAppStore } from '@/store/models';
+import { homeModel } from '@/store/models/home';
+import { StoreProvider } from '@/store/ModelStore';
+import { overrideSandbox, resetSandbox, signInAsDemo } from '@/testing/sandbox';
+
+import { NewsDetail } from '../NewsDetail';
+
+/* The article screen against the sandbox: each visit draws its own article or says why not. */
+
+const Stack = createStackNavigator();
+
+async function openArticle(id: number, readBefore?: number, reply?: object) {
+  const store = createAppStore();
+  if (readBefore !== undefined) {
+    // the model still holds the article read on an earlier visit
+    await store.model<object, typeof homeModel.actions>('home').actions.getArticleDetail(readBefore);
+  }
+  if (reply) await overrideSandbox({ path: '/app/article/getArticleDetail', ...reply });
+  render(
+    <StoreProvider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="NewsDetail" component={NewsDetail} initialParams={{ id, title: '文章' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AlertsHost />
+    </StoreProvider>,
+  );
+}
+
+beforeEach(async () => {
+  await resetSandbox();
+  await signInAsDemo();
+});
+
+afterEach(() => {
+  act(() => Alerts.close());
+});
+
+describe('NewsDetail', () => {
+  it('draws the article with its bold words inside the sentence', async () => {
+    await openArticle(3001);
+    expect(await screen.findByText(/明确小规模纳税人适用3%征收率/)).toBeTruthy();
+    expect(screen.getByText('小规模纳税人')).toBeTruthy();
+    expect(screen.getByText('2025年', { exact: false })).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', { ret: 101, msg: '文章已下线' }, '文章已下线'],
+    ['failed', { status: 500 }, '加载失败，请稍后重试'],
+  ])('a %s article says so instead of drawing the article read before', async (_name, reply, text) => {
+    await openArticle(3002, 3001, reply);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(/小规模纳税人/)).toBeNull();
+    expect(screen.queryByText('Morvela资讯部')).toBeNull();
+
+    act(() => Alerts.close());
+    fireEvent.press(screen.getByTestId('article-failed-retry'));
+    expect(await screen.findByText(/2025年3月1日至6月30日/)).toBeTruthy();
+  });
+});
