@@ -73,6 +73,36 @@ test('an expired package: "立即续费" opens the chooser with the amount, a We
   expect(confirms.at(-1)?.body).toMatchObject({ channel: 'wechat', result: 'paid' });
 });
 
+test('an expired package without a reminder flag: the cost is asked, and "立即续费" offers a payment with its amount', async ({
+  page,
+  sandbox,
+}) => {
+  await scenario(sandbox, 'expired');
+  await signInThroughLogin(page);
+  const reminder = page.getByTestId('renewal-expiry');
+  await expect(reminder).toContainText('您的记账套餐已经到期');
+  expect(await sandbox.requests('/app/order/getCustomerRenewCost')).toHaveLength(1);
+  await reminder.getByText('立即续费').click();
+  await expect(page.getByTestId('pay-modal')).toContainText('确认支付 ¥ 2400');
+  await page.getByTestId('pay-modal').getByText(/确认支付/).click();
+  await expect(page.getByTestId('sandbox-pay-sheet')).toBeVisible();
+  const [order] = await sandbox.requests('/app/member/order/placeOrder');
+  expect(order.body).toMatchObject({ originalPrice: 2400, actualAmount: 2400 });
+  await page.getByTestId('sandbox-pay-paid').click();
+  await expect.poll(async () => (await sandbox.requests('/app/order/getCustomerRemainingTime')).length).toBe(2);
+  await expect(reminder).toBeHidden();
+});
+
+test('a refused payment hand-off of the renewal says why', async ({ page, sandbox }) => {
+  await scenario(sandbox, 'expiredRemind');
+  await sandbox.override({ path: '/app/member/order/wxPayPlaceOrder', ret: 101, msg: '支付通道维护中，请稍后再试' });
+  await signInThroughLogin(page);
+  await page.getByTestId('renewal-expiry').getByText('立即续费').click();
+  await page.getByTestId('pay-modal').getByText(/确认支付/).click();
+  await expect(page.getByTestId('alerts-box')).toContainText('支付通道维护中，请稍后再试');
+  await expect(page.getByTestId('sandbox-pay-sheet')).toHaveCount(0);
+});
+
 test('a package running out soon can be put off with " 稍后续费"', async ({ page, sandbox }) => {
   await scenario(sandbox, 'expiringSoon');
   await signInThroughLogin(page);

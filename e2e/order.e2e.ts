@@ -90,7 +90,8 @@ test('goods with a new address and a coupon, paid through the WeChat sheet, stor
   await page.getByTestId('address-detailed').click();
   await expect(page.getByTestId('alerts-box')).toContainText('请输入正确手机号码！');
   await closeDialog(page);
-  await expect(page.getByTestId('address-phone')).toHaveValue('');
+  // the wrong number stays for correction
+  await expect(page.getByTestId('address-phone')).toHaveValue('12345678901');
   await page.getByTestId('address-phone').fill('13911112222');
   await page.getByTestId('address-detailed').fill('文三路478号华星时代广场A座1206室');
   await page.getByTestId('address-save').click();
@@ -238,7 +239,7 @@ test('a points product is exchanged: "兑换成功！" and the points are gone',
   expect(info.data.integral).toBe(680);
 });
 
-test('a cancelled payment keeps the order screen; a quick second press is refused; paying again works', async ({ page, sandbox }) => {
+test('a cancelled payment keeps the order screen, and once its outcome is known the customer may pay again', async ({ page, sandbox }) => {
   await openProduct(page, 5, 502);
   await page.getByTestId('detail-buy').click();
   await pickRegions(page, 'service-city', ['浙江省', '宁波市']);
@@ -249,14 +250,10 @@ test('a cancelled payment keeps the order screen; a quick second press is refuse
   await paySheet(page, 'cancelled');
   await expect(page.getByTestId('alerts-box')).toContainText('取消支付');
   await closeDialog(page);
-  await page.getByTestId('order-submit').click();
-  await expect(page.getByTestId('alerts-box')).toContainText('请勿重复提交订单！');
-  await page.getByTestId('order-submit').click({ force: true }).catch(() => undefined);
-  await closeDialog(page);
   await expect(page.getByTestId('screen-Order')).toBeVisible();
   expect(await sandbox.requests('/app/order/placeOrder')).toHaveLength(1);
 
-  await page.waitForTimeout(1600);
+  // the outcome is known: no wait, no "请勿重复提交订单！"
   await page.getByTestId('order-submit').click();
   await paySheet(page, 'paid');
   await expect(page.getByTestId('mall-heading')).toHaveText('专属推荐');
@@ -265,4 +262,98 @@ test('a cancelled payment keeps the order screen; a quick second press is refuse
     [502, false],
     [502, true],
   ]);
+});
+
+/** Saves an address for the demo customer as another phone would. */
+async function saveAddress(sandbox: SandboxHandle, patch: Record<string, unknown>): Promise<number> {
+  const reply = (await sandbox.post(`/app/user/saveUserReceivingAddress?token=${DEMO.token}&ptUserId=${DEMO.ptUserId}`, {
+    consignee: '王丽',
+    phoneNumber: '13911112222',
+    province: '浙江省',
+    city: '杭州市',
+    county: '西湖区',
+    addressCodes: ['330000', '330100', '330106'],
+    detailedAddress: '文三路478号华星时代广场A座1206室',
+    defaultAddress: 1,
+    ...patch,
+  })) as { data: { id: number } };
+  return reply.data.id;
+}
+
+test('a coupon worth more than half the goods: the deduction shown is charged and the request names its coupon', async ({ page, sandbox }) => {
+  await saveAddress(sandbox, {});
+  await signInThroughLogin(page);
+  await page.getByTestId('tab-Mall').click();
+  await page.getByTestId('mall-search').click();
+  await page.getByTestId('search-input').fill('打印机');
+  await page.getByTestId('search-input').press('Enter');
+  await page.getByTestId('search-list').getByTestId('product-card-306').click();
+  await expect(page.getByTestId('screen-Detail')).toBeVisible();
+  await page.getByTestId('detail-buy').click();
+  await page.getByTestId('spec-1').click();
+  await expect(page.getByTestId('spec-price')).toHaveText('¥ 329');
+  await page.getByTestId('spec-ok').click();
+  await expect(page.getByTestId('screen-Order')).toBeVisible();
+  await expect(page.getByTestId('order-goods-amount')).toHaveText('¥329');
+  await expect(page.getByTestId('order-coupon-amount')).toHaveText('- ¥ 200');
+  await expect(page.getByTestId('order-deduction')).toHaveText('¥200');
+  await expect(page.getByTestId('order-subtotal')).toHaveText('¥129');
+  await page.screenshot({ path: `${artifacts}/order-big-coupon.png` });
+
+  await page.getByTestId('order-submit').click();
+  await paySheet(page, 'paid');
+  const [placed] = await sandbox.requests('/app/order/placeOrder');
+  expect(placed.body).toMatchObject({ couponId: 9, preferentialAmount: 200, preferentialType: 1, actualAmount: 129, originalPrice: 329 });
+  await expect.poll(async () => (await placedOrders(sandbox)).map((o) => [o.productId, o.paid, o.actualAmount, o.couponId])).toEqual([
+    [306, true, 129, 9],
+  ]);
+});
+
+test('an address picked from the list stays after the coupon chooser is left by the back button', async ({ page, sandbox }) => {
+  await saveAddress(sandbox, {});
+  const other = await saveAddress(sandbox, { consignee: '陈晨', phoneNumber: '13822223333', detailedAddress: '江南大道3588号', defaultAddress: 0 });
+  await openProduct(page, 4, 404);
+  await page.getByTestId('detail-buy').click();
+  await page.getByTestId('spec-ok').click();
+  const address = page.getByTestId('order-address');
+  await expect(address).toContainText('王丽');
+
+  await address.click();
+  await expect(page.getByTestId('screen-AddressList')).toBeVisible();
+  await page.getByTestId(`address-${other}`).click();
+  await expect(address).toContainText('陈晨');
+  await expect(address).toContainText('江南大道3588号');
+
+  await page.getByTestId('order-coupon').click();
+  await expect(page.getByTestId('screen-ChooseCoupon')).toBeVisible();
+  await page.getByTestId('back-icon').last().click();
+  await expect(page.getByTestId('screen-Order')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(address).toContainText('陈晨');
+  await page.getByTestId('order-submit').click();
+  await paySheet(page, 'cancelled');
+  const [placed] = await sandbox.requests('/app/order/placeOrder');
+  expect(placed.body).toMatchObject({ consignee: '陈晨', userPhone: '13822223333' });
+});
+
+test('deleting an address asks first and sends one delete', async ({ page, sandbox }) => {
+  const id = await saveAddress(sandbox, {});
+  await openProduct(page, 4, 404);
+  await page.getByTestId('detail-buy').click();
+  await page.getByTestId('spec-ok').click();
+  await page.getByTestId('order-address').click();
+  await page.getByTestId(`address-edit-${id}`).click();
+  await expect(page.getByTestId('screen-AddressSave')).toBeVisible();
+
+  await page.getByTestId('address-delete').click();
+  await expect(page.getByTestId('alerts-box')).toContainText('确定删除该收货地址吗？');
+  await page.screenshot({ path: `${artifacts}/address-delete-ask.png` });
+  await page.getByTestId('alerts-option-1').click();
+  expect(await sandbox.requests('/app/user/deleteUserReceivingAddress')).toHaveLength(0);
+
+  await page.getByTestId('address-delete').click();
+  await page.getByTestId('alerts-option-0').click();
+  await expect(page.getByText('删除地址成功！')).toBeVisible();
+  await expect(page.getByTestId('screen-AddressList')).toBeVisible();
+  expect(await sandbox.requests('/app/user/deleteUserReceivingAddress')).toHaveLength(1);
 });

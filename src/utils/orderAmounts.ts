@@ -7,8 +7,15 @@ import type {
 import { listOf } from '@/utils/Utils';
 
 /* Amounts, coupon choice and the order body of the order confirmation.
- * The arithmetic is done in plain doubles in exactly the order written here:
- * the server checks the sent amounts against the same sums. */
+ * The arithmetic is done in plain doubles in the order written here; what is
+ * sent is rounded to cents, so a sum such as 0.1 × 3 goes as 0.3. */
+
+/** An amount in yuan, rounded to cents (as money is sent). */
+export function toCents(amount: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  const rounded = Math.round(Math.abs(amount) * 100 + 1e-7) / 100;
+  return amount < 0 ? -rounded : rounded;
+}
 
 /** Goods amount G = P × Q. */
 export function goodsAmount(price: number, qty: number): number {
@@ -55,8 +62,9 @@ export interface CouponChoice {
 }
 
 /**
- * The coupon rule: a chosen coupon stays while its amount does not exceed the
- * goods amount and any coupon is usable; otherwise the first usable one, or none.
+ * The coupon rule: a chosen coupon stays while it is still usable at this goods
+ * amount (its threshold reached) and its amount does not exceed the goods
+ * amount; otherwise the first usable one is chosen, or none.
  */
 export function applyCouponRule(
   product: Pick<MallProduct, 'availableProductCoupons' | 'unavailableProductCoupons'>,
@@ -66,7 +74,8 @@ export function applyCouponRule(
 ): CouponSplit & CouponChoice {
   const goods = qty * price;
   const split = splitCoupons(product, goods);
-  if (hasCouponChoice(current.couponId) && current.preferentialAmount <= goods && split.couponsok.length > 0) {
+  const stillUsable = split.couponsok.some((coupon) => String(coupon.id) === String(current.couponId));
+  if (hasCouponChoice(current.couponId) && stillUsable && current.preferentialAmount <= goods) {
     return { ...split, ...current };
   }
   const first = split.couponsok[0];
@@ -107,25 +116,38 @@ function codesText(codes: unknown): string {
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-/** The body of "/app/order/placeOrder". */
+/**
+ * The deduction that is shown and charged: the chosen coupon's amount, or 0
+ * when no coupon is chosen. A points order takes no coupon.
+ */
+export function chargedDeduction(orderKind: number, couponId: unknown, preferentialAmount: number): number {
+  if (orderKind === 1 || !hasCouponChoice(couponId)) return 0;
+  const deduction = Number(preferentialAmount);
+  return Number.isFinite(deduction) && deduction > 0 ? deduction : 0;
+}
+
+/**
+ * The body of "/app/order/placeOrder". Whenever a deduction is charged, the
+ * request names its coupon and the deduction (type 1); with no coupon the
+ * coupon fields go empty (type 0). Amounts go rounded to cents.
+ */
 export function buildOrderRequest(input: OrderInput): MallOrderRequest {
   const { product, spec, qty, address } = input;
   const points = input.orderKind === 1;
   const price = Number(spec.price);
-  const deduction = Number(input.preferentialAmount) || 0;
-  const after = amountAfterDeduction(price, qty, deduction);
-  const hasAvailable = listOf(product.availableProductCoupons).length > 0;
-  const couponSent = deduction <= after && !points && hasAvailable;
+  const deduction = toCents(chargedDeduction(input.orderKind, input.couponId, input.preferentialAmount));
+  const couponSent = deduction > 0;
+  const after = toCents(amountAfterDeduction(price, qty, deduction));
   const goods = !isServiceProduct(product);
 
   return {
     actualAmount: points ? 0 : after < 0 ? 0 : after,
-    originalPrice: goodsAmount(price, qty),
+    originalPrice: toCents(goodsAmount(price, qty)),
     integral: points ? pointsAmount(Number(spec.integral), qty) : 0,
     payType: points ? 2 : input.payMethod === 1 ? 1 : 0,
     couponId: couponSent ? input.couponId : '',
     preferentialAmount: couponSent ? deduction : '',
-    preferentialType: points ? 2 : deduction < after && hasAvailable ? 1 : 0,
+    preferentialType: points ? 2 : couponSent ? 1 : 0,
     productId: product.id,
     productModelId: spec.id,
     productQty: qty,

@@ -30,6 +30,7 @@ export const ADDRESS_TEXTS = {
   region: '请选择省市区！',
   saved: '保存地址成功！',
   deleted: '删除地址成功！',
+  askDelete: '确定删除该收货地址吗？',
 } as const;
 
 // The browser build's switch takes its own colour for the thumb when on.
@@ -107,29 +108,52 @@ export function AddressSave() {
     emit('refresh');
   }, [navigation]);
 
+  // One delete at a time, and none after one went through.
+  const deleting = useRef(false);
+
   const remove = useCallback(async () => {
-    if (addressId === undefined) return;
+    if (addressId === undefined || deleting.current) return;
+    deleting.current = true;
     try {
       await delAddress(addressId);
     } catch {
+      deleting.current = false;
       return;
     }
     setLabel(ADDRESS_TEXTS.deleted);
-    if (!handle.getState().handleAddressOk) return;
+    if (!handle.getState().handleAddressOk) {
+      deleting.current = false;
+      return;
+    }
     listStale.current = true;
     timers.after(LEAVE_AFTER_DELETE_MS, leaveToList);
   }, [addressId, delAddress, handle, leaveToList, timers]);
+
+  /** "删除" asks first; only "确定" sends the delete. */
+  const askRemove = useCallback(() => {
+    if (addressId === undefined || deleting.current || Alerts.getState().isShow) return;
+    Alerts.alertWithOptions({ options: ['确定', '取消'], title: '温馨提示', detailText: ADDRESS_TEXTS.askDelete }, (index) => {
+      if (index === 0) void remove();
+    });
+  }, [addressId, remove]);
 
   useLayoutEffect(() => {
     if (!editing) return;
     navigation.setOptions({
       headerRight: () => (
-        <Pressable onPress={() => void remove()} hitSlop={10} style={styles.headerButton} testID="address-delete">
+        <Pressable
+          onPress={askRemove}
+          hitSlop={10}
+          style={styles.headerButton}
+          accessibilityRole="button"
+          accessibilityLabel="删除地址"
+          testID="address-delete"
+        >
           <Text style={styles.headerText}>删除</Text>
         </Pressable>
       ),
     });
-  }, [editing, navigation, remove]);
+  }, [editing, navigation, askRemove]);
 
   // A dialog puts the keyboard away, which blurs the focused field; that blur must not
   // replace the dialog with the field's own check.
@@ -139,12 +163,10 @@ export function AddressSave() {
     if (dialogShown()) return;
     if (badText(latest.current.consignee)) Alerts(ADDRESS_TEXTS.consignee);
   };
+  // A wrong number stays in the field, so it can be corrected rather than typed again.
   const checkPhone = () => {
     if (dialogShown()) return;
-    if (!isPhoneNumber(latest.current.phoneNumber)) {
-      set({ phoneNumber: '' });
-      Alerts(ADDRESS_TEXTS.phone);
-    }
+    if (!isPhoneNumber(latest.current.phoneNumber)) Alerts(ADDRESS_TEXTS.phone);
   };
   const checkDetailed = () => {
     if (dialogShown()) return;
@@ -155,10 +177,7 @@ export function AddressSave() {
     if (!cansave.current) return;
     const current = latest.current;
     if (badText(current.consignee)) return Alerts(ADDRESS_TEXTS.consignee);
-    if (!isPhoneNumber(current.phoneNumber)) {
-      set({ phoneNumber: '' });
-      return Alerts(ADDRESS_TEXTS.phone);
-    }
+    if (!isPhoneNumber(current.phoneNumber)) return Alerts(ADDRESS_TEXTS.phone);
     if (badText(current.detailedAddress)) return Alerts(ADDRESS_TEXTS.detailed);
     if (current.addressCodes.length === 0) return Alerts(ADDRESS_TEXTS.region);
 
@@ -174,8 +193,9 @@ export function AddressSave() {
       defaultAddress: current.defaultAddress === 1 ? 1 : 0,
       ...(editing ? { id: addressId } : {}),
     };
+    let saved: ReceivingAddress | undefined;
     try {
-      await saveAddress(body);
+      saved = await saveAddress(body);
     } catch {
       // the client has told the customer; the form keeps what was typed
       cansave.current = true;
@@ -188,7 +208,8 @@ export function AddressSave() {
     }
     if (params?.isfrom !== 'order') listStale.current = true;
     timers.after(LEAVE_AFTER_SAVE_MS, () => {
-      if (params?.isfrom === 'order') navigation.popTo('Order', { item: { isfrom: 'addAddress' } });
+      // The order goes to the address just added: its id goes back with the result.
+      if (params?.isfrom === 'order') navigation.popTo('Order', { item: { isfrom: 'addAddress', id: saved?.id } });
       else leaveToList();
     });
   };

@@ -16,11 +16,19 @@ import { Alerts } from '@/feedback/Alerts';
 import { COUPON_RED } from '@/components/CouponPanel';
 import { QuantityStepper } from '@/components/QuantityStepper';
 import type { SpecChoice } from '@/components/SpecSelector';
-import { mallModel, type MallProduct, type ProductCoupon, type ProductSpec, type ReceivingAddress } from '@/store/models/mall';
+import {
+  mallModel,
+  type MallProduct,
+  type PayOutcome,
+  type ProductCoupon,
+  type ProductSpec,
+  type ReceivingAddress,
+} from '@/store/models/mall';
 import { useModel } from '@/store/ModelStore';
 import {
   applyCouponRule,
   buildOrderRequest,
+  chargedDeduction,
   firstUsableCoupon,
   goodsAmount,
   isServiceProduct,
@@ -49,7 +57,6 @@ export interface OrderParams {
 export const DUPLICATE_TEXT = '请勿重复提交订单！';
 const COUPON_STORE_MS = 10;
 const FIRST_COUPON_MS = 100;
-const GUARD_MS = 1500;
 const BLUE = '#3388FF';
 
 /** Payment method rows: 1 Alipay, 2 WeChat Pay. */
@@ -109,6 +116,11 @@ export function Order() {
   });
   const canpay = useRef(true);
   const handledParams = useRef<OrderParams | undefined | null>(null);
+  // The address the customer picked or just added; it stays the order's address on
+  // every later return (a back from the coupon chooser included) while it exists.
+  const chosenAddressId = useRef<ReceivingAddress['id'] | null>(null);
+  // Ids of the list as last loaded, to find a new address that came back without its id.
+  const knownAddressIds = useRef<Set<string> | null>(null);
 
   const runCouponRule = useCallback(
     (qty: number) => {
@@ -125,17 +137,34 @@ export function Order() {
     [orderDetail, spec.price, timers],
   );
 
-  const loadAddress = useCallback(async () => {
-    if (!goods) return;
-    try {
-      await mall.getAddressList();
-    } catch {
-      return;
-    }
-    const list = listOf<ReceivingAddress>(handle.getState().addressList);
-    setUserAddress(list[0] ?? {});
-    setShowAddAddress(list.length === 0);
-  }, [goods, handle, mall]);
+  /**
+   * Loads the address list and shows the chosen address (or, after an address
+   * was added, the new one); with none of them in the list, the first entry.
+   */
+  const loadAddress = useCallback(
+    async (added = false) => {
+      if (!goods) return;
+      try {
+        await mall.getAddressList();
+      } catch {
+        return;
+      }
+      const list = listOf<ReceivingAddress>(handle.getState().addressList);
+      const known = knownAddressIds.current;
+      knownAddressIds.current = new Set(list.map((address) => String(address.id)));
+      if (added && chosenAddressId.current === null && known) {
+        const fresh = list.filter((address) => !known.has(String(address.id)));
+        if (fresh.length === 1) chosenAddressId.current = fresh[0].id ?? null;
+      }
+      const chosen = list.find(
+        (address) => chosenAddressId.current !== null && String(address.id) === String(chosenAddressId.current),
+      );
+      if (!chosen) chosenAddressId.current = null;
+      setUserAddress(chosen ?? list[0] ?? {});
+      setShowAddAddress(list.length === 0);
+    },
+    [goods, handle, mall],
+  );
 
   useEffect(() => {
     const first = runCouponRule(initial.num);
@@ -152,11 +181,13 @@ export function Order() {
     async (params: OrderParams) => {
       const from = params.item?.isfrom ?? params.isfrom;
       if (from === 'addressList' && params.item?.id !== undefined) {
+        const picked = params.item.id;
         try {
-          await mall.getAddressListDetail(params.item.id);
+          await mall.getAddressListDetail(picked);
         } catch {
           return;
         }
+        chosenAddressId.current = picked;
         setUserAddress(handle.getState().userAddress ?? {});
         setShowAddAddress(false);
         return;
@@ -164,6 +195,12 @@ export function Order() {
       if (from === 'chooseCoupon') {
         setCouponId(params.id ?? '');
         setPreferentialAmount(Number(params.price) || 0);
+        return;
+      }
+      if (from === 'addAddress') {
+        // The address just added is the one this order goes to.
+        chosenAddressId.current = params.item?.id ?? null;
+        await loadAddress(true);
         return;
       }
       await loadAddress();
@@ -178,7 +215,7 @@ export function Order() {
     const fresh = params !== handledParams.current && handledParams.current !== null;
     handledParams.current = params;
     if (fresh && params) void applyReturn(params);
-    else void loadAddress();
+    else void loadAddress(false);
   });
 
   const couponParams = () => ({ couponsok, couponsno, couponId, couponPrice: preferentialAmount });
@@ -218,20 +255,23 @@ export function Order() {
       if (goods) navigation.navigate('UserOrder', coupons);
       else navigation.navigate('Mall', coupons);
     };
+    let outcome: PayOutcome = 'unpaid';
     try {
-      await mall.placeOrder(request, done, stillWanted);
+      outcome = await mall.placeOrder(request, done, stillWanted);
     } catch {
       // the client has told the customer
-    } finally {
-      timers.after(GUARD_MS, () => {
-        canpay.current = true;
-      });
     }
+    // The guard stays shut until the payment's outcome is known, and for good once paid:
+    // a second press while the payment is in front must not place a second order.
+    if (outcome !== 'paid') canpay.current = true;
   };
 
   const price = spec.price;
   const goodsTotal = goodsAmount(price, num);
-  const shownSubtotal = subtotal(price, num, preferentialAmount);
+  // A money order shows the deduction it is charged: the chosen coupon's, else none.
+  // (A points order shows what the coupon rule found; it pays no money.)
+  const deduction = points ? preferentialAmount : chargedDeduction(payType, couponId, preferentialAmount);
+  const shownSubtotal = subtotal(price, num, deduction);
   const cover = imageUrl(orderDetail.coverImg);
 
   let couponText = (
@@ -358,7 +398,7 @@ export function Order() {
           <View style={[styles.row, styles.totals]}>
             <Text style={styles.label}>立减</Text>
             <Text style={styles.red} testID="order-deduction">
-              ¥{formatMoney(preferentialAmount)}
+              ¥{formatMoney(deduction)}
             </Text>
             <View style={styles.fill} />
             <Text style={styles.label}>小计</Text>

@@ -12,7 +12,7 @@ import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { aliPay, wechatPay, type StillWanted } from '@/utils/payments';
 import { dataVerify, recordOf, recordsOf } from '@/utils/Utils';
 
-import { currentQuery, isLatestQuery, startQuery } from './latestQuery';
+import { currentQuery, isLatestQuery, startQuery, type ListTurns } from './latestQuery';
 
 /* The home tab's share of the store: banners, news, nearby companies,
  * posters and the membership renewal with its payment. */
@@ -71,6 +71,8 @@ export interface MemberField {
 }
 
 export interface HomeState extends Record<string, unknown> {
+  /** Turn of the latest query of each paged list (older replies are dropped). */
+  listTurns?: ListTurns;
   homeAdList: Banner[];
   homeArticleList?: Article[];
   articleList: Article[];
@@ -97,6 +99,19 @@ const NEWS_LIST = 'news';
 
 function hasAmount(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
+}
+
+/** A renewal amount that can be paid: a positive number (or its digits). */
+function isAmount(value: unknown): boolean {
+  return hasAmount(value) && Number.isFinite(Number(value)) && Number(value) > 0;
+}
+
+export const NO_RENEW_COST_TEXT = '暂时无法获取续费金额，请稍后再试';
+export const PAY_NOT_STARTED_TEXT = '支付发起失败，请稍后重试';
+
+/** A refused payment hand-off says why; otherwise the customer waits for a payment that never starts. */
+function tellPayNotStarted(msg: unknown): void {
+  Alerts(typeof msg === 'string' && msg ? msg : PAY_NOT_STARTED_TEXT);
 }
 
 /** A cost record owes money when it carries a non-zero `arrears`. */
@@ -196,7 +211,9 @@ const actions = {
     const reply = await ApiClient.post<MemberYear>('/app/order/getCustomerRemainingTime');
     if (reply.ret !== Ret.ok) return;
     const memberYear = recordOf<MemberYear>(reply.data);
-    if (memberYear.remind) {
+    // Expired or due: the reminder's pay button needs this visit's cost (an expired
+    // package without one offered only a payment without an amount).
+    if (memberYear.remind || memberYear.expired) {
       const cost = await ctx.call<RenewCost | undefined>('getCustomerRenewCost');
       if (!cost) return;
       member = cost;
@@ -215,8 +232,25 @@ const actions = {
     return recordOf<RenewCost>(reply.data);
   },
 
+  /**
+   * Opens the chooser for the renewal, always with an amount: a cost record
+   * without one is asked for again, and when there is still none the reminders
+   * close with a message instead of offering a payment the server refuses.
+   */
   async payRenewalMember(ctx: Ctx): Promise<void> {
-    const { renewCost } = ctx.getState().member;
+    let member = ctx.getState().member;
+    if (!isAmount(member.renewCost)) {
+      const cost = await ctx.call<RenewCost | undefined>('getCustomerRenewCost');
+      if (cost && isAmount(cost.renewCost)) {
+        member = cost;
+        ctx.merge({ member });
+      } else {
+        ctx.merge({ showMember: false, showYearMember: false });
+        Alerts(NO_RENEW_COST_TEXT);
+        return;
+      }
+    }
+    const { renewCost } = member;
     const memberField: MemberField = { originalPrice: renewCost, orderType: 0, actualAmount: renewCost };
     ctx.merge({
       showMember: false,
@@ -259,7 +293,10 @@ const actions = {
     const orderNo = recordOf<{ orderNo?: string }>(order.data).orderNo;
     if (payType === 0) {
       const params = await ApiClient.post(`/app/member/order/wxPayPlaceOrder?orderNum=${q(orderNo)}`);
-      if (params.ret !== Ret.ok) return;
+      if (params.ret !== Ret.ok) {
+        tellPayNotStarted(params.msg);
+        return;
+      }
       wechatPay(dataVerify(params.data, 'object') as Parameters<typeof wechatPay>[0], undefined, undefined, () => {
         // Whatever the outcome, look again: a reminder returns while the package is unpaid.
         void (async () => {
@@ -273,7 +310,10 @@ const actions = {
     }
     if (payType === 1) {
       const signed = await ApiClient.post<string>(`/app/member/order/aliPayPlaceOrder?orderNum=${q(orderNo)}`);
-      if (signed.ret !== Ret.ok) return;
+      if (signed.ret !== Ret.ok) {
+        tellPayNotStarted(signed.msg);
+        return;
+      }
       aliPay(
         String(signed.data ?? ''),
         () => {

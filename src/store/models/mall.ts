@@ -6,7 +6,7 @@ import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { aliPay, wechatPay, type StillWanted, type WechatPayParams } from '@/utils/payments';
 import { dataVerify, failAlert, isRecord, recordsOf } from '@/utils/Utils';
 
-import { currentQuery, isLatestQuery, startQuery } from './latestQuery';
+import { currentQuery, isLatestQuery, startQuery, type ListTurns } from './latestQuery';
 
 /** Banner of the mall (advertisement of type 1); `outUrl` is the product a tap opens. */
 export interface MallBanner {
@@ -63,6 +63,12 @@ export interface ReceivingAddress {
   defaultAddress: number;
 }
 
+/** How a placed order's payment ended. */
+export type PayOutcome = 'paid' | 'unpaid';
+
+/** Said when the server will not start the payment of a placed order and gives no reason. */
+export const PAY_START_FAILED = '支付发起失败，请稍后重试';
+
 /** Payment codes of a mall order: 0 WeChat Pay, 1 Alipay, 2 points. */
 export type OrderPayType = 0 | 1 | 2;
 
@@ -88,6 +94,8 @@ export interface MallOrderRequest {
 }
 
 export interface MallState extends Record<string, unknown> {
+  /** Turn of the latest query of each paged list (older replies are dropped). */
+  listTurns?: ListTurns;
   mallAdList: MallBanner[];
   mallProducts: MallProduct[];
   productsList: MallProduct[];
@@ -243,37 +251,63 @@ const actions = {
   },
 
   /**
-   * Places the order and starts its payment. `done` runs only once the payment
-   * (or the points exchange) has gone through; this action does not wait for it.
-   * `stillWanted` tells the payment whether the customer is still on the order.
+   * Places the order and hands it to payment. `done` runs only once the payment
+   * (or the points exchange) has gone through. Resolves once the outcome is
+   * known, "paid" or "unpaid" (refused, cancelled, failed, no longer wanted),
+   * so that the order screen can keep its guard shut until then.
    */
-  async placeOrder(_ctx: Ctx, order: MallOrderRequest, done?: () => void, stillWanted?: StillWanted): Promise<void> {
+  async placeOrder(
+    _ctx: Ctx,
+    order: MallOrderRequest,
+    done?: () => void,
+    stillWanted?: StillWanted,
+  ): Promise<PayOutcome> {
     const reply = await ApiClient.post<{ orderNo?: string | number }>('/app/order/placeOrder', order);
     if (reply.ret !== Ret.ok) {
       failAlert(reply.msg ?? '', '温馨提示');
-      return;
+      return 'unpaid';
     }
     const orderNo = record<{ orderNo?: string | number }>(reply.data).orderNo;
-    if (order.payType === 0) {
-      const pay = await ApiClient.post<WechatPayParams>(`/app/order/wxPayPlaceOrder?orderNum=${q(orderNo)}`);
-      if (pay.ret === Ret.ok) wechatPay(record<WechatPayParams>(pay.data) as WechatPayParams, done, undefined, undefined, stillWanted);
-      return;
+    if (order.payType !== 0 && order.payType !== 1) {
+      Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText: '兑换成功！' }, () => done?.());
+      return 'paid';
     }
-    if (order.payType === 1) {
-      const pay = await ApiClient.post<string>(`/app/order/aliPayPlaceOrder?orderNum=${q(orderNo)}`);
-      if (pay.ret === Ret.ok) aliPay(typeof pay.data === 'string' ? pay.data : '', done, stillWanted);
-      return;
+    const wechat = order.payType === 0;
+    const pay = await ApiClient.post<unknown>(
+      `/app/order/${wechat ? 'wxPayPlaceOrder' : 'aliPayPlaceOrder'}?orderNum=${q(orderNo)}`,
+    );
+    if (pay.ret !== Ret.ok) {
+      // Otherwise the customer waits for a payment that never starts.
+      failAlert(typeof pay.msg === 'string' && pay.msg ? pay.msg : PAY_START_FAILED, '温馨提示');
+      return 'unpaid';
     }
-    Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText: '兑换成功！' }, () => done?.());
+    return new Promise<PayOutcome>((resolve) => {
+      let paid = false;
+      const settle = () => resolve(paid ? 'paid' : 'unpaid');
+      const success = () => {
+        paid = true;
+        done?.();
+      };
+      // A payment the customer has left behind opens nothing: its outcome is "unpaid".
+      const wanted = () => {
+        const still = stillWanted ? stillWanted() : true;
+        if (!still) settle();
+        return still;
+      };
+      if (wechat) wechatPay(record<WechatPayParams>(pay.data) as WechatPayParams, success, undefined, settle, wanted);
+      else aliPay(typeof pay.data === 'string' ? pay.data : '', success, wanted, settle);
+    });
   },
 
-  async saveAddress(ctx: Ctx, address: ReceivingAddress, quiet?: boolean): Promise<void> {
+  /** Resolves the saved address as the server hands it back (with its id), or undefined. */
+  async saveAddress(ctx: Ctx, address: ReceivingAddress, quiet?: boolean): Promise<ReceivingAddress | undefined> {
     const reply = await ApiClient.post('/app/user/saveUserReceivingAddress', address);
     if (reply.ret === Ret.ok) {
       if (quiet !== true) ctx.merge({ handleAddressOk: true });
-      return;
+      return isRecord(reply.data) ? (reply.data as unknown as ReceivingAddress) : undefined;
     }
     failAlert(reply.msg ?? '', '温馨提示');
+    return undefined;
   },
 
   async getAddressListDetail(ctx: Ctx, addressId: number | string): Promise<void> {

@@ -6,7 +6,7 @@ import { Toast } from '@/feedback/Toast';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { recordOf, recordsOf } from '@/utils/Utils';
 
-import { currentQuery, isLatestQuery, startQuery } from './latestQuery';
+import { currentQuery, isLatestQuery, startQuery, type ListTurns } from './latestQuery';
 
 const FIELD_LIST = 'field';
 
@@ -52,6 +52,8 @@ export interface TaxSituation {
 }
 
 export interface ProgressState extends Record<string, unknown> {
+  /** Turn of the latest query of each paged list (older replies are dropped). */
+  listTurns?: ListTurns;
   user: Record<string, unknown>;
   listData: FieldOrder[];
   /** Last page of the order list; 0 when there are no orders. */

@@ -6,6 +6,7 @@ import {
   firstUsableCoupon,
   splitCoupons,
   subtotal,
+  toCents,
   type OrderInput,
 } from '@/utils/orderAmounts';
 
@@ -48,6 +49,18 @@ function input(patch: Partial<OrderInput>): OrderInput {
   };
 }
 
+describe('cents', () => {
+  test.each([
+    [0.30000000000000004, 0.3],
+    [59.699999999999996, 59.7],
+    [1.005, 1.01],
+    [-30.004, -30],
+    [88, 88],
+  ])('%p is sent as %p', (amount, cents) => {
+    expect(toCents(amount)).toBe(cents);
+  });
+});
+
 describe('amounts', () => {
   test.each([
     // price, qty, deduction, after deduction, subtotal
@@ -75,24 +88,29 @@ describe('order request', () => {
       { couponId: 1, preferentialAmount: 20, preferentialType: 1, actualAmount: 80, originalPrice: 100, payType: 1 },
     ],
     [
-      '60 off from 100: deducted in the amount but the coupon fields go empty, type 0',
+      '60 off from 100 (more than half the goods): the coupon and its deduction are named, type 1',
       { product: goods([sixtyOff]), couponId: 2, preferentialAmount: 60 },
-      { couponId: '', preferentialAmount: '', preferentialType: 0, actualAmount: 40, originalPrice: 100 },
+      { couponId: 2, preferentialAmount: 60, preferentialType: 1, actualAmount: 40, originalPrice: 100 },
     ],
     [
-      'exactly half: coupon sent, but type 0',
+      'exactly half: coupon sent, type 1',
       { product: goods([coupon(3, 50, 100)]), couponId: 3, preferentialAmount: 50 },
-      { couponId: 3, preferentialAmount: 50, preferentialType: 0, actualAmount: 50 },
+      { couponId: 3, preferentialAmount: 50, preferentialType: 1, actualAmount: 50 },
     ],
     [
-      'no coupon chosen on a product with coupons: type 1, amount 0, id as held',
+      'no coupon chosen on a product with coupons: the request says so',
       { product: goods([twentyOff]), couponId: '', preferentialAmount: 0 },
-      { couponId: '', preferentialAmount: 0, preferentialType: 1, actualAmount: 100 },
+      { couponId: '', preferentialAmount: '', preferentialType: 0, actualAmount: 100 },
     ],
     [
       'no coupon chosen, id held as 0',
       { product: goods([twentyOff]), couponId: 0, preferentialAmount: 0 },
-      { couponId: 0, preferentialAmount: 0, preferentialType: 1 },
+      { couponId: '', preferentialAmount: '', preferentialType: 0, actualAmount: 100 },
+    ],
+    [
+      'an amount without a coupon is no deduction',
+      { product: goods([twentyOff]), couponId: '', preferentialAmount: 20 },
+      { couponId: '', preferentialAmount: '', preferentialType: 0, actualAmount: 100 },
     ],
     [
       'a product without available coupons sends no coupon',
@@ -100,14 +118,24 @@ describe('order request', () => {
       { couponId: '', preferentialAmount: '', preferentialType: 0, actualAmount: 100 },
     ],
     [
-      'a deduction beyond the goods amount sends 0 as the actual amount',
+      'a deduction beyond the goods amount: 0 to pay, the coupon named',
       { product: goods([coupon(4, 80, 10)]), spec: { id: 11, price: 50, integral: 0 }, couponId: 4, preferentialAmount: 80 },
-      { actualAmount: 0, couponId: '', preferentialAmount: '', preferentialType: 0, originalPrice: 50 },
+      { actualAmount: 0, couponId: 4, preferentialAmount: 80, preferentialType: 1, originalPrice: 50 },
     ],
     [
-      'fractions of a yuan: 19.9 × 3 − 10',
+      'fractions of a yuan: 19.9 × 3 − 10, in cents',
       { product: goods([coupon(5, 10, 50)]), spec: { id: 12, price: 19.9, integral: 0 }, qty: 3, couponId: 5, preferentialAmount: 10 },
-      { actualAmount: 49.7, originalPrice: 19.9 * 3, couponId: 5, preferentialAmount: 10, preferentialType: 1, productQty: 3 },
+      { actualAmount: 49.7, originalPrice: 59.7, couponId: 5, preferentialAmount: 10, preferentialType: 1, productQty: 3 },
+    ],
+    [
+      '0.1 × 3 is sent as 0.3',
+      { spec: { id: 13, price: 0.1, integral: 0 }, qty: 3 },
+      { actualAmount: 0.3, originalPrice: 0.3 },
+    ],
+    [
+      '0.7 × 3 − 0.3 is sent as 1.8',
+      { product: goods([coupon(6, 0.3, 1)]), spec: { id: 14, price: 0.7, integral: 0 }, qty: 3, couponId: 6, preferentialAmount: 0.3 },
+      { actualAmount: 1.8, originalPrice: 2.1, preferentialAmount: 0.3 },
     ],
     [
       'WeChat Pay selected',
@@ -178,8 +206,9 @@ describe('coupon rule', () => {
     ['nothing chosen: the first usable', 100, { couponId: '', preferentialAmount: 0 }, { couponId: 1, preferentialAmount: 20 }],
     ['a deselected coupon (id 0) picks the first usable again', 100, { couponId: 0, preferentialAmount: 0 }, { couponId: 1, preferentialAmount: 20 }],
     ['a chosen coupon stays while it fits the goods amount', 100, { couponId: 2, preferentialAmount: 5 }, { couponId: 2, preferentialAmount: 5 }],
-    // G 50: coupon 1 is no longer usable, but its 20 ≤ 50 and coupon 2 is usable.
-    ['the choice stays even when it left the usable list', 50, { couponId: 1, preferentialAmount: 20 }, { couponId: 1, preferentialAmount: 20 }],
+    // G 50: coupon 1 (from 100) is no longer usable: it goes, and the first usable one is chosen.
+    ['a choice under its threshold goes and the rule picks again', 50, { couponId: 1, preferentialAmount: 20 }, { couponId: 2, preferentialAmount: 5 }],
+    ['a choice that is not among the usable coupons at all goes', 100, { couponId: 77, preferentialAmount: 3 }, { couponId: 1, preferentialAmount: 20 }],
     ['with nothing usable the choice goes', 10, { couponId: 1, preferentialAmount: 20 }, { couponId: 0, preferentialAmount: 0 }],
   ])('%s (price %p, quantity 1)', (_name, price, current, expected) => {
     expect(applyCouponRule(product, price, 1, current)).toMatchObject(expected);

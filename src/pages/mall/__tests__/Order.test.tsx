@@ -1,4 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -17,7 +24,11 @@ import { DUPLICATE_TEXT, Order } from '../Order';
 
 /* The order confirmation and the address form against the sandbox. */
 
-jest.mock('@/platform/Alipay', () => ({ Alipay: { pay: jest.fn(() => new Promise(() => undefined)) } }));
+jest.mock('@/platform/Alipay', () => ({ Alipay: { pay: jest.fn() } }));
+
+/** The Alipay app in front: `answer` ends the payment with a result. */
+let answer: (result: { resultStatus: string; memo: string }) => void = () => undefined;
+const alipayPay = Alipay.pay as jest.Mock;
 
 const Stack = createStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
@@ -55,17 +66,20 @@ function Start() {
   );
 }
 
+const navigationRef = createNavigationContainerRef<ParamListBase>();
+
 async function open() {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <StoreProvider store={createStore([mallModel])}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigationRef}>
           <Stack.Navigator>
             <Stack.Screen name="Start" component={Start} />
             <Stack.Screen name="Order" component={Order} />
             <Stack.Screen name="AddressSave" component={AddressSave} />
             <Stack.Screen name="AddressList">{() => <Stand name="AddressList" />}</Stack.Screen>
             <Stack.Screen name="ChooseCoupon">{() => <Stand name="ChooseCoupon" />}</Stack.Screen>
+            <Stack.Screen name="UserOrder">{() => <Stand name="UserOrder" />}</Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
         <AlertsHost />
@@ -86,8 +100,8 @@ async function acceptOrders(times = 2) {
   await overrideSandbox({ path: '/app/order/aliPayPlaceOrder', times, ret: 100, data: 'app_id=2021000100000001&sign=x' });
 }
 
-async function saveAddressThroughApi() {
-  await fetch(`${process.env.SANDBOX_URL}/app/user/saveUserReceivingAddress?token=sandbox-demo-token&ptUserId=10001`, {
+async function saveAddressThroughApi(patch: Record<string, unknown> = {}): Promise<number> {
+  const response = await fetch(`${process.env.SANDBOX_URL}/app/user/saveUserReceivingAddress?token=sandbox-demo-token&ptUserId=10001`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
@@ -99,12 +113,20 @@ async function saveAddressThroughApi() {
       addressCodes: ['330000', '330100', '330106'],
       detailedAddress: '文三路478号',
       defaultAddress: 1,
+      ...patch,
     }),
   });
+  return ((await response.json()) as { data: { id: number } }).data.id;
 }
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  alipayPay.mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+  );
   await resetSandbox();
   await signInAsDemo();
   Alerts.close();
@@ -157,9 +179,9 @@ describe('Order', () => {
     });
   });
 
-  it('a second press while the guard is shut gives one alert and no order; the guard opens 1500 ms later', async () => {
+  it('the guard stays shut while the payment is in front, opens once it was not paid, and stays shut after a payment', async () => {
     await saveAddressThroughApi();
-    await acceptOrders();
+    await acceptOrders(3);
     await open();
     await waitFor(() => expect(screen.getByTestId('order-address')).toHaveTextContent(/王丽/));
     fireEvent(screen.getByTestId('order-submit'), 'pressIn');
@@ -170,11 +192,93 @@ describe('Order', () => {
     fireEvent(screen.getByTestId('order-submit'), 'pressIn');
     expect(Alerts.getState().showCount).toBe(shown);
     closeDialog();
-    expect(await sandboxRequests('/app/order/placeOrder')).toHaveLength(1);
 
+    // long after the hand-off, the payment still in front: no second order
     await wait(1600);
     fireEvent(screen.getByTestId('order-submit'), 'pressIn');
+    expect(dialogText()).toBe(DUPLICATE_TEXT);
+    closeDialog();
+    expect(await sandboxRequests('/app/order/placeOrder')).toHaveLength(1);
+
+    // cancelled: the memo, and once it is dismissed the customer may pay again
+    await act(async () => answer({ resultStatus: '6001', memo: '用户中途取消' }));
+    await waitFor(() => expect(dialogText()).toBe('用户中途取消'));
+    closeDialog();
+    await wait(30);
+    fireEvent(screen.getByTestId('order-submit'), 'pressIn');
     await waitFor(async () => expect(await sandboxRequests('/app/order/placeOrder')).toHaveLength(2));
+
+    // paid: on to the orders, and the guard stays shut for good
+    await waitFor(() => expect(Alipay.pay).toHaveBeenCalledTimes(2));
+    await act(async () => answer({ resultStatus: '9000', memo: '' }));
+    await waitFor(() => expect(screen.getByTestId('screen-UserOrder')).toBeTruthy());
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.getByTestId('order-submit')).toBeTruthy());
+    fireEvent(screen.getByTestId('order-submit'), 'pressIn');
+    expect(dialogText()).toBe(DUPLICATE_TEXT);
+    closeDialog();
+    await wait(100);
+    expect(await sandboxRequests('/app/order/placeOrder')).toHaveLength(2);
+  });
+
+  it('a quantity that drops the order under its coupon\'s threshold drops the coupon and the rule picks again', async () => {
+    await saveAddressThroughApi();
+    await open();
+    await waitFor(() => expect(screen.getByTestId('order-coupon-amount')).toHaveTextContent('- ¥ 5'));
+    fireEvent.press(screen.getByTestId('quantity-plus'));
+    fireEvent.press(screen.getByTestId('quantity-plus'));
+    await wait(30);
+    // the customer takes the 20-off coupon (from 100) on goods worth 120
+    fireEvent.press(screen.getByTestId('order-coupon'));
+    await waitFor(() => expect(screen.getByTestId('screen-ChooseCoupon')).toBeTruthy());
+    act(() => navigationRef.dispatch(StackActions.popTo('Order', { id: 11, price: 20, isfrom: 'chooseCoupon' })));
+    await waitFor(() => expect(screen.getByTestId('order-coupon-amount')).toHaveTextContent('- ¥ 20'));
+    fireEvent.press(screen.getByTestId('quantity-minus'));
+    await wait(30);
+    // 80 is under 100: the 20-off coupon goes, the first usable one (5 off from 30) comes
+    expect(screen.getByTestId('order-goods-amount')).toHaveTextContent('¥80');
+    expect(screen.getByTestId('order-coupon-amount')).toHaveTextContent('- ¥ 5');
+    expect(screen.getByTestId('order-subtotal')).toHaveTextContent('¥75');
+  });
+
+  it('an address picked from the list stays the order\'s address after a return by the back button', async () => {
+    await saveAddressThroughApi();
+    const other = await saveAddressThroughApi({ consignee: '陈晨', detailedAddress: '江南大道3588号', defaultAddress: 0 });
+    await open();
+    await waitFor(() => expect(screen.getByTestId('order-address')).toHaveTextContent(/王丽/));
+    fireEvent.press(screen.getByTestId('order-address'));
+    await waitFor(() => expect(screen.getByTestId('screen-AddressList')).toBeTruthy());
+    act(() => navigationRef.dispatch(StackActions.popTo('Order', { item: { id: other, consignee: '陈晨', isfrom: 'addressList' } })));
+    await waitFor(() => expect(screen.getByTestId('order-address')).toHaveTextContent(/陈晨/));
+
+    fireEvent.press(screen.getByTestId('order-coupon'));
+    await waitFor(() => expect(screen.getByTestId('screen-ChooseCoupon')).toBeTruthy());
+    act(() => navigationRef.goBack());
+    await waitFor(async () => expect((await sandboxRequests('/app/user/getCompanyReceivingAddress')).length).toBeGreaterThanOrEqual(2));
+    await wait(100);
+    expect(screen.getByTestId('order-address')).toHaveTextContent(/陈晨/);
+    expect(screen.getByTestId('order-address')).toHaveTextContent(/江南大道3588号/);
+  });
+
+  it('a new address added from the order is the one the order takes, even when another is the default', async () => {
+    await open();
+    await waitFor(() => expect(screen.getByTestId('order-add-address')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('order-add-address'));
+    await waitFor(() => expect(screen.getByTestId('screen-AddressSave')).toBeTruthy());
+    // meanwhile a default address was saved elsewhere (another phone)
+    await saveAddressThroughApi({ consignee: '王丽' });
+    fireEvent.changeText(screen.getByTestId('address-consignee'), '赵敏');
+    fireEvent.changeText(screen.getByTestId('address-phone'), '13722223333');
+    fireEvent.changeText(screen.getByTestId('address-detailed'), '滨盛路1509号');
+    fireEvent.press(screen.getByTestId('address-region'));
+    await waitFor(() => expect(screen.getByTestId('address-region-column-2')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('address-region-ok'));
+    await waitFor(() => expect(screen.getByTestId('address-region')).toHaveTextContent('北京市,北京市,东城区'));
+    fireEvent(screen.getByTestId('address-save'), 'pressIn');
+    await waitFor(() => expect(screen.getByText('保存地址成功！')).toBeTruthy());
+    await wait(1100);
+    await waitFor(() => expect(screen.getByTestId('order-address')).toHaveTextContent(/赵敏/));
+    expect(screen.getByTestId('order-address')).toHaveTextContent(/滨盛路1509号/);
   });
 
   it('a refused order shows the server message and the guard opens again', async () => {
@@ -199,7 +303,7 @@ describe('AddressSave', () => {
     await waitFor(() => expect(screen.getByTestId('screen-AddressSave')).toBeTruthy());
   }
 
-  it('checks in order, empties a wrong phone number, and needs a region last', async () => {
+  it('checks in order, keeps a wrong phone number for correction, and needs a region last', async () => {
     await openForm();
     const save = () => fireEvent(screen.getByTestId('address-save'), 'pressIn');
     const expectDialog = async (text: string) => {
@@ -215,7 +319,7 @@ describe('AddressSave', () => {
     fireEvent.changeText(screen.getByTestId('address-phone'), '12911112222');
     save();
     await expectDialog('请输入正确手机号码！');
-    expect(screen.getByTestId('address-phone').props.value).toBe('');
+    expect(screen.getByTestId('address-phone').props.value).toBe('12911112222');
     fireEvent.changeText(screen.getByTestId('address-phone'), '13911112222');
     save();
     await expectDialog('请正确填写详细地址(不能含有非法字符)！');
@@ -230,6 +334,8 @@ describe('AddressSave', () => {
     fireEvent.changeText(screen.getByTestId('address-phone'), '1391111');
     fireEvent(screen.getByTestId('address-phone'), 'blur');
     expect(dialogText()).toBe('请输入正确手机号码！');
+    // the typed number stays, so it can be corrected
+    expect(screen.getByTestId('address-phone').props.value).toBe('1391111');
     fireEvent(screen.getByTestId('address-detailed'), 'blur');
     expect(dialogText()).toBe('请输入正确手机号码！');
     closeDialog();
@@ -289,10 +395,48 @@ describe('AddressSave', () => {
     const stop = addListener('refresh', refreshed);
     await overrideSandbox({ path: '/app/user/deleteUserReceivingAddress', ret: 100 });
     fireEvent.press(screen.getByTestId('address-delete'));
+    act(() => Alerts.click(0));
     await waitFor(() => expect(screen.getByText('删除地址成功！')).toBeTruthy());
     act(() => navigation.goBack());
     await wait(700);
     stop();
     expect(refreshed).toHaveBeenCalledTimes(1);
+  });
+
+  it('"删除" asks first: "取消" sends nothing, "确定" sends one delete however often it is pressed', async () => {
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    const item = { id: 70001, consignee: '王丽', phoneNumber: '13911112222', addressCodes: ['330000', '330100', '330106'] };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <StoreProvider store={createStore([mallModel])}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator screenOptions={{ animation: 'none' }}>
+              <Stack.Screen name="AddressList">{() => <Stand name="AddressList" />}</Stack.Screen>
+              <Stack.Screen name="AddressSave" component={AddressSave} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AlertsHost />
+        </StoreProvider>
+      </SafeAreaProvider>,
+    );
+    act(() => navigation.navigate('AddressSave', { title: '编辑收货地址', id: item.id, item }));
+    await waitFor(() => expect(screen.getByTestId('address-delete')).toBeTruthy());
+    const deletes = () => sandboxRequests('/app/user/deleteUserReceivingAddress');
+
+    fireEvent.press(screen.getByTestId('address-delete'));
+    expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: '确定删除该收货地址吗？', options: ['确定', '取消'] });
+    act(() => Alerts.click(1));
+    await wait(50);
+    expect(await deletes()).toHaveLength(0);
+
+    await overrideSandbox({ path: '/app/user/deleteUserReceivingAddress', ret: 100, delayMs: 300 });
+    fireEvent.press(screen.getByTestId('address-delete'));
+    act(() => Alerts.click(0));
+    fireEvent.press(screen.getByTestId('address-delete'));
+    act(() => Alerts.click(0));
+    await waitFor(() => expect(screen.getByText('删除地址成功！')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('address-delete'));
+    expect(Alerts.getState().isShow).toBe(false);
+    expect(await deletes()).toHaveLength(1);
   });
 });

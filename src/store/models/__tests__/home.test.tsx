@@ -35,10 +35,10 @@ async function membership(scenario: Scenario): Promise<void> {
   if (!response.ok) throw new Error(`scenario ${scenario}: HTTP ${response.status}`);
 }
 
-/** Waits until `check` holds, letting replies and timers run. */
-async function until(check: () => boolean, what: string): Promise<void> {
+/** Waits until `check` (or the asynchronous `asked`) holds, letting replies and timers run. */
+async function until(check: () => boolean, what: string, asked?: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 200; i += 1) {
-    if (check()) return;
+    if (check() || (asked && (await asked()))) return;
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
@@ -68,7 +68,7 @@ describe('renewal check', () => {
     expect(await readKey('memberalertstatusid')).toBe('home');
   });
 
-  it('asks for the cost only when the package runs out soon, and keeps both records', async () => {
+  it('asks for the cost when the package is expired or due, and keeps both records', async () => {
     await membership('expiredWithArrears');
     const home = homeStore();
     await home.actions.getCustomerRemainingTime();
@@ -82,14 +82,34 @@ describe('renewal check', () => {
     expect(await sandboxRequests('/app/order/getCustomerRenewCost')).toHaveLength(0);
   });
 
-  it('expired without a cost record on the first check: expiry reminder, and the pay button has no amount', async () => {
+  it('expired without a reminder flag, first check since start: the cost is asked, and the pay button has its amount', async () => {
     await membership('expired');
     const home = homeStore();
     await home.actions.getCustomerRemainingTime();
-    expect(home.getState()).toMatchObject({ showYearMember: true, showMember: false, member: {} });
+    expect(await sandboxRequests('/app/order/getCustomerRenewCost')).toHaveLength(1);
+    expect(home.getState()).toMatchObject({ showYearMember: true, showMember: false, member: { renewCost: 2400, arrears: 0 } });
     await home.actions.payRenewalMember();
-    expect(home.getState()).toMatchObject({ showPayModal: true, payType: 0, showYearMember: false });
-    expect(home.getState().payTotal).toBeUndefined();
+    expect(home.getState()).toMatchObject({ showPayModal: true, payType: 0, showYearMember: false, payTotal: 2400 });
+    // and, nothing being owed, the next visit is quiet until the key goes
+    await home.actions.closePayModal();
+    await home.actions.getCustomerRemainingTime();
+    expect(await sandboxRequests('/app/order/getCustomerRemainingTime')).toHaveLength(1);
+  });
+
+  it('a cost record without an amount offers no payment: asked again, then the reminder closes with a message', async () => {
+    await membership('expired');
+    await overrideSandbox({ path: '/app/order/getCustomerRenewCost', times: 2, ret: 100, data: { arrears: 0, unclearedMonth: '' } });
+    render(<AlertsHost />);
+    const home = homeStore();
+    await home.actions.getCustomerRemainingTime();
+    expect(home.getState().showYearMember).toBe(true);
+    await act(async () => {
+      await home.actions.payRenewalMember();
+    });
+    expect(home.getState()).toMatchObject({ showPayModal: false, showYearMember: false, showMember: false });
+    expect(Alerts.getState()).toMatchObject({ isShow: true, alertText: '暂时无法获取续费金额，请稍后再试' });
+    expect(await sandboxRequests('/app/order/getCustomerRenewCost')).toHaveLength(2);
+    act(() => Alerts.close());
   });
 
   it('stays silent once a check found nothing owed, until memberalertstatus is deleted', async () => {
@@ -247,13 +267,17 @@ describe('renewal order', () => {
     expect(await sandboxRequests('/app/member/order/wxPayPlaceOrder')).toHaveLength(0);
   });
 
-  it('a refused payment request ends without a message of its own', async () => {
+  it.each([
+    ['WeChat Pay', 0, '/app/member/order/wxPayPlaceOrder'],
+    ['Alipay', 1, '/app/member/order/aliPayPlaceOrder'],
+  ])('a refused %s hand-off shows its message and opens no payment', async (_name, payType, path) => {
     const home = await openChooser('expiredRemind');
-    await overrideSandbox({ path: '/app/member/order/wxPayPlaceOrder', ret: 101, msg: '订单已支付' });
+    await home.actions.setPayType(payType);
+    await overrideSandbox({ path, ret: 101, msg: '订单已支付' });
     await act(async () => {
       await home.actions.confirmPay();
     });
-    expect(Alerts.getState().isShow).toBe(false);
+    expect(Alerts.getState()).toMatchObject({ isShow: true, alertText: '订单已支付' });
     expect(isSandboxPaySheetOpen()).toBe(false);
   });
 });
@@ -296,6 +320,8 @@ describe('lists', () => {
     await home.actions.getArticleList(false, 1, 6);
     await overrideSandbox({ path: '/app/article/findArticleList', delayMs: 300 });
     const late = home.actions.getArticleList(false, 2, 6);
+    // page 1 goes out once page 2 has reached the server
+    await until(() => false, 'never', async () => (await sandboxRequests('/app/article/findArticleList')).length === 2);
     await home.actions.getArticleList(false, 1, 6);
     await expect(late).resolves.toBe(false);
     expect(home.getState().articleList.map((a) => a.id)).toHaveLength(6);

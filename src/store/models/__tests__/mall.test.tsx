@@ -289,22 +289,70 @@ describe('placeOrder', () => {
     expect(done).not.toHaveBeenCalled();
   });
 
-  it('a refused payment order goes no further', async () => {
-    await overrideSandbox({ path: '/app/order/wxPayPlaceOrder', ret: 101, msg: '订单不存在' });
+  it.each([
+    ['WeChat Pay', 0, '/app/order/wxPayPlaceOrder'],
+    ['Alipay', 1, '/app/order/aliPayPlaceOrder'],
+  ] as const)('a refused %s order shows its message, opens no payment and ends unpaid', async (_name, payType, path) => {
+    await overrideSandbox({ path, ret: 101, msg: '订单已关闭' });
     const done = jest.fn();
-    await mallStore().actions.placeOrder(serviceOrder(0), done);
-    await settle();
+    let outcome: unknown;
+    await acted(async () => {
+      outcome = await mallStore().actions.placeOrder(serviceOrder(payType), done);
+    });
+    expect(outcome).toBe('unpaid');
+    expect(Alerts.getState()).toMatchObject({ isShow: true, title: '温馨提示', detailText: '订单已关闭' });
     expect(wx.isSupported).not.toHaveBeenCalled();
+    expect(ali.pay).not.toHaveBeenCalled();
     expect(done).not.toHaveBeenCalled();
   });
 
-  it('a cancelled WeChat payment does not run the completion', async () => {
+  it('a refused payment order without a message still says so', async () => {
+    await overrideSandbox({ path: '/app/order/wxPayPlaceOrder', ret: 101, msg: '' });
+    await acted(() => mallStore().actions.placeOrder(serviceOrder(0), jest.fn()));
+    expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: '支付发起失败，请稍后重试' });
+  });
+
+  /** Waits (inside act) until the dialog shows. */
+  async function dialogShown() {
+    await act(async () => {
+      for (let i = 0; i < 100 && !Alerts.getState().isShow; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
+
+  it('the action ends only once the outcome is known: after the cancel dialog, unpaid; after a payment, paid', async () => {
     wx.pay.mockResolvedValueOnce({ errCode: -2 });
     const done = jest.fn();
-    await acted(() => mallStore().actions.placeOrder(serviceOrder(0), done));
-    await settle();
+    let outcome: unknown = 'pending';
+    const placing = mallStore()
+      .actions.placeOrder(serviceOrder(0), done)
+      .then((value) => {
+        outcome = value;
+      });
+    await dialogShown();
     expect(Alerts.getState().detailText).toBe('取消支付');
+    expect(outcome).toBe('pending');
+    act(() => Alerts.click(0));
+    await act(() => placing);
+    expect(outcome).toBe('unpaid');
     expect(done).not.toHaveBeenCalled();
+
+    await expect(mallStore().actions.placeOrder(serviceOrder(1), done)).resolves.toBe('paid');
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('an Alipay result other than paid shows its memo and ends unpaid', async () => {
+    ali.pay.mockResolvedValueOnce({ resultStatus: '6001', memo: '用户中途取消' });
+    let outcome: unknown;
+    await acted(async () => {
+      outcome = await mallStore().actions.placeOrder(serviceOrder(1), jest.fn());
+    });
+    expect(Alerts.getState().alertText).toBe('用户中途取消');
+    expect(outcome).toBe('unpaid');
+  });
+
+  it('a payment the customer has left behind opens nothing and ends unpaid', async () => {
+    await expect(mallStore().actions.placeOrder(serviceOrder(0), jest.fn(), () => false)).resolves.toBe('unpaid');
+    expect(wx.isSupported).not.toHaveBeenCalled();
   });
 
   it('a time-out ends the action without the completion', async () => {
