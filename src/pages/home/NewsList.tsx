@@ -47,6 +47,7 @@ export function NewsList() {
   const busy = useRef(true);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const metrics = useRef<Metrics>({ offset: 0, visible: 0, content: 0 });
+  const checkAgain = useRef<() => void>(() => undefined);
   const lastPage = useRef(1);
   const serverLastPage = m.lastPage;
   useEffect(() => {
@@ -93,8 +94,13 @@ export function NewsList() {
           settleTimer.current = null;
           setLoading(false);
           // A refused page is not skipped: the next end of the list asks for it again.
-          if (merged) pageNum.current += 1;
           busy.current = false;
+          if (merged) {
+            pageNum.current += 1;
+            // Still at the end (no scroll event will come while the list rests there):
+            // go on to the next page, or show the end line.
+            checkAgain.current();
+          }
         }, PAGE_SETTLE_MS);
       },
       () => {
@@ -110,6 +116,9 @@ export function NewsList() {
   const check = useCallback(() => {
     if (metrics.current.content > 0 && reachedEnd(metrics.current)) loadMore();
   }, [loadMore]);
+  useEffect(() => {
+    checkAgain.current = check;
+  }, [check]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;

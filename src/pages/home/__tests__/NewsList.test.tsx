@@ -53,6 +53,12 @@ const pagesAsked = async () => (await sandboxRequests('/app/article/findArticleL
 const items = () => (store.model('home').getState() as { articleList?: unknown[] }).articleList?.length ?? 0;
 const overlay = () => screen.queryByTestId('loading-overlay');
 
+/** Waits for the list to hold `count` articles; the new rows make the content taller than the view. */
+async function untilPage(count: number, what: string) {
+  await until(() => items() === count, what);
+  fireEvent(screen.getByTestId('news-list'), 'contentSizeChange', 375, 1800 + count * 300);
+}
+
 beforeEach(async () => {
   await resetSandbox();
   await signInAsDemo();
@@ -61,7 +67,7 @@ beforeEach(async () => {
 describe('NewsList paging', () => {
   it('loads a page per end reached, ignores end events while loading, and ends with the footer', async () => {
     showNewsList();
-    await until(() => items() === 6, 'the first page');
+    await untilPage(6, 'the first page');
     expect(screen.getAllByTestId('news-item').length).toBeGreaterThanOrEqual(6);
 
     reachEnd();
@@ -69,17 +75,31 @@ describe('NewsList paging', () => {
     expect(screen.getByText('加载中...')).toBeTruthy();
     reachEnd();
     reachEnd();
-    await until(() => items() === 12, 'the second page');
+    await untilPage(12, 'the second page');
     expect(overlay()).toBeTruthy();
     await wait(550);
     expect(overlay()).toBeNull();
 
     reachEnd();
-    await until(() => items() === 16, 'the third page');
+    await untilPage(16, 'the third page');
     await wait(550);
     expect(screen.queryByText('- 数据已加载完毕 -')).toBeNull();
 
     reachEnd();
+    expect(screen.getByText('- 数据已加载完毕 -')).toBeTruthy();
+    expect(await pagesAsked()).toEqual(['1', '2', '3']);
+  });
+
+  it('a list resting at its end after a page goes on by itself: the end line shows without another scroll', async () => {
+    showNewsList();
+    await untilPage(6, 'the first page');
+    reachEnd();
+    await untilPage(12, 'the second page');
+    await wait(550);
+    reachEnd();
+    // the last page is short: the view rests at the end, and no scroll event follows
+    await until(() => items() === 16, 'the third page');
+    await wait(550);
     expect(screen.getByText('- 数据已加载完毕 -')).toBeTruthy();
     expect(await pagesAsked()).toEqual(['1', '2', '3']);
   });
@@ -91,7 +111,7 @@ describe('NewsList paging', () => {
       data: { list: [{ id: 1, title: '唯一一篇', coverPic: 'sandbox/news/cover01.png', createDate: '2025-01-01 08:00:00' }], lastPage: 1 },
     });
     showNewsList();
-    await until(() => items() === 1, 'the only page');
+    await untilPage(1, 'the only page');
     await wait(30);
     reachEnd();
     expect(screen.getByText('- 数据已加载完毕 -')).toBeTruthy();
@@ -100,24 +120,24 @@ describe('NewsList paging', () => {
 
   it('a failed page hides the overlay at once and is offered again', async () => {
     showNewsList();
-    await until(() => items() === 6, 'the first page');
+    await untilPage(6, 'the first page');
     await overrideSandbox({ path: '/app/article/findArticleList', status: 500 });
     reachEnd();
     await until(() => overlay() === null, 'the overlay to go');
     reachEnd();
-    await until(() => items() === 12, 'the second page on the second try');
+    await untilPage(12, 'the second page on the second try');
     expect(await pagesAsked()).toEqual(['1', '2', '2']);
   });
 
   it('a refused page is asked for again at the next end of the list, not skipped', async () => {
     showNewsList();
-    await until(() => items() === 6, 'the first page');
+    await untilPage(6, 'the first page');
     await overrideSandbox({ path: '/app/article/findArticleList', ret: 101, msg: 'busy' });
     reachEnd();
     await until(() => overlay() === null, 'the pause after the refusal');
     expect(items()).toBe(6);
     reachEnd();
-    await until(() => items() === 12, 'page two on the second try');
+    await untilPage(12, 'page two on the second try');
     expect(await pagesAsked()).toEqual(['1', '2', '2']);
   });
 
@@ -127,18 +147,18 @@ describe('NewsList paging', () => {
     await until(() => overlay() === null && items() === 0, 'the refusal');
     await wait(30);
     reachEnd();
-    await until(() => items() === 6, 'page one on the second try');
+    await untilPage(6, 'page one on the second try');
     await wait(550);
     reachEnd();
-    await until(() => items() === 12, 'page two');
+    await untilPage(12, 'page two');
     expect(await pagesAsked()).toEqual(['1', '1', '2']);
   });
 
   it("the home screen's news step, answering late, leaves the list being read as it is", async () => {
     showNewsList();
-    await until(() => items() === 6, 'the first page');
+    await untilPage(6, 'the first page');
     reachEnd();
-    await until(() => items() === 12, 'the second page');
+    await untilPage(12, 'the second page');
     await wait(550);
     // the home screen's focus sequence, still under way behind the news list
     await act(async () => {
@@ -147,7 +167,7 @@ describe('NewsList paging', () => {
     expect(items()).toBe(12);
     expect((store.model('home').getState() as { homeArticleList?: unknown[] }).homeArticleList).toHaveLength(5);
     reachEnd();
-    await until(() => items() === 16, 'the third page');
+    await untilPage(16, 'the third page');
     expect(await pagesAsked()).toEqual(['1', '2', '1', '3']);
   });
 });
