@@ -12,7 +12,6 @@ import { changeTime } from '@/utils/Utils';
 
 import { articleDrawer, cleanArticleHtml } from './articleContent';
 import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
-import { serverText } from '@/utils/serverText';
 
 type NewsDetailRoute = RouteProp<{ NewsDetail: { title?: string; id?: string | number } }, 'NewsDetail'>;
 
