@@ -197,33 +197,33 @@ it.each([
   ['failed', { status: 500 }],
 ])('a %s first page keeps the orders shown and says that loading failed; its retry loads them', async (_name, reply) => {
   open();
-  await waitFor(() => expect(cards()).toHaveLength(20));
-  await wait(600);
+  await until(() => expect(cards()).toHaveLength(20));
+  await advance(LOADING_HIDE_MS);
   // another visit: the reload of page 1 does not come
   await overrideSandbox({ path: '/app/progress/getFieldListProgress', ...reply });
   fireEvent.press(screen.getByText('工商单'));
   fireEvent.press(screen.getByText('外勤单'));
-  expect(await screen.findByText('加载失败，请稍后重试')).toBeTruthy();
+  await until(() => expect(screen.getByText('加载失败，请稍后重试')).toBeTruthy());
   act(() => Alerts.close());
   expect(cards()).toHaveLength(20);
   expect(screen.queryByText('- 暂无数据 -')).toBeNull();
   expect(screen.getByTestId('order-70001')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('progress-failed-retry'));
-  await waitFor(() => expect(screen.queryByText('加载失败，请稍后重试')).toBeNull());
-  await wait(600);
+  await until(() => expect(screen.queryByText('加载失败，请稍后重试')).toBeNull());
+  await advance(LOADING_HIDE_MS);
   scrollToEnd();
-  await waitFor(() => expect(cards()).toHaveLength(40));
+  await until(() => expect(cards()).toHaveLength(40));
   expect(await pagesAsked()).toEqual(['1', '1', '1', '2']);
 });
 
 it('a first visit whose orders do not come says so instead of "- 暂无数据 -"', async () => {
   await overrideSandbox({ path: '/app/progress/getFieldListProgress', ret: 101, msg: '系统繁忙' });
   open();
-  expect(await screen.findByText('加载失败，请稍后重试')).toBeTruthy();
-  await wait(600);
+  await until(() => expect(screen.getByText('加载失败，请稍后重试')).toBeTruthy());
+  await advance(LOADING_HIDE_MS);
   expect(screen.queryByText('- 暂无数据 -')).toBeNull();
   expect(screen.queryByText('- 数据已加载完毕 -')).toBeNull();
   fireEvent.press(screen.getByTestId('progress-failed-retry'));
-  await waitFor(() => expect(cards()).toHaveLength(20));
+  await until(() => expect(cards()).toHaveLength(20));
 });
