@@ -36,19 +36,17 @@ function keepInCache(uri: string, folder: string): string {
   }
 }
 
+/** The camera needs the customer's leave; the system's photo picker needs none. */
 async function permitted(source: PickSource): Promise<boolean> {
-  const answer =
-    source === 'camera'
-      ? await ExpoImagePicker.requestCameraPermissionsAsync()
-      : await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
-  return answer.granted;
+  if (source !== 'camera') return true;
+  return (await ExpoImagePicker.requestCameraPermissionsAsync()).granted;
 }
 
 export const imagePicker: ImagePickerService = {
   async pick(source, settings: PickSettings): Promise<PickResult> {
     try {
       if (!(await permitted(source))) {
-        return { kind: 'error', message: source === 'camera' ? '没有相机权限' : '没有相册权限', permissionDenied: true };
+        return { kind: 'error', message: '没有相机权限', permissionDenied: true };
       }
       const options: ExpoImagePicker.ImagePickerOptions = {
         mediaTypes: ['images'],

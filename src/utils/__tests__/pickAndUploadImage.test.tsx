@@ -243,13 +243,24 @@ describe('pickAndUploadImage', () => {
     expect(await sandboxRequests('/api/other/file/upload')).toHaveLength(0);
   });
 
-  it('a refused permission says so and opens nothing', async () => {
+  it('a refused camera says so and opens nothing; the album needs no leave', async () => {
     mockPicker.granted = false;
+    let running!: Promise<unknown>;
+    act(() => {
+      running = pickAndUploadImage('sheet', jest.fn());
+    });
+    fireEvent.press(screen.getByText('拍照'));
+    await act(async () => {
+      await running;
+    });
+    expect(dialogText()).toBe('没有相机权限');
+    expect(mockPicker.calls).toHaveLength(0);
+    act(() => Alerts.close());
+
     await act(async () => {
       await pickAndUploadImage('album', jest.fn());
     });
-    expect(dialogText()).toBe('没有相册权限');
-    expect(mockPicker.calls).toHaveLength(0);
+    expect(mockPicker.calls.map((c) => c.source)).toEqual(['album']);
   });
 
   it.each<[string, Asset, string]>([
