@@ -124,6 +124,12 @@ const pressAgain = (path: string): Step => async (page, sandbox) => {
   await expect.poll(async () => (await sandbox.requests(path)).length).toBeGreaterThan(before);
 };
 
+/** Opens a screen by its address once the bad replies are set (settings and profile screens). */
+const visit = (address: string): Step => async (page) => {
+  await page.goto(address);
+};
+const atAddress = (address: string, testId: string): Step => steps(signedIn, visit(address), seen(testId));
+
 const CASES: ScreenCase[] = [
   {
     name: 'Home',
@@ -520,6 +526,114 @@ const CASES: ScreenCase[] = [
       await expect(page.getByTestId('tab-Home').or(page.getByTestId('login-title'))).toBeVisible({ timeout: 15_000 });
     } },
     bad: ['empty', 'junk'],
+  },
+  { name: 'Settings', paths: ['/app/user/getUserAccount'], before: signedIn, open: visit('/settings'), screen: 'screen-Settings', leave: { back: 'screen-Home' } },
+  {
+    name: 'Settings other companies',
+    paths: ['/app/company/getMyConpanys'],
+    before: atAddress('/settings', 'screen-Settings'),
+    open: tap('settings-companies'),
+    screen: 'screen-Settings',
+    leave: { back: 'screen-Home' },
+  },
+  { name: 'SettingsPhone', paths: ['/app/user/getUserAccount'], before: signedIn, open: visit('/settings-phone'), screen: 'screen-SettingsPhone', leave: { back: 'screen-Home' } },
+  {
+    name: 'SettingsNewPhone sending',
+    paths: ['/app/user/sendVerificationCode'],
+    before: steps(atAddress('/settings-new-phone', 'screen-SettingsNewPhone'), async (page) => {
+      await page.getByTestId('new-phone-number').fill('13322223333');
+    }),
+    open: tap('new-phone-send'),
+    screen: 'screen-SettingsNewPhone',
+    leave: { back: 'screen-Home' },
+    bad: FAILING,
+  },
+  {
+    name: 'SettingsPhoneCode checking',
+    paths: ['/app/user/saveUserPhoneNum'],
+    before: atAddress('/settings-phone-code?phone=13322223333', 'screen-SettingsPhoneCode'),
+    open: async (page) => {
+      await page.getByTestId('phone-code-input').fill('123456');
+    },
+    screen: 'phone-code-boxes',
+    leave: { back: 'screen-Home' },
+    bad: FAILING,
+  },
+  { name: 'SettingsCompany', paths: ['/app/company/getMyConpanys'], before: signedIn, open: visit('/settings-company'), screen: 'screen-SettingsCompany', leave: { back: 'screen-Home' } },
+  {
+    name: 'SettingsCompanyList',
+    paths: ['/app/company/getMyConpanys'],
+    before: signedIn,
+    open: visit('/settings-company-list'),
+    screen: 'screen-SettingsCompanyList',
+    leave: { back: 'screen-Home' },
+  },
+  {
+    name: 'SettingsCompanyInfo',
+    paths: ['/app/company/getCompanyInfo'],
+    before: signedIn,
+    open: visit('/settings-company-info?id=20001'),
+    screen: 'screen-SettingsCompanyInfo',
+    leave: { back: 'screen-Home' },
+  },
+  {
+    name: 'SettingsCompanyAdmin',
+    paths: ['/app/company/getCompanyInfo'],
+    before: signedIn,
+    open: visit('/settings-company-admin?id=20001'),
+    screen: 'screen-SettingsCompanyAdmin',
+    leave: { back: 'screen-Home' },
+  },
+  {
+    name: 'SettingsCompanyAccout',
+    paths: ['/app/company/getCompanyUsers'],
+    before: signedIn,
+    open: visit('/settings-company-accout?id=20001'),
+    screen: 'screen-SettingsCompanyAccout',
+    leave: { back: 'screen-Home' },
+  },
+  {
+    name: 'SettingsCompanyRole',
+    paths: ['/app/company/getCompanyPersonInCharge'],
+    before: signedIn,
+    open: visit('/settings-company-role?id=20001'),
+    screen: 'screen-SettingsCompanyRole',
+    leave: { back: 'screen-Home' },
+  },
+  {
+    name: 'SettingsCompanyRole chooser',
+    paths: ['/app/company/getCompanyAllUsers'],
+    before: steps(atAddress('/settings-company-role?id=20001', 'screen-SettingsCompanyRole'), async (page) => {
+      await expect(page.getByTestId('company-role-name-value')).toHaveText('陈思远');
+    }),
+    open: tap('company-role-name'),
+    screen: 'company-role-chooser',
+    leave: { step: steps(tap('company-role-done'), tap('back-icon'), seen('screen-Home')) },
+  },
+  { name: 'Feedback sending', paths: ['/app/feedback/saveFeedBack'], before: atAddress('/feedback', 'screen-Feedback'), open: tap('feedback-submit'), screen: 'screen-Feedback', leave: { back: 'screen-Home' }, bad: FAILING },
+  {
+    name: 'PersonalInformation',
+    paths: ['/app/user/getUserAccount'],
+    before: signedIn,
+    open: visit('/personal-information'),
+    screen: 'screen-PersonalInformation',
+    leave: { back: 'screen-Home' },
+  },
+  {
+    name: 'CompanyInformation',
+    paths: ['/app/my/getCustomerArchivesInfo'],
+    before: signedIn,
+    open: visit('/company-information'),
+    screen: 'screen-CompanyInformation',
+    leave: { back: 'screen-Home' },
+  },
+  {
+    name: 'BillingInformation',
+    paths: ['/app/my/getInvoiceInformation'],
+    before: signedIn,
+    open: visit('/billing-information'),
+    screen: 'screen-BillingInformation',
+    leave: { back: 'screen-Home' },
   },
 ];
 

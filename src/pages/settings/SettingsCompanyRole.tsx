@@ -1,7 +1,7 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Animated, FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSubmitGuard } from '@/app/useSubmitGuard';
@@ -30,6 +30,60 @@ interface MemberChoice {
   [field: string]: unknown;
 }
 
+const SLIDE_MS = 200;
+
+interface MemberChooserProps {
+  height: number;
+  bottomInset: number;
+  choices: readonly MemberChoice[];
+  selectedId: string;
+  onSelect(choice: MemberChoice): void;
+  onDone(): void;
+}
+
+/** The member list sliding up from the bottom; only "完成" closes it. */
+function MemberChooser({ height, bottomInset, choices, selectedId, onSelect, onDone }: MemberChooserProps) {
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const opening = Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: Platform.OS !== 'web' });
+    opening.start();
+    return () => opening.stop();
+  }, [slide]);
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height + 46 + bottomInset, 0] });
+  return (
+    <View style={styles.layer}>
+      <Animated.View style={[styles.dim, { opacity: slide }]} />
+      <Animated.View style={[styles.sheet, { paddingBottom: bottomInset, transform: [{ translateY }] }]} testID="company-role-chooser">
+        <View style={styles.sheetBar}>
+          <Text style={styles.sheetTitle}>选择负责人</Text>
+          <Pressable onPress={onDone} hitSlop={10} accessibilityRole="button" testID="company-role-done">
+            <Text style={styles.doneText}>完成</Text>
+          </Pressable>
+        </View>
+        <FlatList
+          style={{ height }}
+          data={choices}
+          keyExtractor={(choice, index) => `${serverText(choice.id)}-${index}`}
+          renderItem={({ item }) => {
+            const on = serverText(item.id) === selectedId;
+            return (
+              <Pressable
+                style={[styles.choice, on && styles.choiceOn]}
+                onPress={() => onSelect(item)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: on }}
+                testID={`company-role-choice-${serverText(item.id)}`}
+              >
+                <Text style={[styles.choiceText, on && styles.choiceTextOn]}>{serverText(item.name)}</Text>
+              </Pressable>
+            );
+          }}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
 /** "负责人管理": who deals with the platform for the company, and their job title. */
 export function SettingsCompanyRole() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
@@ -39,9 +93,9 @@ export function SettingsCompanyRole() {
   const [chooser, setChooser] = useState(false);
   const [choices, setChoices] = useState<MemberChoice[]>([]);
   const [selected, setSelected] = useState<MemberChoice | null>(null);
-  const latest = useRef(record);
+  const latest = useRef({ record, chooser });
   useLayoutEffect(() => {
-    latest.current = record;
+    latest.current = { record, chooser };
   });
   const guard = useSubmitGuard();
   const { run } = guard;
@@ -67,8 +121,9 @@ export function SettingsCompanyRole() {
   useLayoutEffect(() => {
     const submit = () =>
       run(async () => {
-        const current = latest.current;
-        if (!current) return;
+        const { record: current, chooser: choosing } = latest.current;
+        // Nothing to send before the record is in, nor while a choice is still open.
+        if (!current || choosing) return;
         await saveCompanyPersonInCharge(
           {
             companyMainBodyId: current.companyMainBodyId,
@@ -135,37 +190,18 @@ export function SettingsCompanyRole() {
         </View>
       </ScrollView>
 
-      <Modal transparent visible={chooser} animationType="slide" onRequestClose={() => undefined}>
-        <View style={styles.dim}>
-          <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="company-role-chooser">
-            <View style={styles.sheetBar}>
-              <Text style={styles.sheetTitle}>选择负责人</Text>
-              <Pressable onPress={done} hitSlop={10} accessibilityRole="button" testID="company-role-done">
-                <Text style={styles.doneText}>完成</Text>
-              </Pressable>
-            </View>
-            <FlatList
-              style={{ height: height / 4 }}
-              data={choices}
-              keyExtractor={(choice, index) => `${serverText(choice.id)}-${index}`}
-              renderItem={({ item }) => {
-                const on = serverText(item.id) === selectedId;
-                return (
-                  <Pressable
-                    style={[styles.choice, on && styles.choiceOn]}
-                    onPress={() => setSelected(item)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: on }}
-                    testID={`company-role-choice-${serverText(item.id)}`}
-                  >
-                    <Text style={[styles.choiceText, on && styles.choiceTextOn]}>{serverText(item.name)}</Text>
-                  </Pressable>
-                );
-              }}
-            />
-          </View>
-        </View>
-      </Modal>
+      {chooser ? (
+        // Drawn inside the screen rather than as a modal window, so that a dialog (a failed
+        // member list) shows above it and can be closed.
+        <MemberChooser
+          height={height / 4}
+          bottomInset={insets.bottom}
+          choices={choices}
+          selectedId={selectedId}
+          onSelect={setSelected}
+          onDone={done}
+        />
+      ) : null}
     </View>
   );
 }
@@ -179,7 +215,8 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: 15, color: '#666', textAlign: 'right', marginRight: 6 },
   company: { marginRight: 0 },
   input: { flex: 1, fontSize: 15, color: '#333', textAlign: 'right', padding: 0, height: 40 },
-  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: '#F2F3F5' },
   sheetBar: {
     height: 46,

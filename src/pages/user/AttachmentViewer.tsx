@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useRef } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { BackHandler, Image, Pressable, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageScrollView } from '@/components/PageScrollView';
@@ -10,11 +10,31 @@ import { _download } from '@/utils/download';
 export const NO_ATTACHMENT = ' 无可预览文件';
 const PAGE_HEIGHT = 240;
 
-/** The licence pictures full screen on black, one page each, with a mark that saves the current one. */
+/**
+ * The licence pictures full screen on black, one page each, with a mark that saves the current
+ * one. The screen lays it over itself (and hides its header) rather than opening a modal window,
+ * so the save's dialogs show above it; the system back key closes it.
+ */
 export function AttachmentViewer({ images, onClose }: { images: readonly string[]; onClose: () => void }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const pages = useRef<PageScrollView<string>>(null);
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+
+  useEffect(() => {
+    StatusBar.setBarStyle('light-content', true);
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      close.current();
+      return true;
+    });
+    return () => {
+      back.remove();
+      StatusBar.setBarStyle('dark-content', true);
+    };
+  }, []);
 
   const save = () => {
     const current = images[pages.current?.getintCP() ?? 0];
@@ -23,8 +43,7 @@ export function AttachmentViewer({ images, onClose }: { images: readonly string[
   };
 
   return (
-    <Modal visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.page} testID="attachment-viewer">
+    <View style={styles.page} testID="attachment-viewer">
         <Pressable
           style={[styles.back, { top: insets.top + 10 }]}
           onPress={onClose}
@@ -72,13 +91,12 @@ export function AttachmentViewer({ images, onClose }: { images: readonly string[
             <AntDesign name="download" size={24} color="#fff" accessible={false} />
           </Pressable>
         ) : null}
-      </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', justifyContent: 'center', alignItems: 'center' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: '#000', justifyContent: 'center', alignItems: 'center', zIndex: 20 },
   back: { position: 'absolute', left: 15, flexDirection: 'row', alignItems: 'center', zIndex: 2 },
   backText: { marginLeft: 4, fontSize: 15, color: '#fff' },
   empty: { fontSize: 15, color: '#fff' },

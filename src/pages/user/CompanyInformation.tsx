@@ -134,11 +134,13 @@ export function CompanyInformation() {
         await saveCompanyArchives({ ...current.values }, () => navigation.navigate('User'));
       });
     navigation.setOptions({
+      // The licence viewer takes the whole window.
+      headerShown: !viewer,
       headerRight: hasArchive
         ? () => <HeaderTextButton label={editable ? '提交' : '编辑'} onPress={() => void press()} testID="company-edit" />
         : undefined,
     });
-  }, [editable, hasArchive, navigation, run, saveCompanyArchives]);
+  }, [editable, hasArchive, navigation, run, saveCompanyArchives, viewer]);
 
   const change = (field: ArchiveField, text: string) => {
     setValues((prev) => ({ ...prev, [field]: text }));
@@ -161,60 +163,62 @@ export function CompanyInformation() {
   const images = licenceImages(archive);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="screen-CompanyInformation">
-      <View style={styles.card}>
-        <View style={styles.head}>
-          <Image source={logo ? { uri: imageUrl(logo) } : DEFAULT_LOGO} style={styles.logo} accessible={false} />
-          <Text style={styles.name} testID="company-information-name">
-            {serverText(info.customerName)}
-          </Text>
+    <View style={styles.page} testID="screen-CompanyInformation">
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <View style={styles.head}>
+            <Image source={logo ? { uri: imageUrl(logo) } : DEFAULT_LOGO} style={styles.logo} accessible={false} />
+            <Text style={styles.name} testID="company-information-name">
+              {serverText(info.customerName)}
+            </Text>
+          </View>
+          <View style={styles.pairs}>
+            <Pair label="成立日期" value={datePart(info.establishDate)} testID="company-information-established" inRow />
+            <Pair label="注册资本" value={serverText(archive.registeredCapital)} inRow />
+          </View>
+          <Pair label="合同期限" value={dateRange(info.proxyDateStart, info.proxyDateEnd)} testID="company-information-contract" />
+          <Pair label="经营期限" value={dateRange(archive.managementStart, archive.managementEnd, true)} testID="company-information-term" />
+          <View style={styles.divider} />
+          <Pair label="统一社会信用代码" value={serverText(archive.socialCreditCode)} />
         </View>
-        <View style={styles.pairs}>
-          <Pair label="成立日期" value={datePart(info.establishDate)} testID="company-information-established" inRow />
-          <Pair label="注册资本" value={serverText(archive.registeredCapital)} inRow />
-        </View>
-        <Pair label="合同期限" value={dateRange(info.proxyDateStart, info.proxyDateEnd)} testID="company-information-contract" />
-        <Pair label="经营期限" value={dateRange(archive.managementStart, archive.managementEnd, true)} testID="company-information-term" />
-        <View style={styles.divider} />
-        <Pair label="统一社会信用代码" value={serverText(archive.socialCreditCode)} />
-      </View>
 
-      <View style={styles.card}>
-        {ARCHIVE_RULES.map((rule) => (
-          <EditableField
-            key={rule.field}
-            title={rule.title}
-            value={values[rule.field]}
-            editable={editable}
-            error={errmsg[rule.field]}
-            testID={`company-information-${rule.field}`}
-          >
-            <TextInput
-              style={editableInputStyle}
+        <View style={styles.card}>
+          {ARCHIVE_RULES.map((rule) => (
+            <EditableField
+              key={rule.field}
+              title={rule.title}
               value={values[rule.field]}
-              onChangeText={(text) => change(rule.field, text)}
-              keyboardType={INPUTS[rule.field].keyboard}
-              maxLength={INPUTS[rule.field].maxLength}
-              autoFocus={rule.field === 'openBankAccount'}
-              accessibilityLabel={rule.title}
-              testID={`company-information-${rule.field}-input`}
-            />
-          </EditableField>
-        ))}
-      </View>
-
-      <View style={styles.card}>
-        <Pair label="经营范围" value={serverText(archive.scopeOfOperation)} />
-        <Pair label="（国税）纳税人认定类型" value={getCompanyTypeString(archive.companyType)} testID="company-information-taxpayer" />
-        <View style={styles.licence}>
-          <Text style={styles.pairLabel}>企业法人营业执照</Text>
-          <Pressable onPress={() => setViewer(true)} hitSlop={8} accessibilityRole="link" testID="company-information-attachment">
-            <Text style={styles.link}>附件</Text>
-          </Pressable>
+              editable={editable}
+              error={errmsg[rule.field]}
+              testID={`company-information-${rule.field}`}
+            >
+              <TextInput
+                style={editableInputStyle}
+                value={values[rule.field]}
+                onChangeText={(text) => change(rule.field, text)}
+                keyboardType={INPUTS[rule.field].keyboard}
+                maxLength={INPUTS[rule.field].maxLength}
+                autoFocus={rule.field === 'openBankAccount'}
+                accessibilityLabel={rule.title}
+                testID={`company-information-${rule.field}-input`}
+              />
+            </EditableField>
+          ))}
         </View>
-      </View>
+
+        <View style={styles.card}>
+          <Pair label="经营范围" value={serverText(archive.scopeOfOperation)} />
+          <Pair label="（国税）纳税人认定类型" value={getCompanyTypeString(archive.companyType)} testID="company-information-taxpayer" />
+          <View style={styles.licence}>
+            <Text style={styles.pairLabel}>企业法人营业执照</Text>
+            <Pressable onPress={() => setViewer(true)} hitSlop={8} accessibilityRole="link" testID="company-information-attachment">
+              <Text style={styles.link}>附件</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
       {viewer ? <AttachmentViewer images={images} onClose={() => setViewer(false)} /> : null}
-    </ScrollView>
+    </View>
   );
 }
 

@@ -8,6 +8,7 @@ import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutSt
 import { BillingInformation } from '../BillingInformation';
 import { CompanyInformation, dateRange, licenceImages } from '../CompanyInformation';
 import { PersonalInformation } from '../PersonalInformation';
+import { _download } from '@/utils/download';
 
 jest.mock('@/feedback/Toast', () => ({
   Toast: {
@@ -103,6 +104,9 @@ describe('企业信息', () => {
     expect(screen.getAllByTestId(/^attachment-image-/).map((node) => node.props.source.uri)).toEqual(
       expect.arrayContaining([expect.stringMatching(/licence-yunqi-1\.png$/), expect.stringMatching(/licence-yunqi-2\.png$/)]),
     );
+    // the current page's picture goes to the album through the save routine
+    fireEvent.press(screen.getByTestId('attachment-download'));
+    expect(_download).toHaveBeenCalledWith(expect.stringMatching(/\/img\/sandbox\/licence-yunqi-1\.png$/));
     fireEvent.press(screen.getByTestId('attachment-back'));
     expect(screen.queryByTestId('attachment-viewer')).toBeNull();
   });
