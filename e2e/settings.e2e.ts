@@ -15,7 +15,14 @@ async function closeDialog(page: Page, option = 'alerts-option-0'): Promise<void
   await expect(page.getByTestId('alerts-box')).toHaveCount(0);
 }
 
-/** Opens a screen by its address (the "我的" tab leads there too). */
+/** "设置" from the header of the "我的" tab. */
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('tab-User').click();
+  await page.getByTestId('user-settings').click();
+  await expect(page.getByTestId('screen-Settings')).toBeVisible();
+}
+
+/** Opens a screen by its address (links and reloads lead there). */
 async function open(page: Page, address: string, screen: string): Promise<void> {
   await page.goto(address);
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible({ timeout: 20_000 });
@@ -33,7 +40,7 @@ const api = async <T>(sandbox: SandboxHandle, pathname: string): Promise<T> =>
 
 test('sign out and back in: the keys go, the login opens, the next account sees only its own companies', async ({ page }) => {
   await signInThroughLogin(page);
-  await open(page, '/settings', 'Settings');
+  await openSettings(page);
   await expect(page.getByTestId('settings-version')).toHaveText('版本号 1.0.4');
   await shot(page, 'settings');
   await page.getByTestId('settings-about').click();
@@ -52,7 +59,7 @@ test('sign out and back in: the keys go, the login opens, the next account sees 
 
   // 王丽 belongs to one company: nothing of the demo account's two is left anywhere.
   await signInThroughLogin(page, '13912345678');
-  await open(page, '/settings', 'Settings');
+  await openSettings(page);
   await page.getByTestId('settings-companies').click();
   await expect(page.getByTestId('screen-SettingsCompany')).toBeVisible();
   await expect(page.getByTestId('company-row-20001')).toBeVisible();
@@ -62,7 +69,7 @@ test('sign out and back in: the keys go, the login opens, the next account sees 
 
 test('change the phone number with its SMS code', async ({ page, sandbox }) => {
   await signInThroughLogin(page);
-  await open(page, '/settings', 'Settings');
+  await openSettings(page);
   await page.getByTestId('settings-phone').click();
   await expect(page.getByTestId('settings-phone-bound')).toHaveText('138******00');
   await shot(page, 'phone-bound');
@@ -94,7 +101,7 @@ test('change the phone number with its SMS code', async ({ page, sandbox }) => {
   await expect(page.getByTestId('tab-User')).toHaveAttribute('aria-selected', 'true');
 
   // The account now signs in with its new number.
-  await open(page, '/settings', 'Settings');
+  await page.getByTestId('user-settings').click();
   await page.getByTestId('settings-logout').click();
   await page.getByTestId('alerts-option-1').click();
   await signInThroughLogin(page, '13322223333');
@@ -103,7 +110,7 @@ test('change the phone number with its SMS code', async ({ page, sandbox }) => {
 
 test('add a member and unbind them again', async ({ page, sandbox }) => {
   await signInThroughLogin(page);
-  await open(page, '/settings', 'Settings');
+  await openSettings(page);
   await page.getByTestId('settings-companies').click();
   await expect(page.getByTestId('company-main-name')).toHaveText('杭州云栖数智科技有限公司');
   await shot(page, 'companies');
@@ -190,7 +197,7 @@ test('replace the company logo with a picked file', async ({ page, sandbox }) =>
 
 test('feedback with pictures in the first and third slot', async ({ page, sandbox }) => {
   await signInThroughLogin(page);
-  await open(page, '/settings', 'Settings');
+  await openSettings(page);
   await page.getByTestId('settings-feedback').click();
   await expect(page.getByTestId('feedback-version')).toHaveText('当前版本 v1.0.4');
   await page.getByTestId('feedback-text').fill('导出的利润表缺少第三季度，请看截图。');
@@ -225,7 +232,9 @@ test('feedback with pictures in the first and third slot', async ({ page, sandbo
 test('edit and save each profile form', async ({ page, sandbox }) => {
   await signInThroughLogin(page);
 
-  await open(page, '/personal-information', 'PersonalInformation');
+  await page.getByTestId('tab-User').click();
+  await page.getByTestId('user-name').click();
+  await expect(page.getByTestId('screen-PersonalInformation')).toBeVisible();
   await expect(page.getByTestId('personal-name')).toHaveValue('陈思远');
   await expect(page.getByTestId('personal-phone')).toHaveValue('138******00');
   await page.getByTestId('personal-edit').click();
@@ -240,7 +249,8 @@ test('edit and save each profile form', async ({ page, sandbox }) => {
   const me = await api<{ data: { userName: string } }>(sandbox, '/app/user/getUserInfo');
   expect(me.data.userName).toBe('陈思远');
 
-  await open(page, '/company-information', 'CompanyInformation');
+  await page.getByTestId('user-entry-企业信息').click();
+  await expect(page.getByTestId('screen-CompanyInformation')).toBeVisible();
   await expect(page.getByTestId('company-information-term')).toContainText('2019-06-18~永久');
   await expect(page.getByTestId('company-information-taxpayer')).toContainText('有限公司-小规模');
   await shot(page, 'company-information');
@@ -262,7 +272,8 @@ test('edit and save each profile form', async ({ page, sandbox }) => {
   const archive = await api<{ data: { openBankAccount: string; sizeOfOfficeSpace: string } }>(sandbox, '/app/my/getCustomerArchivesInfo');
   expect(archive.data).toMatchObject({ openBankAccount: '6222021202012345678', sizeOfOfficeSpace: '210' });
 
-  await open(page, '/billing-information', 'BillingInformation');
+  await page.getByTestId('user-entry-开票信息').click();
+  await expect(page.getByTestId('screen-BillingInformation')).toBeVisible();
   await expect(page.getByTestId('billing-name')).toHaveText('杭州云栖数智科技有限公司');
   await page.getByTestId('billing-edit').click();
   await page.getByTestId('billing-enterpriseMailbox-input').fill('tax@yunqi');
