@@ -15,8 +15,8 @@ test.use({ geolocation: { longitude: 120.13, latitude: 30.275 }, permissions: ['
 
 const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
-/** A tap: a test id, or a visible text when it is given as { text }. */
-type Tap = string | { text: string };
+/** A tap: a test id, or a visible text (or pattern) when it is given as { text }. */
+type Tap = string | { text: string | RegExp };
 
 /**
  * Each screen: the address that opens it, and the taps from there for the screens
@@ -40,31 +40,54 @@ const SCREENS: readonly { screen: string; at: string; taps?: readonly Tap[] }[] 
   { screen: 'ApplyInvoice', at: '/apply-invoice' },
   { screen: 'TakeData', at: '/take-data' },
   { screen: 'Customize', at: '/customize' },
+  { screen: 'BuyInvoice', at: '/buy-invoice' },
+  { screen: 'DrawInvoice', at: '/draw-invoice' },
+  { screen: 'CertifyInvoice', at: '/certify-invoice' },
+  { screen: 'GiveBill', at: '/give-bill' },
   { screen: 'BuySecurity', at: '/buy-security' },
   { screen: 'AddSecurity', at: '/add-security' },
+  { screen: 'ReduceSecurity', at: '/reduce-security' },
   { screen: 'Search', at: '/search' },
   { screen: 'Detail', at: '/detail?id=404' },
   { screen: 'Order', at: '/detail?id=404', taps: ['detail-buy', 'spec-ok'] },
+  { screen: 'ChooseCoupon', at: '/detail?id=404', taps: ['detail-buy', 'spec-ok', 'order-coupon'] },
   { screen: 'AddressList', at: '/address-list' },
   { screen: 'AddressSave', at: '/address-save' },
   { screen: 'PersonalInformation', at: '/personal-information' },
   { screen: 'CompanyInformation', at: '/company-information' },
   { screen: 'BillingInformation', at: '/billing-information' },
   { screen: 'UserOrder', at: '/user-order' },
+  { screen: 'UserOrderDetail', at: '/user-order-detail?orderNo=SO202612010930150001' },
   { screen: 'UserMember', at: '/user-member' },
   { screen: 'UserMessage', at: '/user-message' },
   { screen: 'UserIntegral', at: '/user-integral' },
   { screen: 'UserTaxation', at: '/user-taxation' },
   { screen: 'FinanceTax', at: '/finance-tax' },
+  { screen: 'FinanceTaxDetail', at: '/finance-tax-detail?id=23' },
+  { screen: 'FinanceProfitDetail', at: '/finance-profit-detail' },
+  { screen: 'FinanceInformation', at: '/finance-information' },
+  { screen: 'FinanceProfit', at: '/finance-profit' },
+  { screen: 'FinanceTeam', at: '/finance-team' },
   { screen: 'FinanceSocialSecurity', at: '/finance-social-security' },
   { screen: 'FinanceProfitTable', at: '/finance-profit-table' },
   { screen: 'LiabilitySInformationy', at: '/liability-s-informationy' },
+  { screen: 'ProjectInformation', at: '/project-information' },
+  { screen: 'AccountsProjectInformation', at: '/accounts-project-information' },
+  { screen: 'PrepaidProjectInformation', at: '/prepaid-project-information' },
+  { screen: 'AdvanceProjectInformation', at: '/advance-project-information' },
   { screen: 'AnnualWorksheet', at: '/annual-worksheet' },
   { screen: 'HandoverInformation', at: '/handover-information' },
+  { screen: 'HandoverInformationDetail', at: '/handover-information', taps: [{ text: /^交接人：/ }] },
   { screen: 'ReplyInformation', at: '/reply-information' },
   { screen: 'Settings', at: '/settings' },
   { screen: 'SettingsPhone', at: '/settings-phone' },
+  { screen: 'SettingsNewPhone', at: '/settings-new-phone' },
+  { screen: 'SettingsPhoneCode', at: '/settings-phone-code?phone=13911112222' },
   { screen: 'SettingsCompany', at: '/settings-company' },
+  { screen: 'SettingsCompanyList', at: '/settings-company-list' },
+  { screen: 'SettingsCompanyAccout', at: '/settings-company-accout?id=20001' },
+  { screen: 'SettingsCompanyAdd', at: '/settings-company-add?id=20001' },
+  { screen: 'SettingsCompanyRole', at: '/settings-company-role?id=20001' },
   { screen: 'SettingsCompanyAdmin', at: '/settings-company-admin?id=20001' },
   { screen: 'SettingsCompanyInfo', at: '/settings-company-info?id=20001' },
   { screen: 'Feedback', at: '/feedback' },
@@ -97,7 +120,7 @@ async function axeFindings(page: Page): Promise<Finding[]> {
 }
 
 async function tap(page: Page, step: Tap): Promise<void> {
-  const target = typeof step === 'string' ? page.getByTestId(step) : page.getByText(step.text, { exact: true });
+  const target = typeof step === 'string' ? page.getByTestId(step) : page.getByText(step.text, { exact: typeof step.text === 'string' });
   await target.last().click();
 }
 

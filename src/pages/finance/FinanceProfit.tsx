@@ -70,7 +70,7 @@ export function FinanceProfit() {
           </View>
         </Pressable>
         <TicketCardList>
-          <View style={styles.tabs}>
+          <View style={styles.tabs} accessibilityRole="tablist">
             {TABS.map((label, index) => (
               <Pressable
                 key={label}

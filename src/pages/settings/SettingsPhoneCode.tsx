@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ApiResponse } from '@/api/ApiResponse';
 import { Ret } from '@/api/ApiResponse';
@@ -118,7 +118,8 @@ export function SettingsPhoneCode() {
           caretHidden
           contextMenuHidden
           textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+          // the browser knows the code field by the standard token, Android by its own
+          autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
           accessibilityLabel="验证码"
           style={[styles.hiddenInput, { pointerEvents: 'none' }]}
           testID="phone-code-input"
