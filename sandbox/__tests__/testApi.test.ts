@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startTestSandbox, withDemoSession, type TestSandbox } from '../testing';
+import { request, startTestSandbox, withDemoSession, type TestSandbox } from '../testing';
 
 let sb: TestSandbox;
 
@@ -58,7 +58,30 @@ describe('override', () => {
     expect((await sb.get('/app/not/built/yet?pageNum=1')).json()).toEqual({ ret: 100, msg: '操作成功', dataList: [] });
   });
 
+  it('answers a record as msg, for clients that must survive one', async () => {
+    await sb.override({ path: INFO, ret: 201, msg: { code: 'E1', text: '失败' } });
+    expect((await sb.get(INFO, { auth: true })).json()).toEqual({ ret: 201, msg: { code: 'E1', text: '失败' } });
+  });
+
+  it('replaces all pending overrides with a list, and an empty list clears them', async () => {
+    const set = (body: unknown) => request(`${sb.url}/__sandbox/overrides`, { method: 'POST', body });
+    await sb.override({ path: INFO, ret: 999 });
+    expect((await set([{ path: INFO, ret: 201, times: 2 }, { path: '/app/x', status: 500 }])).status).toBe(200);
+    expect((await sb.get(INFO, { auth: true })).json().ret).toBe(201);
+    expect((await set([])).status).toBe(200);
+    expect((await sb.get(INFO, { auth: true })).json().ret).toBe(100);
+    expect((await set([{ path: 'nope' }])).status).toBe(400);
+    expect((await set({ path: INFO })).status).toBe(400);
+  });
+
+  it('drops the connection without a reply', async () => {
+    await sb.override({ path: INFO, drop: true });
+    await expect(sb.get(INFO, { auth: true })).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await sb.get(INFO, { auth: true })).json().ret).toBe(100);
+  });
+
   it.each<[Record<string, unknown>, string]>([
+    [{ path: '/x', drop: 'yes' }, 'a drop that is not true or false'],
     [{ ret: 1 }, 'no path'],
     [{ path: 'app/x' }, 'a relative path'],
     [{ path: '/x', times: 0 }, 'zero times'],
@@ -79,6 +102,16 @@ describe('request log', () => {
     expect(visit).toMatchObject({ method: 'POST', query: {}, body: { type: 0 } });
     expect(typeof visit.at).toBe('number');
     expect(all[0].query).toEqual({ companyid: '20001', token: 'sandbox-demo-token', ptUserId: '10001' });
+  });
+});
+
+describe('request log clearing', () => {
+  it('empties the log and nothing else', async () => {
+    await sb.override({ path: INFO, ret: 201 });
+    await sb.get('/app/article/findArticleList');
+    await request(`${sb.url}/__sandbox/requests/clear`, { method: 'POST' });
+    expect(await sb.requests()).toEqual([]);
+    expect((await sb.get(INFO, { auth: true })).json().ret).toBe(201);
   });
 });
 

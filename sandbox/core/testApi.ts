@@ -14,12 +14,15 @@ export interface Override {
   path: string;
   times: number;
   ret?: number;
-  msg?: string;
+  /** Usually a text; any JSON value, for clients that must survive a record there. */
+  msg?: unknown;
   data?: unknown;
   dataList?: unknown;
   status?: number;
   delayMs?: number;
   broken?: boolean;
+  /** The connection is closed without any reply. */
+  drop?: boolean;
   /** Further envelope fields, e.g. the sign-in reply's token or ptCompanyId. */
   extra?: Record<string, unknown>;
 }
@@ -43,10 +46,10 @@ function parseOverride(body: unknown): Override | string {
   const isInt = (v: unknown, min: number, max: number) => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
   if (b.times !== undefined && !isInt(b.times, 1, 10_000)) return 'times must be a whole number from 1';
   if (b.ret !== undefined && !Number.isInteger(b.ret)) return 'ret must be a whole number';
-  if (b.msg !== undefined && typeof b.msg !== 'string') return 'msg must be a text';
   if (b.status !== undefined && !isInt(b.status, 200, 599)) return 'status must be an HTTP status';
   if (b.delayMs !== undefined && !isInt(b.delayMs, 0, MAX_DELAY_MS)) return `delayMs must be 0..${MAX_DELAY_MS}`;
   if (b.broken !== undefined && typeof b.broken !== 'boolean') return 'broken must be true or false';
+  if (b.drop !== undefined && typeof b.drop !== 'boolean') return 'drop must be true or false';
   if (b.extra !== undefined && (typeof b.extra !== 'object' || b.extra === null || Array.isArray(b.extra))) {
     return 'extra must be a JSON object';
   }
@@ -54,12 +57,13 @@ function parseOverride(body: unknown): Override | string {
     path: pathOf(b.path),
     times: (b.times as number | undefined) ?? 1,
     ret: b.ret as number | undefined,
-    msg: b.msg as string | undefined,
+    msg: b.msg,
     data: b.data,
     dataList: b.dataList,
     status: b.status as number | undefined,
     delayMs: b.delayMs as number | undefined,
     broken: b.broken as boolean | undefined,
+    drop: b.drop as boolean | undefined,
     extra: b.extra as Record<string, unknown> | undefined,
   };
 }
@@ -67,7 +71,7 @@ function parseOverride(body: unknown): Override | string {
 /** Whether the override replaces the reply (otherwise it only delays the real one). */
 function replaces(o: Override): boolean {
   return (
-    o.broken === true || o.status !== undefined || o.ret !== undefined || o.msg !== undefined || o.data !== undefined || o.dataList !== undefined || o.extra !== undefined
+    o.broken === true || o.drop === true || o.status !== undefined || o.ret !== undefined || o.msg !== undefined || o.data !== undefined || o.dataList !== undefined || o.extra !== undefined
   );
 }
 
@@ -100,6 +104,12 @@ export function installTestApi(app: FastifyInstance, ctx: SandboxContext): void 
     if (o.delayMs) await new Promise((resolve) => setTimeout(resolve, o.delayMs));
     if (!replaces(o)) return;
     const status = o.status ?? 200;
+    if (o.drop) {
+      // A connection that dies before any reply, as a dropped mobile link does.
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
     if (o.broken) {
       return reply.code(status).type('application/json; charset=utf-8').send('{"ret":100,"msg":"操作成功","data":{"li');
     }
@@ -129,6 +139,23 @@ export function installTestApi(app: FastifyInstance, ctx: SandboxContext): void 
     const queue = overrides.get(parsed.path) ?? [];
     queue.push(parsed);
     overrides.set(parsed.path, queue);
+    return ctx.ok();
+  });
+
+  // All pending overrides replaced by a list at once (an empty list clears them), keeping the
+  // sandbox's state and request log: quick rounds of faults against one screen.
+  app.post(`${TEST_PREFIX}overrides`, async (req, reply) => {
+    if (!Array.isArray(req.body)) return reply.code(400).send(ctx.fail(400, 'body must be a list of overrides'));
+    const parsed = req.body.map(parseOverride);
+    const refused = parsed.find((p): p is string => typeof p === 'string');
+    if (refused) return reply.code(400).send(ctx.fail(400, refused));
+    overrides = new Map();
+    for (const o of parsed as Override[]) overrides.set(o.path, [...(overrides.get(o.path) ?? []), o]);
+    return ctx.ok();
+  });
+
+  app.post(`${TEST_PREFIX}requests/clear`, async () => {
+    recorded = [];
     return ctx.ok();
   });
 

@@ -1,6 +1,7 @@
 import { Alerts } from '@/feedback/Alerts';
 import { Alipay } from '@/platform/Alipay';
 import { Wxpay, type WxpayRequest } from '@/platform/Wxpay';
+import { serverText } from '@/utils/serverText';
 
 /** The `data` of the server's WeChat order replies (fields read). */
 export interface WechatPayParams {
@@ -34,9 +35,8 @@ const always: StillWanted = () => true;
 const WX_PAID = 0;
 const WX_CANCELLED = -2;
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+// What the payment apps are handed is text; a record from a broken reply is none.
+const text = serverText;
 
 export function wechatPayRequest(params: WechatPayParams | null | undefined): WxpayRequest {
   const p = params ?? {};
@@ -86,8 +86,13 @@ export function wechatPay(
   const complete = () => onComplete?.();
   void (async () => {
     let result;
+    if (!stillWanted()) return;
+    // Parameters without a prepay id name no payment: nothing can be paid, and nothing opens.
+    if (!request.prepayId) {
+      tell(PAY_TEXTS.failed, complete);
+      return;
+    }
     try {
-      if (!stillWanted()) return;
       const supported = await Wxpay.isSupported();
       if (!supported) {
         tell(PAY_TEXTS.notInstalled, () => {
@@ -129,6 +134,11 @@ export function aliPay(
   void (async () => {
     let result;
     if (!stillWanted()) return;
+    // A reply without the signed order names no payment: nothing can be paid, and nothing opens.
+    if (!text(orderText)) {
+      Alerts(PAY_TEXTS.failed);
+      return;
+    }
     try {
       result = await Alipay.pay(text(orderText));
     } catch {

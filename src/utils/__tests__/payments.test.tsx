@@ -115,10 +115,23 @@ describe('wechatPay', () => {
   it('returns at once and runs without any routine', async () => {
     wx.isSupported.mockResolvedValue(true);
     wx.pay.mockResolvedValue({ errCode: -2 });
-    expect(wechatPay(null)).toBeUndefined();
+    expect(wechatPay(PARAMS)).toBeUndefined();
     await waitFor(() => expect(screen.getByText('取消支付')).toBeTruthy());
     fireEvent.press(screen.getByTestId('alerts-option-0'));
-    expect(wx.pay).toHaveBeenCalledWith(expect.objectContaining({ prepayId: '', package: 'Sign=WXPay' }));
+  });
+
+  it.each([
+    ['no parameters', null],
+    ['parameters without a prepay id', { ...PARAMS, prepayId: '' }],
+    ['a prepay id that is a record', { ...PARAMS, prepayId: { id: 1 } as unknown as string }],
+  ])('%s: "支付失败" and the completion routine, and WeChat never opens', async (_label, params) => {
+    const calls: string[] = [];
+    wechatPay(params, () => calls.push('success'), undefined, () => calls.push('complete'));
+    await waitFor(() => expect(screen.getByText('支付失败')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('alerts-option-0'));
+    expect(calls).toEqual(['complete']);
+    expect(wx.isSupported).not.toHaveBeenCalled();
+    expect(wx.pay).not.toHaveBeenCalled();
   });
 });
 
@@ -144,6 +157,14 @@ describe('aliPay', () => {
     aliPay(ORDER, onSuccess);
     await waitFor(() => expect(screen.getByText(memo)).toBeTruthy());
     expect(screen.getByTestId('alerts-ok')).toBeTruthy();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it.each([[''], [null], [undefined]])('an order text of %j: "支付失败", and Alipay never opens', async (orderText) => {
+    const onSuccess = jest.fn();
+    aliPay(orderText, onSuccess);
+    await waitFor(() => expect(screen.getByText('支付失败')).toBeTruthy());
+    expect(ali.pay).not.toHaveBeenCalled();
     expect(onSuccess).not.toHaveBeenCalled();
   });
 

@@ -1,0 +1,450 @@
+import type { Page, Response } from '@playwright/test';
+
+import { DEMO, expect, test, type OverrideSpec, type SandboxHandle } from './fixtures';
+
+/* The fault sweep: every screen is opened (and used) while the paths it calls
+ * answer with each fault kind a real server or network produces. Whatever
+ * comes back, the app must not throw, not blank the page, not fall into an
+ * error boundary, keep what was typed, and leave a screen that still works.
+ *
+ * The paths of a screen are learned by opening it once against the sandbox,
+ * so adding a screen to the sweep is one entry in SCREENS below. A fault that
+ * ends a screen's request sequence early leaves the later paths unasked; they
+ * are visited again with the fault on them alone, until every path has
+ * answered with every kind. */
+
+test.use({ geolocation: { longitude: 120.13, latitude: 30.275 }, permissions: ['geolocation'] });
+test.describe.configure({ mode: 'parallel' });
+
+const TIMEOUT_TEXT = '请求超时,请稍后重试！';
+const EXPIRED_TEXT = '登录已失效,请重新登录';
+
+type Kind =
+  | 'nullData'
+  | 'noFields'
+  | 'wrongType'
+  | 'msgRecord'
+  | 'msgHuge'
+  | 'refused'
+  | 'tokenRejected'
+  | 'status500'
+  | 'broken'
+  | 'dropped'
+  | 'timeout';
+
+/** The reply of each kind; `wrongType` is made from the path's real reply. */
+const REPLIES: Record<Exclude<Kind, 'wrongType' | 'timeout'>, Omit<OverrideSpec, 'path'>> = {
+  nullData: { data: null, dataList: null },
+  noFields: { data: {}, dataList: [{}, {}] },
+  msgRecord: { ret: 201, msg: { code: 'E201', text: { nested: '拒绝' } } },
+  // a whole page as the message (kept under the sandbox's body limit for a screen's worth of paths)
+  msgHuge: { ret: 201, msg: '服务器繁忙，请稍后再试。'.repeat(3000) },
+  refused: { ret: 201, msg: '服务暂不可用' },
+  tokenRejected: { ret: 106, msg: EXPIRED_TEXT },
+  status500: { status: 500 },
+  broken: { broken: true },
+  dropped: { drop: true },
+};
+
+/** Kinds after which the client's failure dialog must have been shown. */
+const FAILING: ReadonlySet<Kind> = new Set(['status500', 'broken', 'dropped', 'timeout']);
+/** Kinds where the request did not go through: what was typed must still be there. */
+const NOT_THROUGH: ReadonlySet<Kind> = new Set(['msgRecord', 'msgHuge', 'refused', ...FAILING]);
+
+
+type Step = (page: Page, sandbox: SandboxHandle) => Promise<void>;
+
+interface SweepScreen {
+  /** The route name; the address is made from it as the app's linking makes it. */
+  name: string;
+  /** The address when the route names its own. */
+  path?: string;
+  /** Parameters carried in the address. */
+  query?: Record<string, string>;
+  /** Where the customer comes from when the address cannot carry what the screen needs (answered normally). */
+  via?: Step;
+  /** The step from there that shows the screen (default: its address). */
+  enter?: Step;
+  /** testIDs that prove the screen is shown, any of them (default `screen-<name>`). */
+  shows?: string | string[];
+  signedOut?: boolean;
+  /** Typed into the field before `use`, and still there after any fault. */
+  typed?: [testId: string, text: string];
+  /** What the customer does on the screen (its paths are faulted too). */
+  use?: Step;
+  /** A tab screen is left through another tab. */
+  tab?: boolean;
+  /** Paths the app calls at every start that count as this screen's own (the start-up probe, the unread count). */
+  startPaths?: boolean;
+  /** Sandbox set-up the screen needs, once before the sweep of the screen. */
+  arrange?: Step;
+}
+
+const tap = (testId: string): Step => async (page) => {
+  await page.getByTestId(testId).first().click();
+};
+const steps = (...all: Step[]): Step => async (page, sandbox) => {
+  for (const step of all) await step(page, sandbox);
+};
+
+const seedAddress: Step = async (_page, sandbox) => {
+  await sandbox.post(`/app/user/saveUserReceivingAddress?token=${DEMO.token}&ptUserId=${DEMO.ptUserId}`, {
+    consignee: '王丽',
+    phoneNumber: '13911112222',
+    province: '浙江省',
+    city: '杭州市',
+    county: '西湖区',
+    addressCodes: ['330000', '330100', '330106'],
+    detailedAddress: '文三路478号',
+    defaultAddress: 1,
+  });
+};
+const go = (address: string, shows: string): Step => async (page) => {
+  await page.goto(address);
+  await expect(page.getByTestId(shows)).toBeVisible();
+};
+const loginStepOne: Step = async (page) => {
+  await page.getByTestId('login-phone').fill(DEMO.phone);
+  await page.getByTestId('login-piccode').fill(DEMO.pictureCode);
+};
+const nothing: Step = async () => undefined;
+
+/** One entry per screen on main; a new screen is one more line. */
+const SCREENS: SweepScreen[] = [
+  // the login screen, signed out: the picture and SMS steps and the sign-in
+  { name: 'Login', signedOut: true, shows: 'login-title', typed: ['login-phone', DEMO.phone], use: steps(async (page) => page.getByTestId('login-piccode').fill(DEMO.pictureCode), tap('login-submit')) },
+  { name: 'Login (SMS code)', signedOut: true, shows: 'login-code-input', via: steps(go('/', 'login-title'), loginStepOne, tap('login-submit'), async (page) => expect(page.getByTestId('login-code-input')).toBeVisible()), enter: nothing, use: steps(async (page) => page.getByTestId('login-code-input').fill(DEMO.smsCode), tap('login-submit')) },
+  // the app's start comes with the home screen: the sign-in probe and the unread count are swept here
+  { name: 'Home', tab: true, startPaths: true },
+  { name: 'Mall', tab: true },
+  { name: 'Service', tab: true, typed: ['chat-input', '发票什么时候开好？'], use: async (page) => page.getByTestId('chat-input').press('Enter') },
+  // without a known membership level the tab shows only its cover
+  { name: 'Progress', tab: true, shows: ['screen-Progress', 'progress-cover'], use: tap('progress-tab-2') },
+  { name: 'User', tab: true },
+  { name: 'NewsList' },
+  { name: 'NewsDetail', query: { id: '1', title: '新闻' } },
+  { name: 'FreeAccount' },
+  { name: 'Share', path: '/share-poster' },
+  { name: 'NearCompanies' },
+  { name: 'CompanyDetail', query: { companyName: '杭州明账财税服务有限公司', address: '西湖区', latitude: '30.27', longitude: '120.13' } },
+  { name: 'Search', typed: ['search-input', '记账'], use: async (page) => page.getByTestId('search-input').press('Enter') },
+  { name: 'Detail', query: { id: '404' }, use: tap('detail-coupons') },
+  { name: 'Order', arrange: seedAddress, via: steps(go('/detail?id=404', 'screen-Detail'), tap('detail-buy')), enter: tap('spec-ok'), use: tap('order-submit') },
+  { name: 'AddressList', arrange: seedAddress },
+  { name: 'AddressSave', arrange: seedAddress, via: go('/address-list', 'screen-AddressList'), enter: async (page) => page.locator('[data-testid^="address-edit-"]').first().click(), typed: ['address-detailed', '文三路479号'], use: tap('address-save') },
+  { name: 'Work' },
+  { name: 'ApplyInvoice', typed: ['request-text', '下周一前开好'], use: async (page) => page.getByText('提交', { exact: true }).click() },
+  { name: 'Customize', typed: ['request-text', '帮我取一下营业执照'], use: async (page) => page.getByText('提交', { exact: true }).click() },
+  { name: 'BuySecurity' },
+  { name: 'PersonalInformation' },
+  { name: 'CompanyInformation' },
+  { name: 'BillingInformation' },
+  { name: 'FinanceTax' },
+  { name: 'FinanceTaxDetail' },
+  { name: 'FinanceSocialSecurity' },
+  { name: 'FinanceProfitDetail' },
+  { name: 'FinanceProfitTable' },
+  { name: 'ReplyInformation' },
+  { name: 'LiabilitySInformationy' },
+  { name: 'ProjectInformation' },
+  { name: 'AccountsProjectInformation' },
+  { name: 'PrepaidProjectInformation' },
+  { name: 'AdvanceProjectInformation' },
+  { name: 'AnnualWorksheet' },
+  { name: 'HandoverInformation' },
+  { name: 'Settings' },
+  { name: 'SettingsPhone' },
+  { name: 'SettingsNewPhone', typed: ['new-phone-number', '13912345678'], use: tap('new-phone-send') },
+  { name: 'SettingsCompany' },
+  { name: 'SettingsCompanyList' },
+  { name: 'SettingsCompanyAdmin', query: { id: DEMO.ptCompanyId } },
+  { name: 'SettingsCompanyAccout', query: { id: DEMO.ptCompanyId } },
+  {
+    name: 'SettingsCompanyAdd',
+    query: { id: DEMO.ptCompanyId },
+    typed: ['company-add-userAccount', '13912345678'],
+    use: steps(async (page) => page.getByTestId('company-add-position').fill('出纳'), async (page) => page.getByTestId('company-add-name').fill('李娜'), tap('company-add-submit')),
+  },
+  { name: 'SettingsCompanyRole', query: { id: DEMO.ptCompanyId } },
+  { name: 'SettingsCompanyInfo', query: { id: DEMO.ptCompanyId } },
+  { name: 'Feedback', typed: ['feedback-text', '开票信息页面打不开'], use: tap('feedback-submit') },
+  { name: 'System' },
+];
+
+/** "UserOrderDetail" -> "user-order-detail", as the app's addresses are made. */
+function routePath(name: string): string {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
+    .toLowerCase();
+}
+
+const TAB_PATHS: Record<string, string> = { Home: '/', Mall: '/mall', Service: '/service', Progress: '/progress', User: '/user' };
+
+/** The screen as shown: any of its testIDs. */
+function shownOf(page: Page, screen: SweepScreen) {
+  const ids = screen.shows === undefined ? [`screen-${screen.name}`] : typeof screen.shows === 'string' ? [screen.shows] : screen.shows;
+  return page.locator(ids.map((id) => `[data-testid="${id}"]`).join(', ')).first();
+}
+
+function addressOf(screen: SweepScreen): string {
+  const base = screen.path ?? TAB_PATHS[screen.name] ?? (screen.signedOut ? '/' : `/${routePath(screen.name)}`);
+  const query = new URLSearchParams(screen.query ?? {}).toString();
+  return query ? `${base}?${query}` : base;
+}
+
+// Requests that are no API calls of the screen: pictures, frames and the payment provider's stand-in.
+const NOT_API = [/^\/img\//, /^\/api\/other\/captch\//, /^\/poster\/getShareQrcode/, /^\/share/, /^\/map/, /^\/sandbox\//, /^\/favicon/];
+const isApi = (path: string) => !NOT_API.some((pattern) => pattern.test(path));
+
+/** Asked once by every start of the app, before any screen. */
+const START_PATHS: Readonly<Record<string, number>> = { '/app/user/getUserInfo': 1, '/app/chat/getChatNoReadRecordNum': 1 };
+
+/** Every text a record, every number a text, every flag a list: the reply with each value of the wrong type. */
+function wrongTyped(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(wrongTyped);
+  if (value === null) return {};
+  switch (typeof value) {
+    case 'string':
+      return { text: value };
+    case 'number':
+      return `#${value}`;
+    case 'boolean':
+      return [value];
+    case 'object':
+      return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([key, v]) => [key, wrongTyped(v)]));
+    default:
+      return value;
+  }
+}
+
+function wrongTypeReply(real: Record<string, unknown> | undefined): Omit<OverrideSpec, 'path'> {
+  if (!real) return { data: 7, dataList: 'x' };
+  const { ret: _ret, msg: _msg, data, dataList, ...extra } = real;
+  return {
+    data: data === undefined ? 7 : wrongTyped(data),
+    dataList: dataList === undefined ? 'x' : wrongTyped(dataList),
+    extra: wrongTyped(extra) as Record<string, unknown>,
+  };
+}
+
+async function requestCounts(sandbox: SandboxHandle): Promise<Map<string, number>> {
+  const counts = new Map<string, number>();
+  for (const request of await sandbox.requests()) {
+    if (isApi(request.path)) counts.set(request.path, (counts.get(request.path) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** Waits until the sandbox has seen no new request for a while. */
+async function quiet(sandbox: SandboxHandle, ms = 150): Promise<void> {
+  let last = -1;
+  for (let i = 0; i < 40; i += 1) {
+    const count = (await sandbox.requests()).length;
+    if (count === last) return;
+    last = count;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  }
+}
+
+async function closeDialogs(page: Page): Promise<void> {
+  const box = page.getByTestId('alerts-box');
+  for (let i = 0; i < 8 && (await box.count()); i += 1) {
+    await page.locator('[data-testid="alerts-option-0"], [data-testid="alerts-ok"]').first().click();
+    await page.waitForTimeout(80);
+  }
+  await expect(box).toHaveCount(0);
+}
+
+interface Visit {
+  reached: Set<string>;
+  /** The field could be typed into (a gate or a refusal may show something else). */
+  typed: boolean;
+}
+
+async function visit(page: Page, sandbox: SandboxHandle, screen: SweepScreen, overrides: OverrideSpec[], afterUse?: () => Promise<void>): Promise<Visit> {
+  const cleared = (await sandbox.post('/__sandbox/overrides', [])) as { ret?: number };
+  expect(cleared?.ret).toBe(100);
+  if (screen.via) {
+    await screen.via(page, sandbox);
+    await quiet(sandbox);
+  }
+  const set = (await sandbox.post('/__sandbox/overrides', overrides)) as { ret?: number };
+  expect(set?.ret, 'the sandbox took the faults').toBe(100);
+  await sandbox.post('/__sandbox/requests/clear');
+  if (screen.enter) await screen.enter(page, sandbox).catch(() => undefined);
+  else await page.goto(addressOf(screen));
+  const shown = shownOf(page, screen);
+  // a dialog may come first (the start-up probe's); the screen, or the login after a refused token, follows
+  await shown.or(page.getByTestId('login-title')).first().waitFor({ state: 'visible', timeout: 8000 }).catch(() => undefined);
+  let typed = false;
+  if (await shown.isVisible()) {
+    const field = screen.typed ? page.getByTestId(screen.typed[0]) : undefined;
+    if (screen.typed && field && (await page.getByTestId('alerts-box').count()) === 0 && (await field.isVisible())) {
+      await field.fill(screen.typed[1]);
+      typed = true;
+    }
+    if (screen.use && (await page.getByTestId('alerts-box').count()) === 0) {
+      // the screen may show something else after a fault (a gate, a notice): the use is tried briefly
+      page.setDefaultTimeout(2500);
+      await screen.use(page, sandbox).catch(() => undefined);
+      page.setDefaultTimeout(15_000);
+    }
+  }
+  await afterUse?.();
+  await quiet(sandbox);
+  const after = await requestCounts(sandbox);
+  const started = !screen.enter && !screen.startPaths;
+  const asked = (path: string) => (after.get(path) ?? 0) - (started ? (START_PATHS[path] ?? 0) : 0);
+  const reached = new Set([...after.keys()].filter((path) => asked(path) > 0));
+  return { reached, typed };
+}
+
+/** The checks after a visit with a fault. */
+/**
+ * The app's own modal sheets a reply can raise: the renewal reminder (its way
+ * out is the payment chooser, which can be closed) and a started payment.
+ */
+async function dismissSheets(page: Page): Promise<void> {
+  for (const reminder of ['renewal-expiry', 'renewal-arrears']) {
+    const sheet = page.getByTestId(reminder);
+    if (await sheet.isVisible()) {
+      const later = sheet.getByText(' 稍后续费');
+      if (await later.count()) await later.click();
+      else {
+        await sheet.getByText(/立即续费|缴费/).first().click();
+        await page.getByTestId('pay-modal-close').click();
+      }
+      await expect(sheet).toBeHidden();
+    }
+  }
+  const payment = page.getByTestId('sandbox-pay-sheet');
+  if (await payment.count()) {
+    await page.getByTestId('sandbox-pay-cancelled').click();
+    await expect(payment).toHaveCount(0);
+  }
+}
+
+async function checkAfter(page: Page, screen: SweepScreen, kind: Kind, errors: string[], label: string, typed: boolean, leave: boolean): Promise<void> {
+  expect(errors, `${label}: uncaught errors`).toEqual([]);
+  await expect(page.locator('[data-testid="screen-error"], [data-testid="root-error"]'), `${label}: an error boundary caught a crash`).toHaveCount(0);
+  const dialog = page.getByTestId('alerts-box');
+  if (FAILING.has(kind)) await expect(dialog, `${label}: the failure dialog`).toContainText(TIMEOUT_TEXT);
+  if (await dialog.count()) {
+    const text = (await dialog.innerText()).trim();
+    expect(text, `${label}: a record reached the dialog`).not.toContain('[object Object]');
+    expect(text.length, `${label}: a page-long message buried the buttons`).toBeLessThan(400);
+  }
+  const loggedOut = kind === 'tokenRejected' && !screen.signedOut && (await page.getByTestId('login-title').isVisible());
+  if (loggedOut) await expect(dialog, `${label}: the expiry message`).toContainText(EXPIRED_TEXT);
+  await closeDialogs(page);
+  await dismissSheets(page);
+  await closeDialogs(page);
+  expect((await page.locator('#root').innerText()).trim().length, `${label}: a blank page`).toBeGreaterThan(0);
+  expect(await page.locator('#root').innerText(), `${label}: a record drawn as text`).not.toContain('[object Object]');
+  if (loggedOut) {
+    // the way back: the login screen takes a number again
+    await page.getByTestId('login-phone').fill(DEMO.phone);
+    await expect(page.getByTestId('login-phone')).toHaveValue(DEMO.phone);
+    return;
+  }
+  if (!NOT_THROUGH.has(kind) && !(await shownOf(page, screen).isVisible())) {
+    // the request went through: the screen may have moved on as after a success (a form's "sent" leads to the chat)
+    await expect(page.locator('[data-testid^="screen-"]:visible, [data-testid="login-title"]').first(), `${label}: no screen left`).toBeVisible();
+    return;
+  }
+  await expect(shownOf(page, screen), `${label}: the screen is gone`).toBeVisible();
+  if (screen.typed && typed && NOT_THROUGH.has(kind)) await expect(page.getByTestId(screen.typed[0]), `${label}: typed text lost`).toHaveValue(screen.typed[1]);
+  // still usable: it can be left (once per kind; every round reloads anyway)
+  if (!leave) return;
+  if (screen.signedOut) {
+    await expect(page.getByTestId('login-submit')).toBeEnabled();
+  } else if (screen.tab) {
+    const other = screen.name === 'Home' ? 'Mall' : 'Home';
+    await page.getByTestId(`tab-${other}`).click();
+    await expect(page.getByTestId(`screen-${other}`), `${label}: the tab bar does not answer`).toBeVisible();
+  } else {
+    await page.locator('[data-testid="back-icon"]:visible, [data-testid="finance-header-back"]:visible').last().click();
+    await expect(shownOf(page, screen), `${label}: the way back does not answer`).toBeHidden();
+  }
+}
+
+function seedSignIn(args: { signedOut: boolean; keys: Record<string, string> }) {
+  if (args.signedOut) {
+    for (const key of Object.keys(args.keys)) localStorage.removeItem(key);
+  } else {
+    for (const [key, value] of Object.entries(args.keys)) localStorage.setItem(key, value);
+  }
+}
+
+// Two tests per screen, so that the workers share the screens evenly.
+const GROUPS: readonly (readonly Kind[])[] = [
+  ['nullData', 'noFields', 'wrongType', 'msgRecord', 'msgHuge', 'refused'],
+  ['status500', 'broken', 'dropped', 'tokenRejected', 'timeout'],
+];
+
+for (const screen of SCREENS) {
+  for (const [group, kinds] of GROUPS.entries()) {
+    test(`sweep: ${screen.name} ${group === 0 ? 'replies' : 'failures'}`, async ({ page, sandbox }) => {
+      test.setTimeout(240_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error.stack ?? error)));
+      // Every load starts signed in (or out), also after a fault has ended the session.
+      await page.addInitScript(seedSignIn, {
+        signedOut: !!screen.signedOut,
+        keys: { userToken: DEMO.token, ptUserId: DEMO.ptUserId, ptCompanyId: DEMO.ptCompanyId, account: '0' },
+      });
+
+      if (screen.arrange) await screen.arrange(page, sandbox);
+
+      // Learn the screen's paths and their real replies.
+      const replies = new Map<string, Record<string, unknown>>();
+      const keep = async (response: Response) => {
+        const path = new URL(response.url()).pathname;
+        if (!isApi(path) || replies.has(path) || response.request().method() === 'OPTIONS') return;
+        const body = await response.json().catch(() => undefined);
+        if (body && typeof body === 'object') replies.set(path, body as Record<string, unknown>);
+      };
+      page.on('response', keep);
+      const learned = await visit(page, sandbox, screen, []);
+      page.off('response', keep);
+      expect(errors, 'the screen fails even without faults').toEqual([]);
+      // after its use the screen may have moved on, as after any success
+      await expect(screen.use ? page.locator('[data-testid^="screen-"]:visible, [data-testid="login-title"]').first() : shownOf(page, screen)).toBeVisible();
+      await closeDialogs(page);
+      const paths = [...learned.reached];
+      test.info().annotations.push({ type: 'paths', description: paths.join(' ') });
+
+      for (const kind of paths.length ? kinds : []) {
+        await test.step(kind, async () => {
+          const started = Date.now();
+          if (kind === 'timeout') await page.clock.install();
+          let pending = paths;
+          for (let round = 0; pending.length > 0 && round <= paths.length; round += 1) {
+            const overrides = pending.map((path): OverrideSpec => {
+              if (kind === 'timeout') return { path, times: 20, delayMs: 15_000 };
+              if (kind === 'wrongType') return { path, times: 20, ...wrongTypeReply(replies.get(path)) };
+              return { path, times: 20, ...REPLIES[kind] };
+            });
+            const label = `${screen.name} ${kind} on ${pending.join(', ')}`;
+            const result = await visit(page, sandbox, screen, overrides, async () => {
+              if (kind !== 'timeout') return;
+              // The requests are held past the client's 10 s: once one is out, its clock moves on.
+              await quiet(sandbox, 300);
+              if ((await sandbox.requests()).some((r) => pending.includes(r.path))) await page.clock.fastForward(10_500);
+            });
+            const answered = pending.filter((path) => result.reached.has(path));
+            const next = pending.filter((path) => !result.reached.has(path));
+            const last = next.length === 0 || next.length === pending.length;
+            if (answered.length > 0) await checkAfter(page, screen, kind, errors, label, result.typed, last);
+            // No path answered: the rest is only asked for after a success of another (left for its own round).
+            if (next.length === pending.length) break;
+            pending = next;
+          }
+          if (process.env.SWEEP_TIMES) console.log(`${screen.name} ${kind}: ${Date.now() - started} ms`);
+        });
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+}
