@@ -127,18 +127,30 @@ const SCREENS: SweepScreen[] = [
   { name: 'Share', path: '/share-poster' },
   { name: 'NearCompanies' },
   { name: 'CompanyDetail', query: { companyName: '杭州明账财税服务有限公司', address: '西湖区', latitude: '30.27', longitude: '120.13' } },
+  { name: 'CompanyMapDetail', query: { companyName: '杭州明账财税服务有限公司', title: '杭州明账财税服务有限公司', latitude: '30.27', longitude: '120.13' } },
   { name: 'Search', typed: ['search-input', '记账'], use: async (page) => page.getByTestId('search-input').press('Enter') },
   { name: 'Detail', query: { id: '404' }, use: tap('detail-coupons') },
   { name: 'Order', arrange: seedAddress, via: steps(go('/detail?id=404', 'screen-Detail'), tap('detail-buy')), enter: tap('spec-ok'), use: tap('order-submit') },
+  { name: 'ChooseCoupon', via: steps(go('/detail?id=404', 'screen-Detail'), tap('detail-buy'), tap('spec-ok'), async (page) => expect(page.getByTestId('screen-Order')).toBeVisible()), enter: tap('order-coupon'), use: tap('coupon-ok') },
   { name: 'AddressList', arrange: seedAddress },
   { name: 'AddressSave', arrange: seedAddress, via: go('/address-list', 'screen-AddressList'), enter: async (page) => page.locator('[data-testid^="address-edit-"]').first().click(), typed: ['address-detailed', '文三路479号'], use: tap('address-save') },
   { name: 'Work' },
   { name: 'ApplyInvoice', typed: ['request-text', '下周一前开好'], use: async (page) => page.getByText('提交', { exact: true }).click() },
   { name: 'Customize', typed: ['request-text', '帮我取一下营业执照'], use: async (page) => page.getByText('提交', { exact: true }).click() },
+  ...['TakeData', 'BuyInvoice', 'DrawInvoice', 'CertifyInvoice', 'AddSecurity', 'ReduceSecurity', 'GiveBill'].map((name): SweepScreen => ({ name, use: async (page) => page.getByText('提交', { exact: true }).click() })),
   { name: 'BuySecurity' },
   { name: 'PersonalInformation' },
   { name: 'CompanyInformation' },
   { name: 'BillingInformation' },
+  { name: 'UserOrder' },
+  { name: 'UserOrderDetail', query: { orderNo: 'SO202612010930150001' } },
+  { name: 'UserMember' },
+  { name: 'UserMessage' },
+  { name: 'UserIntegral' },
+  { name: 'UserTaxation' },
+  { name: 'FinanceInformation' },
+  { name: 'FinanceProfit' },
+  { name: 'FinanceTeam' },
   { name: 'FinanceTax' },
   { name: 'FinanceTaxDetail' },
   { name: 'FinanceSocialSecurity' },
@@ -152,9 +164,12 @@ const SCREENS: SweepScreen[] = [
   { name: 'AdvanceProjectInformation' },
   { name: 'AnnualWorksheet' },
   { name: 'HandoverInformation' },
+  { name: 'HandoverInformationDetail', via: go('/handover-information', 'screen-HandoverInformation'), enter: async (page) => page.getByText(/^交接人：/).first().click() },
   { name: 'Settings' },
   { name: 'SettingsPhone' },
   { name: 'SettingsNewPhone', typed: ['new-phone-number', '13912345678'], use: tap('new-phone-send') },
+  // a refused code empties its field for the next try, as on the login screen: typing it is the use
+  { name: 'SettingsPhoneCode', query: { phone: '13312345633' }, use: async (page) => page.getByTestId('phone-code-input').fill('000000') },
   { name: 'SettingsCompany' },
   { name: 'SettingsCompanyList' },
   { name: 'SettingsCompanyAdmin', query: { id: DEMO.ptCompanyId } },
@@ -262,7 +277,10 @@ interface Visit {
   typed: boolean;
 }
 
-async function visit(page: Page, sandbox: SandboxHandle, screen: SweepScreen, overrides: OverrideSpec[], afterUse?: () => Promise<void>): Promise<Visit> {
+/** Runs after the screen has loaded and again after its use: the time-out kind moves the clock there. */
+type Moment = () => Promise<void>;
+
+async function visit(page: Page, sandbox: SandboxHandle, screen: SweepScreen, overrides: OverrideSpec[], moment?: Moment): Promise<Visit> {
   const cleared = (await sandbox.post('/__sandbox/overrides', [])) as { ret?: number };
   expect(cleared?.ret).toBe(100);
   if (screen.via) {
@@ -277,6 +295,7 @@ async function visit(page: Page, sandbox: SandboxHandle, screen: SweepScreen, ov
   const shown = shownOf(page, screen);
   // a dialog may come first (the start-up probe's); the screen, or the login after a refused token, follows
   await shown.or(page.getByTestId('login-title')).first().waitFor({ state: 'visible', timeout: 8000 }).catch(() => undefined);
+  await moment?.();
   let typed = false;
   if (await shown.isVisible()) {
     const field = screen.typed ? page.getByTestId(screen.typed[0]) : undefined;
@@ -291,7 +310,7 @@ async function visit(page: Page, sandbox: SandboxHandle, screen: SweepScreen, ov
       page.setDefaultTimeout(15_000);
     }
   }
-  await afterUse?.();
+  if (screen.use) await moment?.();
   await quiet(sandbox);
   const after = await requestCounts(sandbox);
   const started = !screen.enter && !screen.startPaths;
@@ -427,11 +446,14 @@ for (const screen of SCREENS) {
               return { path, times: 20, ...REPLIES[kind] };
             });
             const label = `${screen.name} ${kind} on ${pending.join(', ')}`;
+            let heldBefore = 0;
             const result = await visit(page, sandbox, screen, overrides, async () => {
               if (kind !== 'timeout') return;
               // The requests are held past the client's 10 s: once one is out, its clock moves on.
               await quiet(sandbox, 300);
-              if ((await sandbox.requests()).some((r) => pending.includes(r.path))) await page.clock.fastForward(10_500);
+              const held = (await sandbox.requests()).filter((r) => pending.includes(r.path)).length;
+              if (held > heldBefore) await page.clock.fastForward(10_500);
+              heldBefore = held;
             });
             const answered = pending.filter((path) => result.reached.has(path));
             const next = pending.filter((path) => !result.reached.has(path));

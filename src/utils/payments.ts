@@ -137,6 +137,7 @@ export function aliPay(
     // A reply without the signed order names no payment: nothing can be paid, and nothing opens.
     if (!text(orderText)) {
       Alerts(PAY_TEXTS.failed);
+      onComplete?.();
       return;
     }
     try {

@@ -160,12 +160,14 @@ describe('aliPay', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
-  it.each([[''], [null], [undefined]])('an order text of %j: "支付失败", and Alipay never opens', async (orderText) => {
+  it.each([[''], [null], [undefined]])('an order text of %j: "支付失败", the completion, and Alipay never opens', async (orderText) => {
     const onSuccess = jest.fn();
-    aliPay(orderText, onSuccess);
+    const onComplete = jest.fn();
+    aliPay(orderText, onSuccess, undefined, onComplete);
     await waitFor(() => expect(screen.getByText('支付失败')).toBeTruthy());
     expect(ali.pay).not.toHaveBeenCalled();
     expect(onSuccess).not.toHaveBeenCalled();
+    expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
   it('a failure before any result shows nothing', async () => {

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { Alerts } from '@/feedback/Alerts';
 import { AlertsHost } from '@/components/AlertsHost';
@@ -348,6 +348,24 @@ describe('placeOrder', () => {
     });
     expect(Alerts.getState().alertText).toBe('用户中途取消');
     expect(outcome).toBe('unpaid');
+  });
+
+  it.each([
+    ['an Alipay hand-off without its signed order', 1, '/app/order/aliPayPlaceOrder'],
+    ['a WeChat hand-off without its parameters', 0, '/app/order/wxPayPlaceOrder'],
+  ] as const)('%s: "支付失败", no payment app, and the action ends unpaid', async (_label, payType, path) => {
+    await overrideSandbox({ path, data: null });
+    let outcome: unknown;
+    await acted(async () => {
+      const placing = mallStore().actions.placeOrder(serviceOrder(payType), jest.fn());
+      // WeChat's dialog holds the outcome until its button is pressed
+      await waitFor(() => expect(Alerts.getState().isShow).toBe(true));
+      if (payType === 0) Alerts.click(0);
+      outcome = await placing;
+    });
+    expect(outcome).toBe('unpaid');
+    expect(ali.pay).not.toHaveBeenCalled();
+    expect(wx.pay).not.toHaveBeenCalled();
   });
 
   it('a payment the customer has left behind opens nothing and ends unpaid', async () => {
