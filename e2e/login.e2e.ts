@@ -179,3 +179,29 @@ test('the countdown runs to 0, and the back arrow returns to step 1', async ({ p
   await page.clock.runFor(800);
   await expect(page.getByTestId('login-resend')).toHaveText('重新获取（60S）');
 });
+
+test('a double press of "登录/注册" signs in once and leaves no dialog over the tabs', async ({ page, sandbox, openApp }) => {
+  await openApp();
+  await reachStepTwo(page);
+  await page.getByTestId('login-code-input').fill(DEMO.smsCode);
+  await sandbox.override({ path: '/app/user/login', delayMs: 800 });
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('tab-Home')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('alerts-box')).toHaveCount(0);
+  expect(await sandbox.requests('/app/user/login')).toHaveLength(1);
+  await page.screenshot({ path: `${artifacts}/login-double-press.png` });
+});
+
+test('a failed visitor record after an accepted sign-in: the sign-in stands and the app opens', async ({ page, sandbox, openApp }) => {
+  await openApp();
+  await reachStepTwo(page);
+  await sandbox.override({ path: '/app/statistics/saveVisitor', status: 500 });
+  await page.getByTestId('login-code-input').fill(DEMO.smsCode);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('请求超时,请稍后重试！')).toBeVisible();
+  await closeDialog(page);
+  await expect(page.getByTestId('tab-Home')).toBeVisible({ timeout: 15_000 });
+  expect((await storedKeys(page)).ptUserId).toBe(DEMO.ptUserId);
+});

@@ -146,6 +146,15 @@ test('a product detail: coupons collected once, description, selector by pay typ
     await page.getByTestId('quantity-input').fill(typed);
     await expect(page.getByTestId('quantity-input')).toHaveValue('1');
   }
+  // a cleared field stays empty while typing: "5" typed after it is 5, not 15
+  await page.getByTestId('quantity-input').fill('');
+  await expect(page.getByTestId('quantity-input')).toHaveValue('');
+  await page.getByTestId('quantity-input').pressSequentially('5');
+  await expect(page.getByTestId('quantity-input')).toHaveValue('5');
+  // left empty, the field settles to 1
+  await page.getByTestId('quantity-input').fill('');
+  await page.getByTestId('spec-selector').getByText('购买数量').click();
+  await expect(page.getByTestId('quantity-input')).toHaveValue('1');
   await page.getByTestId('quantity-minus').click();
   await expect(page.getByTestId('quantity-input')).toHaveValue('1');
   await page.getByTestId('quantity-plus').click();

@@ -191,3 +191,14 @@ test('a chat message of blanks only is not sent', async ({ page, sandbox }) => {
   expect(await sandbox.requests('/app/chat/sendMsg')).toHaveLength(0);
   await expect(bubbles(page)).toHaveCount(6);
 });
+
+test('an errand form whose free text is blanks only counts as empty', async ({ page, sandbox }) => {
+  await signInThroughLogin(page);
+  await page.getByText('我要办事', { exact: true }).first().click();
+  await page.getByText('自定义', { exact: true }).click();
+  await expect(page.getByTestId('screen-Customize')).toBeVisible();
+  await page.getByTestId('request-text').fill('    ');
+  await page.getByText('提交', { exact: true }).click();
+  await expect(page.getByTestId('alerts-box')).toContainText('请先填写您需要提交的信息！');
+  expect(await sandbox.requests('/app/chat/sendMsg')).toHaveLength(0);
+});

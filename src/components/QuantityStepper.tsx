@@ -11,7 +11,11 @@ export interface QuantityStepperProps {
   testID?: string;
 }
 
-/** "-" never goes below 1, "+" has no upper limit, typing keeps only whole numbers from 1. */
+/**
+ * "-" never goes below 1, "+" has no upper limit, typing keeps only whole
+ * numbers from 1. The field may be empty while typing (clearing it to type
+ * another number); an empty field settles to 1 when it is left.
+ */
 export function QuantityStepper({ value = 1, onChange, testID = 'quantity' }: QuantityStepperProps) {
   const [text, setText] = useState(String(value));
   const [started, setStarted] = useState(value);
@@ -29,7 +33,16 @@ export function QuantityStepper({ value = 1, onChange, testID = 'quantity' }: Qu
 
   const minus = () => commit(Math.max(1, (parseInt(text, 10) || 1) - 1));
   const plus = () => commit((parseInt(text, 10) || 0) + 1);
-  const typed = (input: string) => (isInteger(input) ? commit(Number(input)) : commit(1));
+  const typed = (input: string) => {
+    if (input === '') {
+      setText('');
+      return;
+    }
+    commit(isInteger(input) ? Number(input) : 1);
+  };
+  const settle = () => {
+    if (text === '') commit(1);
+  };
 
   return (
     <View style={styles.box} testID={testID}>
@@ -40,6 +53,7 @@ export function QuantityStepper({ value = 1, onChange, testID = 'quantity' }: Qu
         style={styles.input}
         value={text}
         onChangeText={typed}
+        onBlur={settle}
         keyboardType="number-pad"
         selectTextOnFocus
         accessibilityLabel="数量"

@@ -20,7 +20,6 @@ describe('QuantityStepper', () => {
     ['0', 1],
     ['05', 1],
     ['ab', 1],
-    ['', 1],
     ['3', 3],
     ['120', 120],
   ])('typing %j gives %p', (typed, expected) => {
@@ -28,6 +27,25 @@ describe('QuantityStepper', () => {
     fireEvent.changeText(input(), typed);
     expect(onChange).toHaveBeenLastCalledWith(expected);
     expect(input().props.value).toBe(String(expected));
+  });
+
+  it('a cleared field stays empty while typing, so "5" typed after it gives 5; left empty, it settles to 1', () => {
+    const { onChange, input } = setup(1);
+    fireEvent.changeText(input(), '');
+    expect(input().props.value).toBe('');
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.changeText(input(), '5');
+    expect(input().props.value).toBe('5');
+    expect(onChange).toHaveBeenLastCalledWith(5);
+
+    fireEvent.changeText(input(), '');
+    fireEvent(input(), 'blur');
+    expect(input().props.value).toBe('1');
+    expect(onChange).toHaveBeenLastCalledWith(1);
+    // a field left with a number keeps it
+    fireEvent.changeText(input(), '7');
+    fireEvent(input(), 'blur');
+    expect(input().props.value).toBe('7');
   });
 
   it('"-" stops at 1, "+" has no upper limit', () => {

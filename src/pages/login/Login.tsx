@@ -175,17 +175,25 @@ export function Login() {
     await sendSmsCode();
   }, [checkPhone, checkPictureCode, read, sendSmsCode]);
 
+  // One sign-in at a time: a second press while one is on its way sends nothing (its
+  // refusal would leave "验证码错误" over the tabs), and after a success none is sent.
+  const signingIn = useRef(false);
+
   const signIn = useCallback(async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
     const { phone, codes } = read();
     let reply;
     try {
       reply = await ApiClient.post(`/app/user/login?account=${q(phone)}&smsCode=${q(codes)}&platformId=1`);
     } catch {
+      signingIn.current = false;
       return; // nothing typed is lost; the user can press again
     }
     if (!mounted.current) return;
     dispatch({ type: 'signInSent' });
     if (reply.ret !== Ret.ok) {
+      signingIn.current = false;
       Alerts(reply.msg ?? '');
       dispatch({ type: 'signInRefused' });
       return;
@@ -196,10 +204,15 @@ export function Login() {
       await writePtCompanyId(reply.ptCompanyId);
       await writeAccount(phone === AppConfig.reviewAccountNumber ? '1' : '0');
       await deleteMemberAlertStatus();
+    } catch {
+      // The sign-in could not be kept on this phone; it may be tried again.
+      signingIn.current = false;
+      return;
+    }
+    try {
       await ApiClient.post('/app/statistics/saveVisitor', { type: 0 });
     } catch {
-      // The keys are stored; the next start of the app opens the tabs.
-      return;
+      // Only the visitor statistics failed (the client has said so): the sign-in stands.
     }
     if (!mounted.current) return;
     dispatch({ type: 'signedIn', msg: reply.msg ?? '' });

@@ -444,15 +444,46 @@ describe('signing in', () => {
     expect(await readKey('account')).toBe('1');
   });
 
-  it('a failed visitor record leaves the keys stored and the screen on step 2', async () => {
+  it('a failed visitor record does not hold the sign-in back: the keys stay and the app opens', async () => {
     await overrideSandbox({ path: '/app/statistics/saveVisitor', status: 500 });
     await reachStepTwo();
     fireEvent.changeText(screen.getByTestId('login-code-input'), SMS_CODE);
     press('login-submit');
     await until(() => expect(dialogText()).toBe('请求超时,请稍后重试！'));
     expect(await readKey('ptUserId')).toBe(DEMO.ptUserId);
-    expect(screen.queryByTestId('loading-success')).toBeNull();
-    expect(title()).toBe('请输入验证码');
+    await until(() => expect(screen.getByTestId('loading-success')).toBeTruthy());
+    advance(2000);
+    await act(async () => {});
+    expect(currentRoute()).toBe('AuthLoading');
+  });
+
+  it('a double press of "登录/注册" sends one sign-in, and no refusal dialog is left behind', async () => {
+    await reachStepTwo();
+    await overrideSandbox({ path: '/app/user/login', delayMs: 300 });
+    fireEvent.changeText(screen.getByTestId('login-code-input'), SMS_CODE);
+    press('login-submit');
+    press('login-submit');
+    await until(() => expect(screen.getByTestId('loading-success')).toBeTruthy());
+    press('login-submit');
+    await settle();
+    expect(await sandboxRequests('/app/user/login')).toHaveLength(1);
+    expect(dialogText()).toBeNull();
+    advance(2000);
+    await act(async () => {});
+    expect(currentRoute()).toBe('AuthLoading');
+    expect(dialogText()).toBeNull();
+  });
+
+  it('after a refused sign-in the next press sends again', async () => {
+    await reachStepTwo();
+    fireEvent.changeText(screen.getByTestId('login-code-input'), '000000');
+    press('login-submit');
+    await until(() => expect(dialogText()).toBeTruthy());
+    closeDialog();
+    fireEvent.changeText(screen.getByTestId('login-code-input'), SMS_CODE);
+    press('login-submit');
+    await until(() => expect(screen.getByTestId('loading-success')).toBeTruthy());
+    expect(await sandboxRequests('/app/user/login')).toHaveLength(2);
   });
 
   it('leaving the screen stops every timer', async () => {
