@@ -78,6 +78,8 @@ interface SweepScreen {
   startPaths?: boolean;
   /** Sandbox set-up the screen needs, once before the sweep of the screen. */
   arrange?: Step;
+  /** Paths whose failure does not hold the screen back (the visitor record after an accepted sign-in). */
+  onwardDespite?: string[];
 }
 
 const tap = (testId: string): Step => async (page) => {
@@ -113,7 +115,7 @@ const nothing: Step = async () => undefined;
 const SCREENS: SweepScreen[] = [
   // the login screen, signed out: the picture and SMS steps and the sign-in
   { name: 'Login', signedOut: true, shows: 'login-title', typed: ['login-phone', DEMO.phone], use: steps(async (page) => page.getByTestId('login-piccode').fill(DEMO.pictureCode), tap('login-submit')) },
-  { name: 'Login (SMS code)', signedOut: true, shows: 'login-code-input', via: steps(go('/', 'login-title'), loginStepOne, tap('login-submit'), async (page) => expect(page.getByTestId('login-code-input')).toBeVisible()), enter: nothing, use: steps(async (page) => page.getByTestId('login-code-input').fill(DEMO.smsCode), tap('login-submit')) },
+  { name: 'Login (SMS code)', signedOut: true, shows: 'login-code-input', onwardDespite: ['/app/statistics/saveVisitor'], via: steps(go('/', 'login-title'), loginStepOne, tap('login-submit'), async (page) => expect(page.getByTestId('login-code-input')).toBeVisible()), enter: nothing, use: steps(async (page) => page.getByTestId('login-code-input').fill(DEMO.smsCode), tap('login-submit')) },
   // the app's start comes with the home screen: the sign-in probe and the unread count are swept here
   { name: 'Home', tab: true, startPaths: true },
   { name: 'Mall', tab: true },
@@ -344,7 +346,16 @@ async function dismissSheets(page: Page): Promise<void> {
   }
 }
 
-async function checkAfter(page: Page, screen: SweepScreen, kind: Kind, errors: string[], label: string, typed: boolean, leave: boolean): Promise<void> {
+async function checkAfter(
+  page: Page,
+  screen: SweepScreen,
+  kind: Kind,
+  errors: string[],
+  label: string,
+  typed: boolean,
+  leave: boolean,
+  faulted: string[],
+): Promise<void> {
   expect(errors, `${label}: uncaught errors`).toEqual([]);
   await expect(page.locator('[data-testid="screen-error"], [data-testid="root-error"]'), `${label}: an error boundary caught a crash`).toHaveCount(0);
   const dialog = page.getByTestId('alerts-box');
@@ -359,7 +370,8 @@ async function checkAfter(page: Page, screen: SweepScreen, kind: Kind, errors: s
   await closeDialogs(page);
   await dismissSheets(page);
   await closeDialogs(page);
-  expect((await page.locator('#root').innerText()).trim().length, `${label}: a blank page`).toBeGreaterThan(0);
+  // A screen on its way elsewhere (the start-up gate after a sign-in) may show only a spinner for a moment.
+  await expect.poll(async () => (await page.locator('#root').innerText()).trim().length, { message: `${label}: a blank page`, timeout: 5000 }).toBeGreaterThan(0);
   expect(await page.locator('#root').innerText(), `${label}: a record drawn as text`).not.toContain('[object Object]');
   if (loggedOut) {
     // the way back: the login screen takes a number again
@@ -367,7 +379,8 @@ async function checkAfter(page: Page, screen: SweepScreen, kind: Kind, errors: s
     await expect(page.getByTestId('login-phone')).toHaveValue(DEMO.phone);
     return;
   }
-  if (!NOT_THROUGH.has(kind) && !(await shownOf(page, screen).isVisible())) {
+  const heldBack = NOT_THROUGH.has(kind) && !faulted.every((path) => screen.onwardDespite?.includes(path));
+  if (!heldBack && !(await shownOf(page, screen).isVisible())) {
     // the request went through: the screen may have moved on as after a success (a form's "sent" leads to the chat)
     await expect(page.locator('[data-testid^="screen-"]:visible, [data-testid="login-title"]').first(), `${label}: no screen left`).toBeVisible();
     return;
@@ -458,7 +471,7 @@ for (const screen of SCREENS) {
             const answered = pending.filter((path) => result.reached.has(path));
             const next = pending.filter((path) => !result.reached.has(path));
             const last = next.length === 0 || next.length === pending.length;
-            if (answered.length > 0) await checkAfter(page, screen, kind, errors, label, result.typed, last);
+            if (answered.length > 0) await checkAfter(page, screen, kind, errors, label, result.typed, last, answered);
             // No path answered: the rest is only asked for after a success of another (left for its own round).
             if (next.length === pending.length) break;
             pending = next;
