@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenFocus } from '@/app/useScreenFocus';
+import { useStillWanted } from '@/app/useStillWanted';
 import { NoDataFooter } from '@/components/NoDataFooter';
 import { Alerts } from '@/feedback/Alerts';
 import { useModel } from '@/store/ModelStore';
@@ -30,6 +31,7 @@ export function FinanceTeam() {
   const [loading, setLoading] = useState(true);
   const alive = useRef(true);
   const renewing = useRef(false);
+  const stillWanted = useStillWanted();
 
   const renew = useCallback(async () => {
     if (renewing.current) return;
@@ -46,7 +48,7 @@ export function FinanceTeam() {
       await user.openPayModal({ originalPrice: renewCost, orderType: 0, actualAmount: renewCost }, () => {
         // Paid: the term is shown again from the server.
         if (alive.current) void loadTerm(false);
-      });
+      }, stillWanted);
     } finally {
       renewing.current = false;
     }

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useStillWanted } from '@/app/useStillWanted';
 import { HtmlView, type HtmlImageStyle } from '@/components/HtmlView';
 import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
 import { getCompanyTypeString, userModel, type MemberLevel } from '@/store/models/user';
@@ -35,6 +36,7 @@ export function UserMember() {
   const handle = useUserHandle();
   const [chosen, setChosen] = useState<MemberLevel | undefined>(undefined);
   const mounted = useRef(true);
+  const stillWanted = useStillWanted();
 
   useStatusBar(DARK_ON_WHITE);
 
@@ -74,6 +76,7 @@ export function UserMember() {
         if (mounted.current) return load();
         return undefined;
       },
+      stillWanted,
     );
   };
 

@@ -12,6 +12,7 @@ import {
 import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
+import type { StillWanted } from '@/utils/payments';
 import { failAlert, isRecord, recordOf, recordsOf } from '@/utils/Utils';
 
 import { chartActions, cancelChartHandover, type ChartHandle } from './userChart';
@@ -51,6 +52,8 @@ export interface UserState extends FinanceState, AnyRecord {
   payType: number;
   payTotal: unknown;
   payCallback: (() => unknown) | null;
+  /** Asked before the payment app opens: is the screen that opened the chooser still in front? */
+  payStillWanted: StillWanted | null;
   memberField: AnyRecord;
   showThisMonthBtn: unknown;
   showCompanyModal: boolean;
@@ -86,6 +89,7 @@ function startState(now: Date): UserState {
     payType: 0,
     payTotal: null,
     payCallback: null,
+    payStillWanted: null,
     memberField: {},
     showThisMonthBtn: false,
     showCompanyModal: false,

@@ -4,7 +4,7 @@ import { readMemberAlertStatus, readMemberAlertStatusId, writeMemberAlertStatus 
 import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
 import type { ModelContext } from '@/store/ModelStore';
-import { aliPay, wechatPay, type WechatPayParams } from '@/utils/payments';
+import { aliPay, wechatPay, type StillWanted, type WechatPayParams } from '@/utils/payments';
 import { failAlert, recordOf, recordsOf } from '@/utils/Utils';
 
 import type { UserState } from './user';
@@ -88,6 +88,10 @@ function routineOr(value: unknown): (() => unknown) | null {
   return typeof value === 'function' ? (value as () => unknown) : null;
 }
 
+function stillWantedOr(value: unknown): StillWanted | null {
+  return typeof value === 'function' ? (value as StillWanted) : null;
+}
+
 async function runPayCallback(ctx: Ctx): Promise<void> {
   const callback = routineOr(ctx.getState().payCallback);
   if (callback) await callback();
@@ -136,8 +140,12 @@ export const membershipActions = {
     return recordOf<RenewCost>(reply.data);
   },
 
-  /** Opens the chooser for a renewal of the package. */
-  async payRenewalMember(ctx: Ctx): Promise<boolean> {
+  /**
+   * Opens the chooser for a renewal of the package. `stillWanted` (from the
+   * screen that asks) keeps a slow order from opening a payment after the
+   * customer has left that screen.
+   */
+  async payRenewalMember(ctx: Ctx, stillWanted?: StillWanted): Promise<boolean> {
     if (refusePaying(ctx)) return false;
     const { renewCost } = recordOf<RenewCost>(ctx.getState().member);
     ctx.merge({
@@ -147,6 +155,7 @@ export const membershipActions = {
       payType: 0,
       showMember: false,
       showYearMember: false,
+      payStillWanted: stillWantedOr(stillWanted),
     });
     return true;
   },
@@ -163,8 +172,18 @@ export const membershipActions = {
     ctx.merge({ showMember: false, showYearMember: false });
   },
 
-  /** Opens the chooser for a membership order record; `callback` runs after a successful payment. */
-  async openPayModal(ctx: Ctx, field: AnyRecord | null | undefined, callback?: unknown): Promise<boolean> {
+  /**
+   * Opens the chooser for a membership order record; `callback` runs after a
+   * successful payment. `stillWanted` (the opening screen's) is asked before
+   * the payment app opens: an order reply that comes in after the customer
+   * has left opens nothing, and the order stays unpaid.
+   */
+  async openPayModal(
+    ctx: Ctx,
+    field: AnyRecord | null | undefined,
+    callback?: unknown,
+    stillWanted?: StillWanted,
+  ): Promise<boolean> {
     if (refusePaying(ctx)) return false;
     const memberField = recordOf<AnyRecord>(field);
     ctx.merge({
@@ -175,6 +194,7 @@ export const membershipActions = {
       showMember: false,
       showYearMember: false,
       payCallback: routineOr(callback),
+      payStillWanted: stillWantedOr(stillWanted),
     });
     return true;
   },
@@ -226,7 +246,15 @@ export const membershipActions = {
    */
   async placeOrder(ctx: Ctx): Promise<void> {
     ctx.merge({ isPaying: true });
-    const { payTotal, payType, memberField, user } = ctx.getState();
+    const { payTotal, payType, memberField, user, payStillWanted } = ctx.getState();
+    const opener = stillWantedOr(payStillWanted);
+    // A payment the customer has left behind opens nothing; its outcome is known
+    // then, so the one-payment guard opens again.
+    const wanted: StillWanted = () => {
+      const still = opener ? opener() : true;
+      if (!still) paymentEnded(ctx);
+      return still;
+    };
     const body = {
       originalPrice: payTotal,
       actualAmount: payTotal,
@@ -259,7 +287,7 @@ export const membershipActions = {
           return;
         }
         handedOver = true;
-        wechatPay(recordOf<WechatPayParams>(params.data), paid, undefined, () => paymentEnded(ctx));
+        wechatPay(recordOf<WechatPayParams>(params.data), paid, undefined, () => paymentEnded(ctx), wanted);
         return;
       }
       if (payType === 1) {
@@ -269,7 +297,7 @@ export const membershipActions = {
           return;
         }
         handedOver = true;
-        aliPay(typeof signed.data === 'string' ? signed.data : '', paid, undefined, () => paymentEnded(ctx));
+        aliPay(typeof signed.data === 'string' ? signed.data : '', paid, wanted, () => paymentEnded(ctx));
       }
     } finally {
       if (!handedOver) paymentEnded(ctx);

@@ -373,6 +373,34 @@ describe('membership order', () => {
     expect(await user.actions.openPayModal({ actualAmount: 1200 })).toBe(true);
   });
 
+  it.each([0, 1])('a chooser whose screen is left before the order reply opens no payment (method %i), and the guard opens again', async (payType) => {
+    const user = userStore();
+    const callback = jest.fn();
+    let onScreen = true;
+    await user.actions.getUserInfo();
+    await user.actions.openPayModal(
+      { orderType: 1, actualAmount: 1200, originalPrice: 1200, memberLevelId: 3 },
+      callback,
+      () => onScreen,
+    );
+    await user.actions.setPayType(payType);
+    await overrideSandbox({ path: '/app/member/order/placeOrder', delayMs: 300 });
+    let confirmed!: Promise<void>;
+    act(() => {
+      confirmed = user.actions.confirmPay();
+    });
+    await until(() => user.getState().isPaying, 'the payment under way');
+    onScreen = false;
+    await act(async () => {
+      await confirmed;
+    });
+    await until(() => !user.getState().isPaying, 'the guard to open');
+    expect(isSandboxPaySheetOpen()).toBe(false);
+    expect(dialogText()).toBeUndefined();
+    expect(callback).not.toHaveBeenCalled();
+    expect(await user.actions.openPayModal({ actualAmount: 1200 })).toBe(true);
+  });
+
   it('a refused WeChat request shows its message, then runs the callback', async () => {
     const user = userStore();
     const callback = jest.fn();
