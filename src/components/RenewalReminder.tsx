@@ -11,7 +11,7 @@ const EM_SPACES = '\u2003\u2003';
 
 /** The package-expiry text, after its two em spaces. */
 export function expiryText(memberYear: MemberYear): string {
-  const when = memberYear.expired ? '已经' : `将于${serverText(memberYear.day)}天后`;
+  const when = memberYear.expired === true ? '已经' : `将于${serverText(memberYear.day)}天后`;
   return `${EM_SPACES}您的记账套餐${when}到期，为了不影响您的正常使用，请您及时续费。`;
 }
 
@@ -53,7 +53,7 @@ export function RenewalReminder({ stillWanted }: { stillWanted?: StillWanted }) 
         <Text style={styles.heading}>尊敬的客户，您好：</Text>
         <Text style={styles.body}>{expiryText(memberYear)}</Text>
         <View style={styles.buttonRow}>
-          {memberYear.expired ? null : (
+          {memberYear.expired === true ? null : (
             <>
               <Pressable style={styles.button} onPress={quietly(() => m.closeMemberModal())} accessibilityRole="button">
                 <Text style={styles.leftText}> 稍后续费</Text>

@@ -20,7 +20,8 @@ export const RENEWAL_COST_UNKNOWN = '续费金额获取失败，请稍后重试'
 
 /** Renewal is offered when the package has run out or is about to. */
 export function isDue(term: ServiceTerm | undefined): boolean {
-  return !!term && (!!term.expired || !!term.remind);
+  // Only a real `true` counts: a broken flag offers no renewal.
+  return !!term && (term.expired === true || term.remind === true);
 }
 
 /** The bookkeeping contract with its term, and its renewal through the membership chooser. */

@@ -13,6 +13,7 @@ import { aliPay, wechatPay, type StillWanted } from '@/utils/payments';
 import { dataVerify, recordOf, recordsOf } from '@/utils/Utils';
 
 import { currentQuery, isLatestQuery, startQuery, type ListTurns } from './latestQuery';
+import { remainingTimeOf } from './remainingTime';
 
 /* The home tab's share of the store: banners, news, nearby companies,
  * posters and the membership renewal with its payment. */
@@ -210,7 +211,7 @@ const actions = {
     await writeMemberAlertStatusId('home');
     const reply = await ApiClient.post<MemberYear>('/app/order/getCustomerRemainingTime');
     if (reply.ret !== Ret.ok) return;
-    const memberYear = recordOf<MemberYear>(reply.data);
+    const memberYear = remainingTimeOf<MemberYear>(reply.data);
     // Expired or due: the reminder's pay button needs this visit's cost (an expired
     // package without one offered only a payment without an amount).
     if (memberYear.remind || memberYear.expired) {

@@ -5,6 +5,7 @@ import type { ModelContext } from '@/store/ModelStore';
 import { isRecord, recordOf, recordsOf } from '@/utils/Utils';
 import type { PeriodKind } from '@/utils/reportPeriod';
 
+import { remainingTimeOf } from './remainingTime';
 import type { UserState } from './user';
 
 // The report period shared by every finance screen, and the finance queries.
@@ -294,7 +295,7 @@ export const financeActions = {
       Alerts(reply.msg ?? '');
       return undefined;
     }
-    return recordOf<ServiceTerm>(reply.data);
+    return remainingTimeOf<ServiceTerm>(reply.data);
   },
 
   async getCustomerDataHandoverDetail(_ctx: Ctx, id: string | number): Promise<Handover | undefined> {

@@ -7,6 +7,7 @@ import type { ModelContext } from '@/store/ModelStore';
 import { aliPay, wechatPay, type StillWanted, type WechatPayParams } from '@/utils/payments';
 import { failAlert, recordOf, recordsOf } from '@/utils/Utils';
 
+import { remainingTimeOf } from './remainingTime';
 import type { UserState } from './user';
 import { companyEpoch } from './userEpoch';
 
@@ -125,7 +126,7 @@ export const membershipActions = {
     const epoch = companyEpoch(ctx);
     const reply = await ApiClient.post<MemberYear>('/app/order/getCustomerRemainingTime');
     if (reply.ret !== Ret.ok || epoch !== companyEpoch(ctx)) return true;
-    const memberYear = recordOf<MemberYear>(reply.data);
+    const memberYear = remainingTimeOf<MemberYear>(reply.data);
     if (memberYear.remind) {
       member = (await ctx.call<RenewCost | undefined>('getCustomerRenewCost')) ?? {};
       if (epoch !== companyEpoch(ctx)) return true;

@@ -138,6 +138,19 @@ describe('renewal check', () => {
   });
 
   it.each([
+    ['"false" texts', { expired: 'false', remind: 'false', day: 20 }],
+    ['arrays', { expired: [false], remind: [false], day: 20 }],
+    ['numbers', { expired: 1, remind: 1, day: 20 }],
+    ['records', { expired: {}, remind: {}, day: 20 }],
+  ])('flags sent as %s are not true: no reminder, and no cost is asked', async (_name, data) => {
+    await overrideSandbox({ path: '/app/order/getCustomerRemainingTime', ret: 100, data });
+    const home = homeStore();
+    await home.actions.getCustomerRemainingTime();
+    expect(home.getState()).toMatchObject({ showYearMember: false, showMember: false, memberYear: { expired: false, remind: false } });
+    expect(await sandboxRequests('/app/order/getCustomerRenewCost')).toHaveLength(0);
+  });
+
+  it.each([
     ['the remaining time', '/app/order/getCustomerRemainingTime'],
     ['the renewal cost', '/app/order/getCustomerRenewCost'],
   ])('merges nothing when %s is refused', async (_name, path) => {

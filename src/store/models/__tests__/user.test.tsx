@@ -227,6 +227,19 @@ describe('remaining time', () => {
     expect(await sandboxRequests('/app/order/getCustomerRemainingTime')).toHaveLength(3);
   });
 
+  it.each([
+    ['"true" texts', 'true'],
+    ['arrays', [true]],
+    ['numbers', 1],
+  ])('flags sent as %s are not true: no reminder, and the service term is not due', async (_name, flag) => {
+    const user = userStore();
+    await overrideSandbox({ path: '/app/order/getCustomerRemainingTime', times: 2, ret: 100, data: { expired: flag, remind: flag, day: 3 } });
+    await user.actions.getCustomerRemainingTime();
+    expect(user.getState()).toMatchObject({ showYearMember: false, showMember: false, memberYear: { expired: false, remind: false } });
+    expect(await sandboxRequests('/app/order/getCustomerRenewCost')).toHaveLength(0);
+    expect(await user.actions.getServiceTerm()).toMatchObject({ expired: false, remind: false, day: 3 });
+  });
+
   it('expired without a reminder keeps the stored cost record: arrears there raise the fees reminder', async () => {
     const user = userStore();
     await membership('expiredWithArrears');
