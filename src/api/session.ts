@@ -22,6 +22,7 @@ export interface SessionTicket {
 
 let open = false;
 let generation = 0;
+let signingOut = 0;
 const listeners = new Set<() => void>();
 
 export function sessionTicket(): SessionTicket {
@@ -67,6 +68,21 @@ export async function endSession(): Promise<void> {
 }
 
 /**
+ * Runs the customer's own sign-out. Meanwhile a refused token of another
+ * request ends nothing and says nothing: the session is being left anyway,
+ * and the sign-out itself goes on to the login screen, so there is one
+ * outcome, not an expiry message as well.
+ */
+export async function whileSigningOut<T>(run: () => Promise<T>): Promise<T> {
+  signingOut += 1;
+  try {
+    return await run();
+  } finally {
+    signingOut -= 1;
+  }
+}
+
+/**
  * A request made under `ticket` was answered with ret 106. Answers whether the
  * reply belongs to a session that is now over, which the caller must not
  * handle further; a request made outside any session (the start-up gate, the
@@ -74,6 +90,6 @@ export async function endSession(): Promise<void> {
  */
 export function tokenRejected(ticket: SessionTicket): boolean {
   if (!ticket.open) return false;
-  if (ticket.generation === generation && open) void endSession();
+  if (ticket.generation === generation && open && signingOut === 0) void endSession();
   return true;
 }

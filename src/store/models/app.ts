@@ -36,7 +36,8 @@ const actions = {
 
   async userLogout(_ctx: Ctx, done?: () => void): Promise<void> {
     const reply = await ApiClient.post('/app/user/logout');
-    if (reply.ret !== Ret.ok) return;
+    // A session the server has already ended (106) is signed out all the same.
+    if (reply.ret !== Ret.ok && reply.ret !== Ret.tokenRejected) return;
     await deleteSignIn();
     done?.();
   },

@@ -9,6 +9,7 @@ import {
   readPtCompanyId,
   writePtCompanyId,
 } from '@/api/KeyValueStore';
+import { whileSigningOut } from '@/api/session';
 import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
@@ -245,7 +246,8 @@ const accountActions = {
             resolve(false);
             return;
           }
-          (async () => {
+          whileSigningOut(async () => {
+            // A session the server has already ended (106) is signed out all the same.
             const reply = await ApiClient.post('/app/user/logout');
             if (reply.ret !== Ret.ok && reply.ret !== Ret.tokenRejected) {
               Alerts(reply.msg ?? '');
@@ -255,7 +257,7 @@ const accountActions = {
             await ctx.call('resetUserData');
             done?.();
             return true;
-          })().then(resolve, reject);
+          }).then(resolve, reject);
         },
       );
     });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readKey, writeKey } from '@/api/KeyValueStore';
+import { closeSession, openSession } from '@/api/session';
 import { getUnreadCount, setUnreadCount } from '@/app/unreadCount';
 import { Alerts } from '@/feedback/Alerts';
 import { allModels } from '@/store/models';
@@ -94,4 +95,25 @@ it('"取消" keeps the session; a refused sign-out says why and keeps it too', a
   expect(await readKey('userToken')).toBe('sandbox-demo-token');
   expect(user.getState().user).toMatchObject({ userName: '陈思远' });
   expect(screen.queryByTestId('screen-Login')).toBeNull();
+});
+
+it('a session the server has already ended (106) is signed out all the same: straight to Login, with no message at all', async () => {
+  const { store } = renderScreens({ Settings }, 'Settings');
+  await waitFor(() => expect(screen.getByTestId('screen-Settings')).toBeTruthy());
+  const user = store.model<AnyRecord, Record<string, (...args: unknown[]) => Promise<unknown>>>('user');
+  openSession();
+  try {
+    await overrideSandbox({ path: '/app/user/logout', ret: 106, msg: '登录已失效', delayMs: 200 });
+    await overrideSandbox({ path: '/app/user/getUserInfo', ret: 106, msg: '登录已失效' });
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    fireEvent.press(screen.getByText('确定'));
+    // Another request of the ended session, answered while the sign-out is on its way.
+    await user.actions.getUserInfo().catch(() => undefined);
+    await waitFor(() => expect(screen.getByTestId('screen-Login')).toBeTruthy());
+    await settle();
+    expect(dialogText()).toBeUndefined();
+    expect(await readKey('userToken')).toBeNull();
+  } finally {
+    closeSession();
+  }
 });

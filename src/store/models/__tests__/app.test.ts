@@ -59,6 +59,7 @@ describe('app model', () => {
   it.each([
     ['userLogout', 100, true],
     ['userLogout', 101, false],
+    ['userLogout', 106, true],
   ] as const)('%s with ret %d: signed out %s', async (_action, ret, signedOut) => {
     await overrideSandbox({ path: '/app/user/logout', ret });
     const done = jest.fn();
