@@ -45,6 +45,8 @@ export function Search() {
 
   const pageNum = useRef(1);
   const keyword = useRef('');
+  // Counts the searches: what a superseded one comes back with is not shown.
+  const query = useRef(0);
   // A page already on its way is not asked again by further scroll events at the end.
   const busy = useRef(false);
   const input = useRef<TextInput>(null);
@@ -65,19 +67,29 @@ export function Search() {
         setShowtip(true);
         return;
       }
+      if (page === 1) {
+        query.current += 1;
+        pageNum.current = 1;
+        setProducts([]);
+      }
+      const mine = query.current;
       busy.current = true;
       setLabel(text);
       setLoading(true);
+      let merged = false;
       try {
-        await mall.getSearchList(page, PAGE_SIZE, '', name, '');
-        setProducts(handle.getState().searchList);
+        merged = await mall.getSearchList(page, PAGE_SIZE, '', name, '');
       } catch {
         // the client has told the customer; the list stays as it was
       }
+      // A newer search has taken over the list, the overlay and the paging.
+      if (mine !== query.current) return;
+      if (merged) setProducts(handle.getState().searchList);
       timers.after(OVERLAY_MS, () => {
+        if (mine !== query.current) return;
         busy.current = false;
         setLoading(false);
-        pageNum.current = page + 1;
+        if (merged) pageNum.current = page + 1;
         if ((handle.getState().searchList ?? []).length === 0) setShowtip(true);
       });
     },

@@ -145,6 +145,7 @@ type ProductPageArgs = [
 ];
 
 const FRONT_LIST = 'front';
+const SEARCH_LIST = 'search';
 
 /**
  * The mall front's two product lists share one `lastPage` and both start
@@ -202,6 +203,11 @@ const actions = {
     ctx.merge({ hotProducts: pageOf(reply.data).list });
   },
 
+  /**
+   * One page of a search. Page 1 is a fresh query with an empty list; a reply
+   * of the query it replaced (an older keyword, a page further down) is
+   * dropped when it comes late. Resolves true when the page was merged.
+   */
   async getSearchList(
     ctx: Ctx,
     pageNum: number,
@@ -209,14 +215,21 @@ const actions = {
     whetherDelivergoods?: QueryValue,
     productName?: QueryValue,
     productTypeId?: QueryValue,
-  ): Promise<void> {
-    if (Number(pageNum) === 1) ctx.merge({ searchlastPage: 1, searchList: [] });
+  ): Promise<boolean> {
+    let turn: number;
+    if (Number(pageNum) === 1) {
+      turn = startQuery(ctx, SEARCH_LIST);
+      ctx.merge({ searchlastPage: 1, searchList: [] });
+    } else {
+      turn = currentQuery(ctx, SEARCH_LIST);
+    }
     const reply = await ApiClient.get(
       `/app/product/getShopMallProducts?${productQuery(pageNum, pageSize, whetherDelivergoods, productName, productTypeId)}`,
     );
-    if (reply.ret !== Ret.ok) return;
+    if (reply.ret !== Ret.ok || !isLatestQuery(ctx, SEARCH_LIST, turn)) return false;
     const page = pageOf(reply.data);
     ctx.merge({ searchList: [...ctx.getState().searchList, ...page.list], searchlastPage: page.lastPage || 1 });
+    return true;
   },
 
   /** Resolves true when the page was merged (refused, or replaced by a newer query: false). */

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertsHost } from '@/components/AlertsHost';
 import { createStore, StoreProvider } from '@/store/ModelStore';
 import { mallModel, type MallState } from '@/store/models/mall';
-import { resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
+import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 import { advance, until, withFakeClock } from '@/testing/clock';
 import { addListener, emit } from '@/utils/events';
 
@@ -96,6 +96,50 @@ describe('Search', () => {
       ['记', '1'],
       ['记', '2'],
     ]);
+  });
+
+  it('overlapping searches: the older keyword answering last is not shown, and paging goes on from the newer one', async () => {
+    // Replies still on their way, so the test knows when the late one has come.
+    let inFlight = 0;
+    const realFetch = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((...args: Parameters<typeof fetch>) => {
+      inFlight += 1;
+      return realFetch(...args).finally(() => {
+        inFlight -= 1;
+      });
+    });
+    try {
+      show('Search', Search);
+      await until(() => expect(cards()).toHaveLength(5));
+      const input = screen.getByTestId('search-input');
+      await overrideSandbox({ path: '/app/product/getShopMallProducts', delayMs: 400 });
+      fireEvent(input, 'focus');
+      fireEvent.changeText(input, '商标');
+      fireEvent(input, 'blur');
+      await until(async () => expect(await searches()).toHaveLength(1));
+      fireEvent(input, 'focus');
+      fireEvent.changeText(input, '记账');
+      fireEvent(input, 'blur');
+      expect(cards()).toHaveLength(0);
+      await until(() => expect(inFlight).toBe(0));
+      await advance(OVERLAY_MS);
+      const names = results().map((p) => String(p.productName));
+      expect(names).toHaveLength(5);
+      expect(names.every((name) => name.includes('记账'))).toBe(true);
+      expect(cards()).toHaveLength(5);
+      scrollToEnd();
+      await until(() => expect(results()).toHaveLength(6));
+      await advance(OVERLAY_MS);
+      expect(cards()).toHaveLength(6);
+      const asked = (await searches()).map((r) => [r.query.productName, r.query.pageNum]);
+      expect(asked).toEqual([
+        ['商标', '1'],
+        ['记账', '1'],
+        ['记账', '2'],
+      ]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('a search without results says "- 暂无数据 -" when its overlay goes, a second after the reply', async () => {

@@ -131,6 +131,25 @@ describe('paging', () => {
     expect(mall.getState().searchList.every((p) => String(p.productName).includes('商标'))).toBe(true);
   });
 
+  it.each([
+    ['an older keyword', 1],
+    ['a further page of an older keyword', 2],
+  ])('the latest search wins: %s answering late is dropped', async (_name, olderPage) => {
+    const mall = mallStore();
+    if (olderPage > 1) await mall.actions.getSearchList(1, 5, '', '记账', '');
+    await overrideSandbox({ path: '/app/product/getShopMallProducts', delayMs: 300 });
+    const older = mall.actions.getSearchList(olderPage, 5, '', '记账', '');
+    // The newer query starts from an empty list at once.
+    const newer = mall.actions.getSearchList(1, 5, '', '商标', '');
+    expect(mall.getState().searchList).toEqual([]);
+    expect(await newer).toBe(true);
+    expect(await older).toBe(false);
+    const names = mall.getState().searchList.map((p) => String(p.productName));
+    expect(names).toHaveLength(4);
+    expect(names.every((name) => name.includes('商标'))).toBe(true);
+    expect(mall.getState().searchlastPage).toBe(1);
+  });
+
   it('a null page list is stored as empty; a refusal changes nothing', async () => {
     const mall = mallStore();
     await mall.actions.getMallProducts(1, 5, '', '', '');
