@@ -125,6 +125,19 @@ test('unpaid fees show the amount owed and the months; "缴费" opens the choose
   await expect(page.getByTestId('pay-modal')).toContainText('确认支付 ¥ 300');
 });
 
+test('nearby companies opened by their address, and reloaded there, locate and list the companies', async ({ page, sandbox }) => {
+  await signInThroughLogin(page);
+  await page.goto('/near-companies');
+  const list = page.getByTestId('screen-NearCompanies');
+  await expect(list.getByTestId('near-company')).toHaveCount(5);
+  await page.reload();
+  await expect(list.getByTestId('near-company')).toHaveCount(5);
+  await expect(list.getByTestId('near-company').first()).toContainText(/\d+(\.\d+)?km/);
+  await page.screenshot({ path: `${artifacts}/near-companies-by-address.png` });
+  const asked = await sandbox.requests('/app/company/service/getCompanyService');
+  expect(asked.at(-1)?.query).toEqual(expect.objectContaining({ longitude: expect.stringMatching(/\d/), latitude: expect.stringMatching(/\d/) }));
+});
+
 test('nearby companies: the list, a company with its photos and map, and the marker page', async ({ page }) => {
   await signInThroughLogin(page);
   await page.getByTestId('home-nearest').click();

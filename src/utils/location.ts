@@ -63,3 +63,20 @@ export async function _getlocation(
     if (stopCurrent === stop) stopCurrent = null;
   };
 }
+
+/**
+ * One position for the nearby list, as the home screen's routine takes it:
+ * the fix, or the substitute position when the service reports none.
+ */
+export async function nearbyPosition(): Promise<{ longitude: number; latitude: number }> {
+  await locationService.requestPermission();
+  locationService.init(AppConfig.locationKey);
+  let event: LocationEvent = {};
+  try {
+    event = await locationService.getCurrentPosition();
+  } catch {
+    // No fix: the substitute position below.
+  }
+  if (hasCoordinates(event)) return { longitude: event.longitude, latitude: event.latitude };
+  return { ...SUBSTITUTE_POSITION };
+}

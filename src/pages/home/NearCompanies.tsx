@@ -2,20 +2,47 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NoDataFooter } from '@/components/NoDataFooter';
 import { homeModel, type ServiceCompany } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
+import { nearbyPosition } from '@/utils/location';
+import { serverText } from '@/utils/serverText';
 
 import { companyDetailParams } from './companyParams';
 import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
-import { serverText } from '@/utils/serverText';
 
+/** The service companies near the customer, nearest first as the server lists them. */
 export function NearCompanies() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const m = useModel(homeModel, { companyList: [] });
   useStatusBar(DARK_ON_WHITE);
   const companies: readonly ServiceCompany[] = m.companyList;
+  // The home screen has usually found them; opened by its address (or with a
+  // list the home screen could not fill) the screen locates and asks itself.
+  const [loading, setLoading] = useState(() => companies.length === 0);
+
+  useEffect(() => {
+    if (!loading) return undefined;
+    let alive = true;
+    (async () => {
+      const { longitude, latitude } = await nearbyPosition();
+      if (alive) await m.getCompanyList(longitude, latitude);
+    })()
+      .catch(() => {
+        // The client has shown its dialog; the empty list says so.
+      })
+      .finally(() => {
+        if (alive) setLoading(false);
+      });
+    return () => {
+      alive = false;
+    };
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <FlatList
@@ -24,6 +51,9 @@ export function NearCompanies() {
       data={companies}
       keyExtractor={(item, index) => `${serverText(item.companyName)}-${index}`}
       ItemSeparatorComponent={() => <View style={styles.line} />}
+      ListEmptyComponent={
+        loading ? <ActivityIndicator style={styles.loading} color="#999" testID="near-companies-loading" /> : <NoDataFooter />
+      }
       renderItem={({ item }) => (
         <Pressable
           style={styles.row}
@@ -51,6 +81,7 @@ export function NearCompanies() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  loading: { marginTop: 30 },
   line: { height: 1, backgroundColor: '#f5f5f5' },
   row: { paddingHorizontal: 15, paddingVertical: 14 },
   top: { flexDirection: 'row', alignItems: 'center' },
