@@ -5,10 +5,23 @@ import { colors } from '@/config/AppConfig';
 
 /**
  * Asks for one page. `done` takes the page's rows and the page size (a page
- * with fewer rows than the size is the last one); `abort` ends the load
- * without rows (a refused or failed request), keeping what is shown.
+ * with fewer rows than the size is the last one) and, when the server names
+ * it, the number of the last page (so that a full last page asks for no page
+ * after it); `abort` ends the load without rows (a refused or failed request),
+ * keeping what is shown.
  */
-export type PageFetch<T> = (page: number, done: (rows: readonly T[], pageSize: number) => void, abort: () => void) => void;
+export type PageFetch<T> = (
+  page: number,
+  done: (rows: readonly T[], pageSize: number, lastPage?: unknown) => void,
+  abort: () => void,
+) => void;
+
+/** A page is the last when it is short, or when it is the page the server names as the last. */
+function isLastPage(page: number, rows: number, pageSize: number, lastPage: unknown): boolean {
+  if (rows < pageSize) return true;
+  const last = typeof lastPage === 'number' ? lastPage : typeof lastPage === 'string' && lastPage.trim() !== '' ? Number(lastPage) : Number.NaN;
+  return Number.isFinite(last) && page >= last;
+}
 
 export interface PagedListHandle {
   /** Loads page 1 again; `clear` empties the list first. */
@@ -64,13 +77,13 @@ export function PagedList<T>({ fetch, renderItem, keyExtractor, contentContainer
     let settled = false;
     latestFetch.current(
       wanted,
-      (pageRows, pageSize) => {
+      (pageRows, pageSize, lastPage) => {
         if (settled || !current()) return;
         settled = true;
         busy.current = false;
         page.current = wanted;
         setRows((shown) => (wanted === 1 ? [...pageRows] : [...shown, ...pageRows]));
-        setAllLoaded(pageRows.length < pageSize);
+        setAllLoaded(isLastPage(wanted, pageRows.length, pageSize, lastPage));
         setAnswered(true);
         setPhase('idle');
       },

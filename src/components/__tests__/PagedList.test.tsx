@@ -9,7 +9,7 @@ import { PagedList, type PagedListHandle } from '../PagedList';
 
 interface Call {
   page: number;
-  done: (rows: readonly string[], size: number) => void;
+  done: (rows: readonly string[], size: number, lastPage?: unknown) => void;
   abort: () => void;
 }
 
@@ -43,6 +43,22 @@ it('appends pages until one is shorter than the page size, then says so', () => 
   expect(screen.getByTestId('list-footer')).toHaveTextContent('没有更多数据');
   endOfList();
   expect(calls).toHaveLength(2);
+});
+
+it.each([
+  ['a number', 2, true],
+  ['its digits', '2', true],
+  ['nothing', undefined, false],
+  ['a record', {}, false],
+])('a full page the server names as the last (%s) ends the list without asking for another', (_name, lastPage, ends) => {
+  const { calls } = setup();
+  act(() => calls[0].done(page(0, 3), 3, lastPage));
+  endOfList();
+  act(() => calls[1].done(page(3, 3), 3, lastPage));
+  expect(rows()).toEqual(page(0, 6));
+  endOfList();
+  expect(calls).toHaveLength(ends ? 2 : 3);
+  if (ends) expect(screen.getByTestId('list-footer')).toHaveTextContent('没有更多数据');
 });
 
 it('an empty first page says "暂无数据"; an aborted page keeps the rows shown', () => {

@@ -77,6 +77,15 @@ export function Mall() {
 
   const later = useCallback((ms: number, run: () => void) => timers.after(ms, run), [timers]);
 
+  /** Once the last page is in, the list rests at its end and says so, without another scroll. */
+  const endIfLast = useCallback(
+    (page: number) => (merged: boolean) => {
+      if (merged && mounted.current && pageNum.current === page && page >= handle.getState().lastPage) setShowtip(true);
+      return merged;
+    },
+    [handle],
+  );
+
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -125,13 +134,15 @@ export function Mall() {
       setLoading(false);
       return;
     }
-    void track(load).finally(() => later(LOADING_HOLD_MS, () => setLoading(false)));
+    void track(load)
+      .then(endIfLast(1))
+      .finally(() => later(LOADING_HOLD_MS, () => setLoading(false)));
   });
 
   const chooseCategory = (category: MallCategory) => {
     showList(category.text, category.id);
     pageNum.current = 1;
-    void track(mall.getProductsList(1, PAGE_SIZE, '', '', category.id));
+    void track(mall.getProductsList(1, PAGE_SIZE, '', '', category.id)).then(endIfLast(1));
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -148,10 +159,12 @@ export function Mall() {
       titleRef.current === RECOMMENDED
         ? mall.getMallProducts(next, PAGE_SIZE, '', '', productTypeId.current)
         : mall.getProductsList(next, PAGE_SIZE, '', '', productTypeId.current);
-    void track(load).then((merged) => {
-      // A page that did not arrive is asked for again at the next end of the list.
-      if (!merged && pageNum.current === next) pageNum.current = next - 1;
-    });
+    void track(load)
+      .then(endIfLast(next))
+      .then((merged) => {
+        // A page that did not arrive is asked for again at the next end of the list.
+        if (!merged && pageNum.current === next) pageNum.current = next - 1;
+      });
   };
 
   const open = (name: string, params?: object) => {

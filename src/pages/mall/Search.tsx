@@ -90,7 +90,9 @@ export function Search() {
         busy.current = false;
         setLoading(false);
         if (merged) pageNum.current = page + 1;
-        if ((handle.getState().searchList ?? []).length === 0) setShowtip(true);
+        // Nothing found, or the last page is in: the list rests at its end and says so.
+        const { searchList = [], searchlastPage = 1 } = handle.getState();
+        if (searchList.length === 0 || (merged && page >= searchlastPage)) setShowtip(true);
       });
     },
     [handle, mall, timers],

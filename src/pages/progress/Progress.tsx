@@ -125,6 +125,8 @@ export function Progress() {
         failedOnFirst.current = !merged && pageNum === 1;
         // A page that did not come is asked for again, not skipped.
         if (!merged && page.current === pageNum) page.current = pageNum - 1;
+        // The last page is in: the list rests at its end and says so, without another scroll.
+        if (merged && page.current === pageNum && pageNum >= state().lastPage) setAllLoaded(true);
       }
       later(() => setLoading(false), LOADING_HIDE_MS);
     },

@@ -110,7 +110,7 @@ export function UserOrder() {
   const fetch = useCallback<PageFetch<OrderCardRecord>>(
     (page, done, abort) => {
       m.getOrderList(page, ORDER_PAGE_SIZE, tab).then(
-        (reply) => (reply ? done(recordsOf<OrderCardRecord>(reply.list), ORDER_PAGE_SIZE) : abort()),
+        (reply) => (reply ? done(recordsOf<OrderCardRecord>(reply.list), ORDER_PAGE_SIZE, reply.lastPage) : abort()),
         () => abort(),
       );
     },

@@ -81,4 +81,21 @@ describe('Mall', () => {
     await waitFor(() => expect(cardIds()).toHaveLength(10));
     expect(await pages()).toEqual(['1', '2', '2']);
   });
+
+  it('once the last page is in, the list says so at once and further ends ask for nothing', async () => {
+    const LIST = '/app/product/getShopMallProducts';
+    const pages = async () => (await sandboxRequests(LIST)).map((r) => r.query.pageNum);
+    showMall();
+    await waitFor(() => expect(cardIds()).toHaveLength(5));
+    fireEvent(screen.getByTestId('mall-category-2'), 'pressIn');
+    await waitFor(async () => expect(await pages()).toEqual(['1']));
+    await waitFor(() => expect(cardIds().every((id) => id.startsWith('2'))).toBe(true));
+    expect(screen.queryByText('- 数据已加载完毕 -')).toBeNull();
+    reachEnd();
+    await waitFor(() => expect(cardIds()).toHaveLength(7));
+    await waitFor(() => expect(screen.getByText('- 数据已加载完毕 -')).toBeTruthy());
+    reachEnd();
+    reachEnd();
+    expect(await pages()).toEqual(['1', '2']);
+  });
 });

@@ -76,8 +76,10 @@ describe('Search', () => {
     expect(await searches()).toHaveLength(2);
     await advance(OVERLAY_MS);
     expect(cards()).toHaveLength(6);
+    // The last page is in: the end line shows without another scroll, and an end asks nothing.
+    expect(screen.getByText('- 数据已加载完毕 -')).toBeTruthy();
     scrollToEnd();
-    await until(() => expect(screen.getByText('- 数据已加载完毕 -')).toBeTruthy());
+    expect(await searches()).toHaveLength(2);
 
     fireEvent(input, 'focus');
     fireEvent.changeText(input, '记');

@@ -90,6 +90,8 @@ it('pages by the end of the list until the last page, then shows the end line', 
   scrollToEnd();
   await until(() => expect(cards()).toHaveLength(45));
   await advance(LOADING_HIDE_MS);
+  // The last page is in: the end line shows at once, and a further end asks nothing.
+  expect(screen.getByText('- 数据已加载完毕 -')).toBeTruthy();
   scrollToEnd();
   expect(screen.getByText('- 数据已加载完毕 -')).toBeTruthy();
   expect(await pagesAsked()).toEqual(['1', '2', '3']);
