@@ -85,7 +85,7 @@ it('a gated entry tapped before the menus have come waits for them', async () =>
   await overrideSandbox({ path: '/app/menu/getMenusByMemberId', ret: 100, dataList: [{ id: 3 }], delayMs: 400 });
   await openHub();
   fireEvent.press(screen.getByTestId('hub-利润情况'));
-  expect(await screen.findByTestId('opened-FinanceProfit', {}, { timeout: 3000 })).toBeTruthy();
+  expect(await screen.findByTestId('opened-FinanceProfit')).toBeTruthy();
   expect(toasts()).toEqual([]);
 });
 

@@ -75,10 +75,10 @@ it('draws the trend, then the bars when their tab is chosen, each from the year\
   const ctx = renderFinance({ FinanceProfit });
   await ctx.open();
   const expected = await situation();
-  await waitFor(() => expect(drawn.map((d) => d.testID)).toEqual(['profit-chart-trend']), { timeout: 4000 });
+  await waitFor(() => expect(drawn.map((d) => d.testID)).toEqual(['profit-chart-trend']));
   expect(drawn[0].option.series?.[0].data).toHaveLength(expected.monthProfitSituations.length);
   fireEvent.press(screen.getByTestId('profit-chart-tab-1'));
-  await waitFor(() => expect(drawn.map((d) => d.testID)).toEqual(['profit-chart-trend', 'profit-chart-bars']), { timeout: 4000 });
+  await waitFor(() => expect(drawn.map((d) => d.testID)).toEqual(['profit-chart-trend', 'profit-chart-bars']));
   expect(drawn[1].option.series).toHaveLength(3);
 });
 

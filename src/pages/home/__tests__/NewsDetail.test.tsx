@@ -43,13 +43,10 @@ afterEach(() => {
   act(() => Alerts.close());
 });
 
-// The HTML renderer is loaded on first use; on a busy machine that takes more than a second.
-const SLOW = { timeout: 5000 };
-
 describe('NewsDetail', () => {
   it('draws the article with its bold words inside the sentence', async () => {
     await openArticle(3001);
-    expect(await screen.findByText(/明确小规模纳税人适用3%征收率/, undefined, SLOW)).toBeTruthy();
+    expect(await screen.findByText(/明确小规模纳税人适用3%征收率/)).toBeTruthy();
     expect(screen.getByText('小规模纳税人')).toBeTruthy();
     expect(screen.getByText('2025年', { exact: false })).toBeTruthy();
   });
@@ -59,12 +56,12 @@ describe('NewsDetail', () => {
     ['failed', { status: 500 }, '加载失败，请稍后重试'],
   ])('a %s article says so instead of drawing the article read before', async (_name, reply, text) => {
     await openArticle(3002, 3001, reply);
-    expect(await screen.findByText(text, undefined, SLOW)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText(/小规模纳税人/)).toBeNull();
     expect(screen.queryByText('Morvela资讯部')).toBeNull();
 
     act(() => Alerts.close());
     fireEvent.press(screen.getByTestId('article-failed-retry'));
-    expect(await screen.findByText(/2025年3月1日至6月30日/, undefined, SLOW)).toBeTruthy();
+    expect(await screen.findByText(/2025年3月1日至6月30日/)).toBeTruthy();
   });
 });

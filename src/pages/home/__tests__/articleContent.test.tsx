@@ -8,9 +8,6 @@ import '@/components/HtmlViewBody';
 
 import { articleDrawer, cleanArticleHtml } from '../articleContent';
 
-// The HTML renderer is loaded on first use; on a busy machine that takes more than a second.
-const SLOW = { timeout: 5000 };
-
 describe('cleanArticleHtml', () => {
   it.each([
     ['a paragraph with a class and a line break run together', 'a<p class="x">b<br>c', 'abc'],
@@ -34,7 +31,7 @@ describe('the article drawer', () => {
 
   it('draws the cleaned text as one block', async () => {
     show('a<p class="x">b<br>c');
-    const block = await screen.findByText('abc', undefined, SLOW);
+    const block = await screen.findByText('abc');
     expect(StyleSheet.flatten(block.props.style)).toMatchObject({
       color: '#333',
       fontSize: 13,
@@ -48,7 +45,7 @@ describe('the article drawer', () => {
 
   it('draws a picture inside a paragraph 200 high, the window less 40 wide', async () => {
     show('<p class="c"><img src="sandbox/news/a.png"></p>');
-    const picture = await screen.findByTestId('article-image', undefined, SLOW);
+    const picture = await screen.findByTestId('article-image');
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: WIDTH - 40, height: 200, marginLeft: 20, marginRight: 25 });
     expect(picture.props.source.uri).toMatch(/\/img\/sandbox\/news\/a\.png$/);
     expect(picture.props.resizeMode).toBe('stretch');
@@ -56,14 +53,14 @@ describe('the article drawer', () => {
 
   it('keeps a word wrapped in a bold element, bold, inside its sentence', async () => {
     show('<p>税务<b>重要</b>通知</p>');
-    const sentence = await screen.findByText('税务重要通知', undefined, SLOW);
+    const sentence = await screen.findByText('税务重要通知');
     expect(StyleSheet.flatten(sentence.props.style)).toMatchObject({ fontSize: 13, color: '#333' });
     expect(StyleSheet.flatten(screen.getByText('重要').props.style)).toMatchObject({ fontWeight: 'bold' });
   });
 
   it('draws the text of links and nested inline markup; a picture inside a link still shows', async () => {
     show('请<a href="https://example.com/x"><em>点击<strong>这里</strong></em></a>查看<a href="https://example.com"><img src="p.png"></a>附件');
-    expect(await screen.findByText('请点击这里查看', undefined, SLOW)).toBeTruthy();
+    expect(await screen.findByText('请点击这里查看')).toBeTruthy();
     expect(screen.getByText('附件')).toBeTruthy();
     expect(screen.getByTestId('article-image')).toBeTruthy();
     expect(screen.getByText('点击').props.accessibilityRole).toBe('link');
@@ -71,7 +68,7 @@ describe('the article drawer', () => {
 
   it('a heading or list item stands on a line of its own', async () => {
     show('导语<h3>一、适用范围</h3><ul><li>小微企业</li><li>个体工商户</li></ul>');
-    expect(await screen.findByText('导语', undefined, SLOW)).toBeTruthy();
+    expect(await screen.findByText('导语')).toBeTruthy();
     expect(screen.getByText('一、适用范围')).toBeTruthy();
     expect(screen.getByText('小微企业')).toBeTruthy();
     expect(screen.getByText('个体工商户')).toBeTruthy();
@@ -79,13 +76,13 @@ describe('the article drawer', () => {
 
   it('a script inside the text draws nothing of its own', async () => {
     show('前<script>alert(1)</script>后<b onclick="x()">粗</b>');
-    expect(await screen.findByText('前后粗', undefined, SLOW)).toBeTruthy();
+    expect(await screen.findByText('前后粗')).toBeTruthy();
     expect(screen.queryByText(/alert/)).toBeNull();
   });
 
   it('draws no picture for a script address', async () => {
     show('<img src="javascript:alert(1)">文字');
-    expect(await screen.findByText('文字', undefined, SLOW)).toBeTruthy();
+    expect(await screen.findByText('文字')).toBeTruthy();
     expect(screen.queryByTestId('article-image')).toBeNull();
   });
 });
