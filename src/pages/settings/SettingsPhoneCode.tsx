@@ -1,11 +1,12 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { ApiResponse } from '@/api/ApiResponse';
 import { Ret } from '@/api/ApiResponse';
 import { AppStyles } from '@/app/AppStyles';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
+import { CodeBoxes } from '@/components/CodeBoxes';
 import { colors } from '@/config/AppConfig';
 import { Alerts } from '@/feedback/Alerts';
 import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
@@ -20,8 +21,6 @@ import { useCountdown } from './useCountdown';
 export const CODE_LENGTH = 6;
 /** The success form shows this long after the accepted reply. */
 export const PASSED_DELAY_MS = 100;
-
-const BOXES = Array.from({ length: CODE_LENGTH }, (_, index) => index);
 
 /** "安全设置", step 3: the six-digit code, the check and its outcome. */
 export function SettingsPhoneCode() {
@@ -99,32 +98,19 @@ export function SettingsPhoneCode() {
       <Text style={styles.sent} testID="phone-code-sent">
         {`验证码已发送至您的手机  ${hidephone(phone) ?? ''}`}
       </Text>
-      <Pressable style={styles.boxesWrap} onPress={() => input.current?.focus()} accessibilityLabel="验证码" testID="phone-code-boxes">
-        <View style={styles.boxes}>
-          {BOXES.map((index) => (
-            <View key={index} style={[styles.box, index === code.length && styles.boxNext]} testID={`phone-code-box-${index}`}>
-              <Text style={styles.digit}>{code.charAt(index)}</Text>
-            </View>
-          ))}
-        </View>
-        <TextInput
-          ref={input}
-          value={code}
-          onChangeText={onChangeText}
-          editable={open}
-          keyboardType="number-pad"
-          maxLength={CODE_LENGTH}
-          autoFocus
-          caretHidden
-          contextMenuHidden
-          textContentType="oneTimeCode"
-          // the browser knows the code field by the standard token, Android by its own
-          autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-          accessibilityLabel="验证码"
-          style={[styles.hiddenInput, { pointerEvents: 'none' }]}
-          testID="phone-code-input"
-        />
-      </Pressable>
+      <CodeBoxes
+        ref={input}
+        value={code}
+        length={CODE_LENGTH}
+        onChangeText={onChangeText}
+        onPress={() => input.current?.focus()}
+        editable={open}
+        label="验证码"
+        testID="phone-code"
+        boxesAccessibility={{ accessibilityLabel: '验证码' }}
+        style={styles.boxesWrap}
+        boxStyle={styles.box}
+      />
       <View style={styles.footer}>
         {countdown.left > 0 ? (
           <Text style={styles.waiting} testID="phone-code-countdown">{`${countdown.left}s后重新发送`}</Text>
@@ -160,20 +146,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, color: '#333', fontWeight: '600' },
   sent: { marginTop: 12, fontSize: 13, color: '#999' },
   boxesWrap: { marginTop: 36 },
-  boxes: { flexDirection: 'row', justifyContent: 'space-between' },
-  box: {
-    width: 46,
-    height: 50,
-    borderRadius: 6,
-    backgroundColor: '#F7F7F7',
-    borderWidth: 1,
-    borderColor: '#F7F7F7',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxNext: { borderColor: colors.mainColor },
-  digit: { fontSize: 22, color: '#121C32', fontWeight: '600' },
-  hiddenInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, color: 'transparent' },
+  box: { width: 46, height: 50, borderRadius: 6 },
   footer: { marginTop: 22, minHeight: 20 },
   waiting: { fontSize: 13, color: '#999' },
   resend: { fontSize: 13, color: colors.mainColor },

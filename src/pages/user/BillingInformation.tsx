@@ -1,9 +1,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 
 import { useSubmitGuard } from '@/app/useSubmitGuard';
-import { colors, imageUrl } from '@/config/AppConfig';
 import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
 import { HeaderTextButton } from '@/pages/settings/widgets';
 import { userModel } from '@/store/models/user';
@@ -11,9 +10,8 @@ import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
 
 import { EditableField, editableInputStyle } from './EditableField';
+import { Pair, ProfileHead, ProfileMissing, profileStyles as styles } from './ProfileCard';
 import { fieldText, INVOICE_RULES, invoiceMessages, type InvoiceField, type InvoiceMessages } from './profileRules';
-
-const DEFAULT_LOGO = require('../../../assets/images/touxiang.png');
 
 type Values = Record<InvoiceField, string>;
 type AnyRecord = Record<string, unknown>;
@@ -22,15 +20,6 @@ const INPUTS: Readonly<Record<InvoiceField, { keyboard: 'phone-pad' | 'email-add
   enterprisePhone: { keyboard: 'phone-pad', maxLength: 11 },
   enterpriseMailbox: { keyboard: 'email-address', maxLength: 50 },
 };
-
-function Pair({ label, value, inRow }: { label: string; value: string; inRow?: boolean }) {
-  return (
-    <View style={[styles.pair, inRow && styles.pairInRow]}>
-      <Text style={styles.pairLabel}>{label}</Text>
-      <Text style={styles.pairValue}>{value}</Text>
-    </View>
-  );
-}
 
 /** "开票信息": the company's invoicing data, its contact phone and mailbox editable. */
 export function BillingInformation() {
@@ -97,22 +86,13 @@ export function BillingInformation() {
   }, [data, editable, navigation, run, saveCompanyInvoiceInformation]);
 
   if (data === null) {
-    return (
-      <View style={[styles.page, styles.center]} testID="screen-BillingInformation">
-        {loading ? <ActivityIndicator color={colors.mainColor} /> : <Text style={styles.none}>暂无开票信息</Text>}
-      </View>
-    );
+    return <ProfileMissing loading={loading} text="暂无开票信息" testID="screen-BillingInformation" />;
   }
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="screen-BillingInformation">
       <View style={styles.card}>
-        <View style={styles.head}>
-          <Image source={companyLogo ? { uri: imageUrl(companyLogo) } : DEFAULT_LOGO} style={styles.logo} accessible={false} />
-          <Text style={styles.name} testID="billing-name">
-            {serverText(data.customerName)}
-          </Text>
-        </View>
+        <ProfileHead logo={companyLogo} name={serverText(data.customerName)} testID="billing-name" />
         <Pair label="统一信用代码证（税号)" value={serverText(data.socialCreditCode)} />
         <Pair label="注册地址" value={serverText(data.address)} />
         <View style={styles.pairs}>
@@ -146,19 +126,3 @@ export function BillingInformation() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.viewsBackgroundColor2 },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  none: { fontSize: 14, color: '#999' },
-  content: { paddingBottom: 30 },
-  card: { backgroundColor: '#fff', marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEF1F5' },
-  name: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: '#333' },
-  pairs: { flexDirection: 'row' },
-  pair: { paddingVertical: 8 },
-  pairInRow: { flex: 1 },
-  pairLabel: { fontSize: 13, color: '#999' },
-  pairValue: { marginTop: 5, fontSize: 14, color: '#333', lineHeight: 20 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 6 },
-});

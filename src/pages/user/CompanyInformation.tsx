@@ -1,9 +1,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSubmitGuard } from '@/app/useSubmitGuard';
-import { colors, imageUrl } from '@/config/AppConfig';
+import { colors } from '@/config/AppConfig';
 import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
 import { HeaderTextButton } from '@/pages/settings/widgets';
 import { getCompanyTypeString, userModel } from '@/store/models/user';
@@ -13,6 +13,7 @@ import { recordOf } from '@/utils/Utils';
 
 import { AttachmentViewer } from './AttachmentViewer';
 import { EditableField, editableInputStyle } from './EditableField';
+import { Pair, ProfileHead, ProfileMissing, profileStyles } from './ProfileCard';
 import {
   ARCHIVE_RULES,
   archiveMessages,
@@ -21,8 +22,6 @@ import {
   type ArchiveField,
   type ArchiveMessages,
 } from './profileRules';
-
-const DEFAULT_LOGO = require('../../../assets/images/touxiang.png');
 
 type Values = Record<ArchiveField, string>;
 type AnyRecord = Record<string, unknown>;
@@ -62,17 +61,6 @@ function valuesOf(archive: AnyRecord): Values {
     sizeOfOfficeSpace: fieldText(archive.sizeOfOfficeSpace),
     waterAndElectricity: fieldText(archive.waterAndElectricity),
   };
-}
-
-function Pair({ label, value, testID, inRow }: { label: string; value: string; testID?: string; inRow?: boolean }) {
-  return (
-    <View style={[styles.pair, inRow && styles.pairInRow]}>
-      <Text style={styles.pairLabel}>{label}</Text>
-      <Text style={styles.pairValue} testID={testID}>
-        {value}
-      </Text>
-    </View>
-  );
 }
 
 /** "企业信息": the company's archive, its bank account, office and running costs editable. */
@@ -151,11 +139,7 @@ export function CompanyInformation() {
   };
 
   if (!hasArchive) {
-    return (
-      <View style={[styles.page, styles.center]} testID="screen-CompanyInformation">
-        {loading ? <ActivityIndicator color={colors.mainColor} /> : <Text style={styles.none}>暂无企业档案</Text>}
-      </View>
-    );
+    return <ProfileMissing loading={loading} text="暂无企业档案" testID="screen-CompanyInformation" />;
   }
 
   const info = recordOf<AnyRecord>(archive.customerInfo);
@@ -166,12 +150,7 @@ export function CompanyInformation() {
     <View style={styles.page} testID="screen-CompanyInformation">
       <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <View style={styles.head}>
-            <Image source={logo ? { uri: imageUrl(logo) } : DEFAULT_LOGO} style={styles.logo} accessible={false} />
-            <Text style={styles.name} testID="company-information-name">
-              {serverText(info.customerName)}
-            </Text>
-          </View>
+          <ProfileHead logo={logo} name={serverText(info.customerName)} testID="company-information-name" />
           <View style={styles.pairs}>
             <Pair label="成立日期" value={datePart(info.establishDate)} testID="company-information-established" inRow />
             <Pair label="注册资本" value={serverText(archive.registeredCapital)} inRow />
@@ -223,20 +202,7 @@ export function CompanyInformation() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.viewsBackgroundColor2 },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  none: { fontSize: 14, color: '#999' },
-  content: { paddingBottom: 30 },
-  card: { backgroundColor: '#fff', marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  logo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEF1F5' },
-  name: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: 'bold', color: '#333' },
-  pairs: { flexDirection: 'row' },
-  pair: { paddingVertical: 8 },
-  pairInRow: { flex: 1 },
-  pairLabel: { fontSize: 13, color: '#999' },
-  pairValue: { marginTop: 5, fontSize: 14, color: '#333', lineHeight: 20 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 6 },
+  ...profileStyles,
   licence: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
   link: { fontSize: 14, color: colors.mainColor },
 });
