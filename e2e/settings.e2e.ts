@@ -67,6 +67,23 @@ test('sign out and back in: the keys go, the login opens, the next account sees 
   await shot(page, 'sign-in-again-companies');
 });
 
+test('a session the server has already ended signs out all the same: straight to the login, with no message', async ({ page, sandbox }) => {
+  await signInThroughLogin(page);
+  await openSettings(page);
+  // The platform ends the session meanwhile (another device, an expiry).
+  const token = (await storedKeys(page)).userToken;
+  await sandbox.post(`/app/user/logout?token=${token}&ptUserId=${DEMO.ptUserId}`);
+
+  await page.getByTestId('settings-logout').click();
+  await page.getByTestId('alerts-option-1').click();
+  await expect(page.getByTestId('login-phone')).toBeVisible();
+  await expect(page.getByTestId('alerts-box')).toHaveCount(0);
+  expect((await storedKeys(page)).userToken).toBeNull();
+  // Ours and the app's: the app did ask, and was answered 106.
+  expect(await sandbox.requests('/app/user/logout')).toHaveLength(2);
+  await shot(page, 'sign-out-ended-session');
+});
+
 test('change the phone number with its SMS code', async ({ page, sandbox }) => {
   await signInThroughLogin(page);
   await openSettings(page);
