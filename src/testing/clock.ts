@@ -5,8 +5,9 @@
  * so a busy machine makes a test slower, never wrong. */
 import { act } from '@testing-library/react-native';
 
-// Taken before any test installs fake timers.
+// Taken before any test installs fake timers (which fake the date too).
 const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now;
 
 const POLL_MS = 10;
 // Below Jest's own limit for a test, so a condition that never holds fails with its assertion.
@@ -34,13 +35,13 @@ function realTick(): Promise<void> {
  * until it holds, while replies arrive; the fake clock stays where it is.
  */
 export async function until(assertion: () => unknown, timeoutMs: number = DEFAULT_TIMEOUT_MS): Promise<void> {
-  const started = Date.now();
+  const started = realNow();
   for (;;) {
     try {
       await assertion();
       return;
     } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
+      if (realNow() - started > timeoutMs) throw error;
     }
     await realTick();
   }
