@@ -4,7 +4,6 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSubmitGuard } from '@/app/useSubmitGuard';
-import { colors } from '@/config/AppConfig';
 import { Toast } from '@/feedback/Toast';
 import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
 import { userModel } from '@/store/models/user';
@@ -12,7 +11,7 @@ import { useModel } from '@/store/ModelStore';
 
 import { MEMBER_RULES, memberProblem, type MemberField } from './companyRules';
 import { useCompanyId } from './companyParams';
-import { HeaderTextButton } from './widgets';
+import { formStyles, HeaderTextButton } from './widgets';
 
 type Form = Record<MemberField, string>;
 
@@ -73,10 +72,6 @@ export function SettingsCompanyAdd() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.viewsBackgroundColor2 },
-  group: { marginTop: 10, backgroundColor: '#fff' },
-  row: { height: 54, flexDirection: 'row', alignItems: 'center', marginLeft: 15, paddingRight: 15 },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
-  title: { width: 60, fontSize: 15, color: '#333' },
+  ...formStyles,
   input: { flex: 1, fontSize: 15, color: '#333', textAlign: 'right', padding: 0, height: 40 },
 });

@@ -13,7 +13,7 @@ import { serverText } from '@/utils/serverText';
 import { recordsOf } from '@/utils/Utils';
 
 import { useCompanyId } from './companyParams';
-import { HeaderTextButton, RightArrow } from './widgets';
+import { formStyles, HeaderTextButton, RightArrow } from './widgets';
 
 interface PersonInCharge {
   companyMainBodyId?: unknown;
@@ -207,11 +207,7 @@ export function SettingsCompanyRole() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.viewsBackgroundColor2 },
-  group: { marginTop: 10, backgroundColor: '#fff' },
-  row: { height: 54, flexDirection: 'row', alignItems: 'center', marginLeft: 15, paddingRight: 15 },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
-  title: { width: 60, fontSize: 15, color: '#333' },
+  ...formStyles,
   value: { flex: 1, fontSize: 15, color: '#666', textAlign: 'right', marginRight: 6 },
   company: { marginRight: 0 },
   input: { flex: 1, fontSize: 15, color: '#333', textAlign: 'right', padding: 0, height: 40 },

@@ -120,6 +120,15 @@ export function HeaderTextButton({ label, onPress, testID, disabled }: { label: 
   );
 }
 
+/** The grey page of a titled-field form, its white group of rows, a row, the line under it and the field's title. */
+export const formStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.viewsBackgroundColor2 },
+  group: { marginTop: 10, backgroundColor: '#fff' },
+  row: { height: 54, flexDirection: 'row', alignItems: 'center', marginLeft: 15, paddingRight: 15 },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  title: { width: 60, fontSize: 15, color: '#333' },
+});
+
 export function Caption({ children }: { children: ReactNode }) {
   return <Text style={styles.caption}>{children}</Text>;
 }

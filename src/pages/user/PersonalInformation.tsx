@@ -3,10 +3,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSubmitGuard } from '@/app/useSubmitGuard';
-import { colors } from '@/config/AppConfig';
 import { Alerts } from '@/feedback/Alerts';
 import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
-import { HeaderTextButton } from '@/pages/settings/widgets';
+import { formStyles, HeaderTextButton } from '@/pages/settings/widgets';
 import { userModel } from '@/store/models/user';
 import { useModel, useStore } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
@@ -104,11 +103,7 @@ export function PersonalInformation() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.viewsBackgroundColor2 },
-  group: { marginTop: 10, backgroundColor: '#fff' },
-  row: { height: 54, flexDirection: 'row', alignItems: 'center', marginLeft: 15, paddingRight: 15 },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
-  title: { width: 60, fontSize: 15, color: '#333' },
+  ...formStyles,
   input: { flex: 1, fontSize: 15, color: '#666', textAlign: 'right', padding: 0, height: 40 },
   inputEditable: { color: '#333' },
 });
