@@ -151,6 +151,33 @@ test('an upgrade is paid through the sandbox sheet and the new level is the curr
   expect((await userInfo(sandbox)).memberLevelId).toBe(3);
 });
 
+test('an upgrade whose order answers after the customer has left opens no payment, and the next one can be paid', async ({ page, sandbox }) => {
+  await signInThroughLogin(page);
+  await openUserTab(page);
+  await page.getByTestId('user-banner').click();
+  await expect(page.getByTestId('screen-UserMember')).toBeVisible();
+  await page.getByTestId('member-level-3').click();
+  await expect(page.getByTestId('member-pay')).toHaveText('立即支付 ¥1200元 ');
+  await sandbox.override({ path: '/app/member/order/placeOrder', delayMs: 1500 });
+  await page.getByTestId('member-pay').click();
+  await page.getByTestId('pay-modal-confirm').click();
+  await expect.poll(async () => (await sandbox.requests('/app/member/order/placeOrder')).length).toBe(1);
+  await page.getByTestId('back-icon').last().click();
+  await expect(page.getByTestId('screen-User')).toBeVisible();
+  // The order's reply has come and gone: it asked for its payment, which opened nothing.
+  await expect.poll(async () => (await sandbox.requests('/app/member/order/wxPayPlaceOrder')).length, { timeout: 10_000 }).toBe(1);
+  await expect(page.getByTestId('sandbox-pay-sheet')).toHaveCount(0);
+  await page.screenshot({ path: `${artifacts}/user-member-left.png` });
+
+  // The guard has opened again, and no stray sheet is in the way: a new upgrade goes through.
+  await page.getByTestId('user-banner').click();
+  await page.getByTestId('member-level-3').click();
+  await page.getByTestId('member-pay').click();
+  await page.getByTestId('pay-modal-confirm').click();
+  await paySheet(page, 'paid');
+  await expect(page.getByTestId('member-level-3')).toHaveAttribute('aria-checked', 'true', { timeout: 10_000 });
+});
+
 async function seedAddress(sandbox: SandboxHandle): Promise<void> {
   await sandbox.post(`/app/user/saveUserReceivingAddress?${auth}`, {
     consignee: '陈思远',
