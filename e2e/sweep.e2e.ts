@@ -297,6 +297,8 @@ async function visit(page: Page, sandbox: SandboxHandle, screen: SweepScreen, ov
   const shown = shownOf(page, screen);
   // a dialog may come first (the start-up probe's); the screen, or the login after a refused token, follows
   await shown.or(page.getByTestId('login-title')).first().waitFor({ state: 'visible', timeout: 8000 }).catch(() => undefined);
+  // The app may open beneath the start-up gate while it waits: what follows is about the screen once the gate has stepped aside.
+  await page.getByTestId('auth-loading').waitFor({ state: 'detached', timeout: 8000 }).catch(() => undefined);
   await moment?.();
   let typed = false;
   if (await shown.isVisible()) {

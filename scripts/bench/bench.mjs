@@ -5,13 +5,13 @@
 //   BENCH_CPU    CPU slow-down of the timed starts (default 4, Lighthouse's mobile figure)
 //   BENCH_KEEP=1 keep the temporary folder with both builds
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { bin, findChromium, freePort, root, run, startSandbox, stopChild, waitForHttp } from '../lib/procs.cjs';
+import { bin, findChromium, root, run, startSandbox, stopChild, waitForHttp } from '../lib/procs.cjs';
 import { startWebServer } from '../lib/webServer.cjs';
 import { writeReferenceApp } from './referenceApp.mjs';
 
@@ -81,22 +81,35 @@ async function freshPage(storage) {
 }
 
 /**
- * Loads the start page and answers when the element first drew (the frame
- * after it entered the document) and how much JavaScript had come by then.
+ * Loads the start page and answers when the element first drew (the first
+ * frame in which it is on the glass: in the page, shown, and not under another
+ * screen, since a screen may draw beneath the start-up gate before the gate
+ * steps aside) and how much JavaScript had come by then.
  */
 async function timedStart(url, testId, storage) {
   const { context, page } = await freshPage(storage);
   await page.addInitScript((id) => {
     const selector = `[data-testid="${id}"]`;
-    const seen = () => {
-      if (!document.querySelector(selector)) return false;
-      requestAnimationFrame(() => {
-        window.__drawnAt = performance.now();
-      });
-      return true;
+    const onGlass = (element) => {
+      if (element.checkVisibility && !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      // Below the fold nothing can cover it that the test could see.
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === element || element.contains(hit));
+    };
+    const frame = () => {
+      const element = document.querySelector(selector);
+      if (element && onGlass(element)) window.__drawnAt = performance.now();
+      else requestAnimationFrame(frame);
     };
     new MutationObserver((_, observer) => {
-      if (seen()) observer.disconnect();
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      requestAnimationFrame(frame);
     }).observe(document, { childList: true, subtree: true });
   }, testId);
   await page.goto(url);
@@ -122,15 +135,28 @@ try {
   lighthouseProblem = error;
 }
 
+/** The port Chromium took for its debugging protocol (it writes it into its profile once it listens). */
+async function debuggingPort(profile, child) {
+  const file = path.join(profile, 'DevToolsActivePort');
+  for (let i = 0; i < 300; i += 1) {
+    if (child.exitCode !== null) throw new Error(`Chromium exited with ${child.exitCode}`);
+    const port = existsSync(file) ? Number(readFileSync(file, 'utf8').split('\n')[0]) : 0;
+    if (port > 0) return port;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('Chromium did not open its debugging port');
+}
+
 async function withDebuggableChromium(use) {
-  const port = await freePort();
   const profile = mkdtempSync(path.join(work, 'lh-profile-'));
+  // Port 0: Chromium takes a free one itself, so no other run on the machine can take it in between.
   const child = spawn(
     chromiumPath,
-    ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank'],
+    ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
     { stdio: 'ignore' },
   );
   try {
+    const port = await debuggingPort(profile, child);
     await waitForHttp(`http://127.0.0.1:${port}/json/version`);
     return await use(port);
   } finally {
@@ -149,22 +175,76 @@ async function lighthouseRun(url) {
 
 // ---- heap after rounds through the tabs ----------------------------------
 
+/**
+ * What the page's JavaScript holds: the V8 heap in a snapshot, less the
+ * engine's compiled code (bytecode, the optimising tiers' machine code and
+ * its feedback), which grows for dozens of rounds as more functions get hot
+ * and tier up, in any app, without anything being kept that should have gone.
+ * Objects, closures, strings, arrays and DOM wrappers all count.
+ */
+async function heldByTheApp(cdp) {
+  const chunks = [];
+  const take = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  // Blink's own C++ objects are not in the V8 heap; synthetic nodes have no size.
+  const skipped = new Set(['code', 'native', 'synthetic']);
+  let held = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (!skipped.has(types[nodes[i + typeAt]])) held += nodes[i + sizeAt];
+  }
+  return held;
+}
+
 async function heapRounds(url) {
   const { context, page, cdp } = await freshPage(DEMO);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(url);
   await page.getByTestId('home-article').first().waitFor({ timeout: 60_000 });
+  // A visit ends once the tab has drawn what it asked for: its replies are in
+  // and the page has not changed for a moment (lists draw in batches, the
+  // account tab's chart comes with its own chunk).
+  const settled = () =>
+    page.evaluate(
+      () =>
+        new Promise((done) => {
+          let quietTimer = setTimeout(finish, 400);
+          const giveUp = setTimeout(finish, 5000);
+          const observer = new MutationObserver(() => {
+            clearTimeout(quietTimer);
+            quietTimer = setTimeout(finish, 400);
+          });
+          observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+          function finish() {
+            observer.disconnect();
+            clearTimeout(quietTimer);
+            clearTimeout(giveUp);
+            done();
+          }
+        }),
+    );
   const round = async () => {
     for (const tab of TABS) {
       await page.getByTestId(`tab-${tab}`).click();
       await page.getByTestId(`screen-${tab}`).first().waitFor();
       await page.waitForLoadState('networkidle');
+      await settled();
     }
   };
   const heap = async () => {
     await cdp.send('HeapProfiler.enable');
     for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { used: usedSize, held: await heldByTheApp(cdp) };
   };
   await round();
   // The chunks fetched ahead of time after the first draw belong to the first
@@ -178,6 +258,67 @@ async function heapRounds(url) {
   const afterAll = await heap();
   await context.close();
   return { afterOne, afterAll };
+}
+
+// ---- scrolling a long list -------------------------------------------------
+
+const LONG_LIST = 1000;
+const SCROLL_MS = 4000;
+// 60 frames a second less 5 %, the spread of the browser's own frame clock.
+const MIN_FPS = 57;
+const SCROLL_STEP_PX = 60; // a brisk flick's speed, 3 600 px a second at 60 frames
+
+/**
+ * Frames a second while the news list, given 1 000 articles in one page,
+ * scrolls down at a steady speed (the CPU as it is: frames are the phone's
+ * own measure, not a start-up's). The list draws only what is near the screen,
+ * so the frames keep coming as new rows scroll in.
+ */
+async function scrollFrames(url) {
+  const seed = await (await fetch(`${sandbox.url}/app/article/findArticleList?pageNum=1&pageSize=20&token=${DEMO.userToken}&ptUserId=${DEMO.ptUserId}`)).json();
+  const samples = Array.isArray(seed?.data?.list) && seed.data.list.length ? seed.data.list : [{ title: '新闻', coverPic: '', createDate: '2026-01-01' }];
+  const list = Array.from({ length: LONG_LIST }, (_, i) => ({ ...samples[i % samples.length], id: 100000 + i, title: `${samples[i % samples.length].title}（${i + 1}）` }));
+  await fetch(`${sandbox.url}/__sandbox/override`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/app/article/findArticleList', times: 3, data: { list, lastPage: 1, total: LONG_LIST } }),
+  });
+  const { context, page, cdp } = await freshPage(DEMO);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  try {
+    await page.goto(`${url}/news-list`);
+    await page.getByTestId('news-item').nth(5).waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    return await page.evaluate(
+      ({ step, duration }) =>
+        new Promise((done) => {
+          const scroller = [...document.querySelectorAll('[data-testid="news-list"], [data-testid="news-list"] *')].find(
+            (element) => element.scrollHeight > element.clientHeight + 10 && getComputedStyle(element).overflowY !== 'visible',
+          );
+          if (!scroller) return done({ fps: 0, longest: 0, frames: 0, scrolledPx: 0 });
+          const stamps = [];
+          const started = performance.now();
+          const frame = (now) => {
+            stamps.push(now);
+            scroller.scrollTop += step;
+            if (now - started < duration) requestAnimationFrame(frame);
+            else {
+              const gaps = stamps.slice(1).map((at, i) => at - stamps[i]);
+              done({
+                fps: (gaps.length * 1000) / (stamps[stamps.length - 1] - stamps[0]),
+                longest: Math.max(...gaps),
+                frames: gaps.length,
+                scrolledPx: Math.round(scroller.scrollTop),
+              });
+            }
+          };
+          requestAnimationFrame(frame);
+        }),
+      { step: SCROLL_STEP_PX, duration: SCROLL_MS },
+    );
+  } finally {
+    await context.close();
+  }
 }
 
 // ---- the runs -------------------------------------------------------------
@@ -213,6 +354,9 @@ try {
   }
   log('Heap after rounds through the tabs ...');
   const heap = await heapRounds(appServer.url);
+  const scrolls = [];
+  log('Scrolling a long list ...');
+  for (let i = 0; i < RUNS; i += 1) scrolls.push(await scrollFrames(appServer.url));
 
   // ---- report -------------------------------------------------------------
   const m = (key, name) => median(figures[key][name]);
@@ -229,7 +373,7 @@ try {
       ['Lighthouse total blocking time', ms(m('app', 'tbt')), ms(m('ref', 'tbt')), m('ref', 'tbt') > 0 ? m('app', 'tbt') / m('ref', 'tbt') : m('app', 'tbt') > 0 ? Infinity : 1, '≤ 1.2', (r) => r <= 1.2],
     );
   }
-  const growth = heap.afterAll / heap.afterOne - 1;
+  const growth = heap.afterAll.held / heap.afterOne.held - 1;
   console.log(`\nBenchmark: the app's web export and an empty app of the same stack, gzip over loopback`);
   console.log(`medians of ${RUNS} interleaved runs each; timed starts with the CPU slowed ${CPU}x; Chromium ${browser.version()}\n`);
   console.log('| Figure | This app | Empty app | Ratio | Goal | |');
@@ -244,12 +388,22 @@ try {
   const heapOk = growth <= 0.1;
   allMet &&= heapOk;
   console.log(
-    `| JS heap after ${HEAP_ROUNDS} rounds through the tabs / after 1 | ${(heap.afterAll / 1048576).toFixed(1)} MB | ${(heap.afterOne / 1048576).toFixed(1)} MB | ${(1 + growth).toFixed(2)} | ≤ 1.10 | ${heapOk ? 'met' : 'MISSED'} |`,
+    `| JS heap held after ${HEAP_ROUNDS} rounds through the tabs / after 1 | ${(heap.afterAll.held / 1048576).toFixed(1)} MB | ${(heap.afterOne.held / 1048576).toFixed(1)} MB | ${(1 + growth).toFixed(2)} | ≤ 1.10 | ${heapOk ? 'met' : 'MISSED'} |`,
+  );
+  const fps = median(scrolls.map((scroll) => scroll.fps));
+  const longest = median(scrolls.map((scroll) => scroll.longest));
+  const fpsOk = fps >= MIN_FPS;
+  allMet &&= fpsOk;
+  console.log(
+    `| frames a second scrolling ${LONG_LIST} news items (longest frame) | ${fps.toFixed(1)} (${longest.toFixed(0)} ms) | | | ≥ ${MIN_FPS} | ${fpsOk ? 'met' : 'MISSED'} |`,
+  );
+  console.log(
+    `\nV8's whole used heap, compiled code included: ${(heap.afterOne.used / 1048576).toFixed(1)} MB after 1 round, ${(heap.afterAll.used / 1048576).toFixed(1)} MB after ${HEAP_ROUNDS} (${(heap.afterAll.used / heap.afterOne.used).toFixed(2)}).`,
   );
   if (lighthouseProblem || !lighthouse) {
     console.log(`\nLighthouse could not run here (${String(lighthouseProblem?.message ?? lighthouseProblem)}); its rows are missing.`);
   }
-  console.log(`\nruns: ${JSON.stringify(figures)}`);
+  console.log(`\nruns: ${JSON.stringify({ ...figures, scrolls })}`);
   process.exitCode = allMet ? 0 : 1;
 } finally {
   await browser.close();

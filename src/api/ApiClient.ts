@@ -89,13 +89,11 @@ function pathOnly(path: string): string {
   return at < 0 ? path : path.slice(0, at);
 }
 
-async function request<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<ApiResponse<T>> {
+/** One exchange with the API host: the reply's envelope, or a `RequestFailed` (nothing shown yet). */
+async function exchange<T>(method: 'GET' | 'POST', url: string, body?: unknown): Promise<ApiResponse<T>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
-  const ticket = sessionTicket();
-  let reply: ApiResponse<T>;
   try {
-    const url = AppConfig.devBaseUrl + (await withToken(path));
     const response = await fetch(url, {
       method,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
@@ -109,12 +107,60 @@ async function request<T>(method: 'GET' | 'POST', path: string, body?: unknown):
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new RequestFailed('reply is not an envelope');
     }
-    reply = parsed as ApiResponse<T>;
+    return parsed as ApiResponse<T>;
   } catch (error) {
-    showFailure();
     throw error instanceof RequestFailed ? error : new RequestFailed(String(error));
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** How long a reply asked for ahead of time stays good for the screen it was asked for. */
+export const AHEAD_FRESH_MS = 5000;
+
+interface AskedAhead {
+  url: Promise<string>;
+  reply: Promise<ApiResponse<unknown>>;
+  at: number;
+}
+
+// GETs started before their screen is up (the start-up gate asks for the home
+// tab's first data while it waits), by path. The first `get` of the same path
+// under the same sign-in takes the reply instead of asking again.
+const askedAhead = new Map<string, AskedAhead>();
+
+function addressOf(path: string): Promise<string> {
+  return withToken(path).then((withKeys) => AppConfig.devBaseUrl + withKeys);
+}
+
+function askAhead(path: string): void {
+  const url = addressOf(path);
+  const reply = url.then((address) => exchange<unknown>('GET', address));
+  // Nobody may come for it: its failure is shown only to a caller that takes it.
+  reply.catch(() => undefined);
+  askedAhead.set(path, { url, reply, at: Date.now() });
+}
+
+/** The reply asked ahead for this address, once; none when it is stale or was asked under another sign-in. */
+async function takeAhead<T>(path: string, url: string): Promise<Promise<ApiResponse<T>> | undefined> {
+  const ahead = askedAhead.get(path);
+  if (!ahead) return undefined;
+  askedAhead.delete(path);
+  if (Date.now() - ahead.at > AHEAD_FRESH_MS) return undefined;
+  const askedUrl = await ahead.url.catch(() => undefined);
+  return askedUrl === url ? (ahead.reply as Promise<ApiResponse<T>>) : undefined;
+}
+
+async function request<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<ApiResponse<T>> {
+  const ticket = sessionTicket();
+  let reply: ApiResponse<T>;
+  try {
+    const url = await addressOf(path);
+    const ahead = method === 'GET' ? await takeAhead<T>(path, url) : undefined;
+    reply = await (ahead ?? exchange<T>(method, url, body));
+  } catch (error) {
+    showFailure();
+    throw error instanceof RequestFailed ? error : new RequestFailed(String(error));
   }
   if (reply.ret === Ret.tokenRejected && !SIGN_OUT_PATHS.has(pathOnly(path)) && tokenRejected(ticket)) {
     throw new SessionEnded();
@@ -132,5 +178,13 @@ export const ApiClient = {
   },
   post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>> {
     return request<T>('POST', path, body);
+  },
+  /**
+   * Starts a GET before the screen that needs it is up. The screen's own
+   * `get` of the same path, within AHEAD_FRESH_MS and under the same sign-in,
+   * takes this reply (and its dialogs, if it failed) instead of asking again.
+   */
+  getAhead(path: string): void {
+    askAhead(path);
   },
 };

@@ -1,16 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { RootSiblingParent } from 'react-native-root-siblings';
+import { useEffect } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { onSessionEnded } from '@/api/session';
-import { ActionSheetHost } from '@/components/ActionSheetHost';
 import { AlertsHost } from '@/components/AlertsHost';
-import { SandboxPaySheetHost } from '@/components/SandboxPaySheet';
 import { checkUpdatesOnResume } from '@/platform/updates';
-import { createAppStore } from '@/store/models';
-import { StoreProvider } from '@/store/ModelStore';
 
 import { AppNavigator } from './AppNavigator';
 import { RootErrorBoundary } from './ErrorBoundary';
@@ -19,12 +13,21 @@ import { GestureRoot } from './GestureRoot';
 import { createLinking } from './linking';
 import { navigationRef } from './navigation';
 import { stackRoutes, tabRoutes } from './routes';
-import { forgetSession } from './session';
 import { runStartupProbe } from './startup';
 
 // Every screen has an address in the browser: Back, Forward and reload work,
 // and a link opens its screen (through the gate).
 const linking = createLinking(tabRoutes, stackRoutes);
+
+// The phone knows its safe-area metrics before the first frame; a browser does
+// not, and without them the provider draws nothing until it has measured the
+// page (a whole frame later). A browser has no insets to speak of: starting
+// from none draws the gate at once, and the provider corrects them if the
+// page turns out to have any.
+const startMetrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Sends the login-token probe once the dialog host is up, so its failure can be shown. */
 function StartupProbe() {
@@ -32,38 +35,31 @@ function StartupProbe() {
   return null;
 }
 
-/** Store provider around the navigation tree, with the app's dialog above every screen. */
+/**
+ * The navigation tree with the app's dialog above every screen. The store and
+ * the sheets of the signed-in screens come with the signed-in part
+ * (SignedInApp), which the login does not wait for.
+ */
 export function AppRoot() {
-  const [store] = useState(createAppStore);
-
   useEffect(() => checkUpdatesOnResume(), []);
-
-  // A login the server stopped accepting ends like a sign-out: what the app holds of the account goes too.
-  useEffect(() => onSessionEnded(() => forgetSession(store)), [store]);
 
   return (
     <GestureRoot>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <RootSiblingParent>
-          <StoreProvider store={store}>
-            <RootErrorBoundary>
-              <View style={styles.fill}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={linking}
-                  documentTitle={{ enabled: false }}
-                  onReady={() => followDocumentTitle(navigationRef)}
-                >
-                  <AppNavigator />
-                </NavigationContainer>
-                <SandboxPaySheetHost />
-                <ActionSheetHost />
-                <AlertsHost />
-                <StartupProbe />
-              </View>
-            </RootErrorBoundary>
-          </StoreProvider>
-        </RootSiblingParent>
+      <SafeAreaProvider initialMetrics={startMetrics}>
+        <RootErrorBoundary>
+          <View style={styles.fill}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ enabled: false }}
+              onReady={() => followDocumentTitle(navigationRef)}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+            <AlertsHost />
+            <StartupProbe />
+          </View>
+        </RootErrorBoundary>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { pendingLinkState } from './navigation';
+import { isGatePassed, pendingLinkState, startAtGate } from './navigation';
 import { TAB_NAMES, type StackRoute, type TabRoute } from './routeTypes';
 
 // Every route has an address of its own, made from the route tables, so a
@@ -120,12 +120,25 @@ function withNeedsMet(appState: State, stack: readonly StackRoute[]): State {
   return { ...appState, index: withTabs.length - 1, routes: withTabs };
 }
 
+// Parsing an address first builds matchers for every route's path, which on
+// a phone's CPU costs more than drawing the gate. The page's bare address (the
+// home tab, where every start lands) and the login's need none of them.
+// Before the gate has let the user in, the bare address asks for nothing the
+// gate would not open by itself: the start goes straight to the gate, without
+// first mounting the signed-in part only to be sent back.
+function homeState(): State {
+  const home = { name: 'Home', path: '' };
+  return { routes: [{ name: 'App', state: { index: 0, routes: [{ name: 'Tabs', state: { routes: [home] } }] } }] };
+}
+
 export function createLinking(tabs: readonly TabRoute[], stack: readonly StackRoute[]): LinkingOptions<ParamListBase> {
   const config = linkingConfig(tabs, stack);
   return {
     prefixes: [],
     config,
     getStateFromPath(path, options) {
+      if (path === '' || path === '/') return isGatePassed() ? (homeState() as ReturnType<typeof stateFromPath>) : startAtGate();
+      if (path === '/login') return undefined;
       const state = stateFromPath(path, options) as State | undefined;
       const app = state?.routes.find((route) => route.name === 'App');
       if (!state || !app?.state) return undefined;

@@ -18,6 +18,13 @@ let pendingLink: AppLinkState | undefined;
 export function switchTo(name: SwitchRoute): void {
   if (!navigationRef.isReady()) return;
   if (name === 'App') {
+    const root = navigationRef.getRootState();
+    const beneath = gatePassed ? root?.routes.find((route) => route.name === 'App') : undefined;
+    if (beneath) {
+      // Opened beneath the gate already: the gate steps aside.
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [beneath] } as PartialState<NavigationState>));
+      return;
+    }
     const state = pendingLink && withoutPaths(pendingLink);
     pendingLink = undefined;
     gatePassed = true;
@@ -32,6 +39,25 @@ export function switchTo(name: SwitchRoute): void {
     gatePassed = false;
   }
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+}
+
+/**
+ * The gate, once it knows the user is signed in and the app's code is there,
+ * opens the app beneath itself while it still waits: the screens draw unseen,
+ * and when the wait is over the gate only steps aside (switchTo('App')).
+ * Nothing happens unless that visit of the gate (`gateKey`) is still showing,
+ * nor for a start that opens a linked screen.
+ */
+export function openAppBeneathGate(gateKey: string): void {
+  if (!navigationRef.isReady()) return;
+  const root = navigationRef.getRootState();
+  const gate = root?.routes[root.index];
+  if (!gate || gate.key !== gateKey || gate.name !== 'AuthLoading' || root.routes.length !== 1) return;
+  // A link to a screen opens the usual way once the gate is done: drawn
+  // unseen, its address and its first focus would belong to the gate.
+  if (pendingLink) return;
+  gatePassed = true;
+  navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [{ name: 'App' }, gate] } as PartialState<NavigationState>));
 }
 
 /**
@@ -66,6 +92,15 @@ export function holdForGate(state: AppLinkState | undefined) {
   pendingLink = state;
   gatePassed = false;
   return CommonActions.reset({ index: 0, routes: [{ name: 'AuthLoading' }] });
+}
+
+/**
+ * The bare address, before the gate has let the user in, asks for the start:
+ * no screen is held for after the gate (it opens the home tab by itself).
+ */
+export function startAtGate(): undefined {
+  pendingLink = undefined;
+  return undefined;
 }
 
 /** Forgets the gate's state; for tests that start the app more than once. */

@@ -151,6 +151,14 @@ export class PageScrollView<T = unknown> extends Component<PageScrollViewProps<T
     this.startAutoScroll();
   }
 
+  componentDidUpdate(previous: Readonly<PageScrollViewProps<T>>): void {
+    // A carousel whose screen is out of sight stops turning, and turns again when it comes back.
+    const auto = this.props.ifAutoScroll ?? true;
+    if (auto === (previous.ifAutoScroll ?? true)) return;
+    if (auto && !this.dragging) this.startAutoScroll();
+    else this.stopAutoScroll();
+  }
+
   componentWillUnmount(): void {
     this.unmounted = true;
     this.stopAutoScroll();
@@ -201,10 +209,25 @@ export class PageScrollView<T = unknown> extends Component<PageScrollViewProps<T
       clearTimer(this.normaliseTimer);
       this.normaliseTimer = setTimeout(() => this.normalise(whole), NORMALISE_DELAY_MS);
     } else {
-      this.setState({ currentPage: p });
+      this.movedTo(p);
     }
     this.scheduleSettle();
   };
+
+  /**
+   * Without a page effect nothing drawn depends on more than the whole page
+   * (the badge, the dots): the strip redraws when that changes, not on every
+   * scroll event of a page turn.
+   */
+  private movedTo(p: number): void {
+    if (!this.hasPageEffect() && Math.round(p) === Math.round(this.state.currentPage)) return;
+    this.setState({ currentPage: p });
+  }
+
+  private hasPageEffect(): boolean {
+    const { sizeSmall, opacitySmall, rotateDeg, skewDeg } = this.props;
+    return sizeSmall !== undefined || opacitySmall !== undefined || rotateDeg !== undefined || skewDeg !== undefined;
+  }
 
   /** Moves a page of the first or third copy to the same item in the middle copy, unseen. */
   private normalise(page: number): void {
@@ -316,10 +339,8 @@ export class PageScrollView<T = unknown> extends Component<PageScrollViewProps<T
   }
 
   private effectFor(page: number): PageEffect | undefined {
+    if (!this.hasPageEffect()) return undefined;
     const { sizeSmall, opacitySmall, rotateDeg, skewDeg } = this.props;
-    if (sizeSmall === undefined && opacitySmall === undefined && rotateDeg === undefined && skewDeg === undefined) {
-      return undefined;
-    }
     const small = sizeSmall ?? 1;
     const faint = opacitySmall ?? 1;
     const rotate = rotateDeg ?? 0;

@@ -195,6 +195,28 @@ describe('PageScrollView automatic advance', () => {
     expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 
+  it('stops turning while its screen is out of sight and turns again when it is back', () => {
+    const { rerender } = mount({ ifAutoScroll: true, infiniteInterval: 1000 });
+    const carousel = (auto: boolean) => (
+      <PageScrollView<string>
+        testID="c"
+        datas={['a', 'b', 'c']}
+        view={(_index, item) => <Text>{item}</Text>}
+        ifAutoScroll={auto}
+        infiniteInterval={1000}
+        style={{ width: PAGE, height: 200 }}
+      />
+    );
+    rerender(carousel(false));
+    scrollTo.mockClear();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+    rerender(carousel(true));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+
   it('clears every timer when it is removed', () => {
     const { unmount } = mount({ ifAutoScroll: true, infiniteInterval: 1000 });
     scrollEvent(6 * PAGE);
@@ -231,6 +253,17 @@ describe('PageScrollView indicators and page effect', () => {
   it('without page effect settings the drawer gets no effect', () => {
     const { drawn } = mount();
     expect(drawn.every((d) => d.effect === undefined)).toBe(true);
+  });
+
+  it('without a page effect a page turn redraws the pages once per whole page, not per scroll event', () => {
+    const { drawn } = mount();
+    drawn.length = 0;
+    fireEvent(strip(), 'scrollBeginDrag');
+    [3.1, 3.2, 3.3, 3.4].forEach((page) => scrollEvent(page * PAGE));
+    expect(drawn).toHaveLength(0);
+    scrollEvent(3.6 * PAGE);
+    expect(drawn).toHaveLength(9);
+    expect(badge()).toBe('2/3');
   });
 });
 

@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -15,6 +15,7 @@ import { useModel } from '@/store/ModelStore';
 import { _getlocation } from '@/utils/location';
 
 import { ArticleCard } from './ArticleCard';
+import { openingSteps } from './openingSteps';
 import { LIGHT_TRANSPARENT, useStatusBar } from './useStatusBar';
 import { serverText } from '@/utils/serverText';
 
@@ -39,7 +40,6 @@ export const SHORTCUTS: readonly Shortcut[] = [
 ];
 
 export const SHORTCUT_ROW_HEIGHT = 63;
-export const HOME_PAGE_SIZE = 5;
 const BANNER_INTERVAL_MS = 2000;
 
 /** `account` is "1" for the review account. */
@@ -51,6 +51,8 @@ function accountFlag(value: string | null): number {
 export function Home() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { width } = useWindowDimensions();
+  // The banners turn only while the tab is the one shown.
+  const focused = useIsFocused();
   const m = useModel(homeModel, { homeAdList: [], homeArticleList: [], companyList: [] });
   const [isTestAccount, setIsTestAccount] = useState(0);
   const stopLocating = useRef<(() => void) | null>(null);
@@ -81,8 +83,7 @@ export function Home() {
       // The sequence runs to its end even when the user moves on meanwhile;
       // only a screen that is gone starts no listener.
       (async () => {
-        await m.getHomeAdList();
-        await m.getArticleList(true, 1, HOME_PAGE_SIZE);
+        await openingSteps(m);
         await m.getCustomerRemainingTime();
         if (!mounted.current) return;
         const stop = await _getlocation((longitude, latitude) => {
@@ -121,7 +122,7 @@ export function Home() {
           style={{ width, height: 250 }}
           ifShowPointerView={false}
           ifShowNumberView
-          ifAutoScroll
+          ifAutoScroll={focused}
           infiniteInterval={BANNER_INTERVAL_MS}
           view={(index, banner) => (
             <Pressable

@@ -24,7 +24,7 @@ import {
   writeUserToken,
 } from '@/api/KeyValueStore';
 import { AppConfig } from '@/config/AppConfig';
-import { BackIcon } from '@/app/BackIcon';
+import { BackIcon, preloadBackIcon } from '@/app/BackIcon';
 import { switchTo } from '@/app/navigation';
 import { Alerts } from '@/feedback/Alerts';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
@@ -160,6 +160,8 @@ export function Login() {
 
   const submitStepOne = useCallback(async () => {
     if (!checkPhone() || !checkPictureCode()) return;
+    // The second step shows the back arrow; its glyph loads while the code is checked.
+    preloadBackIcon().catch(() => undefined);
     const { code } = read();
     let reply;
     try {

@@ -161,7 +161,8 @@ export function loginReducer(state: LoginState, action: LoginAction): LoginState
     case 'signedIn':
       return { ...state, loading: true, type: 'success', label: action.msg };
     case 'focused':
-      return { ...state, isgetting: false };
+      // Unchanged state stays the same record, so a focus redraws nothing.
+      return state.isgetting ? { ...state, isgetting: false } : state;
     default:
       return state;
   }

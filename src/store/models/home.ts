@@ -12,6 +12,7 @@ import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { aliPay, wechatPay, type StillWanted } from '@/utils/payments';
 import { dataVerify, recordOf, recordsOf } from '@/utils/Utils';
 
+import { articleListPath, HOME_AD_PATH } from './homeRequests';
 import { currentQuery, isLatestQuery, startQuery, type ListTurns } from './latestQuery';
 import { remainingTimeOf } from './remainingTime';
 
@@ -127,7 +128,7 @@ function owesNothing(member: RenewCost): boolean {
 
 const actions = {
   async getHomeAdList(ctx: Ctx): Promise<void> {
-    const reply = await ApiClient.get('/app/advertisement/getAppAdvertisement?type=0');
+    const reply = await ApiClient.get(HOME_AD_PATH);
     if (reply.ret !== Ret.ok) return;
     ctx.merge({ homeAdList: recordsOf<Banner>(reply.dataList) });
   },
@@ -157,9 +158,7 @@ const actions = {
         turn = currentQuery(ctx, NEWS_LIST);
       }
     }
-    const reply = await ApiClient.get<PageRecord<Article>>(
-      `/app/article/findArticleList?pageSize=${q(pageSize)}&pageNum=${q(pageNum)}`,
-    );
+    const reply = await ApiClient.get<PageRecord<Article>>(articleListPath(pageNum, pageSize));
     if (reply.ret !== Ret.ok) return false;
     const page = recordOf<Partial<PageRecord<Article>>>(reply.data);
     const list = recordsOf<Article>(page.list);

@@ -1,5 +1,9 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+
 import { createLinking, routePath, routePaths } from '../linking';
-import { holdForGate, resetGate } from '../navigation';
+import { holdForGate, navigationRef, pendingLinkState, resetGate, switchTo } from '../navigation';
 import { stackRoutes, tabRoutes } from '../routes';
 import type { StackRoute } from '../routeTypes';
 
@@ -26,6 +30,23 @@ function focused(state: Loose | undefined): { names: string[]; params?: Record<s
     current = route.state;
   }
   return { names, params };
+}
+
+const Switch = createStackNavigator();
+const Blank = () => null;
+
+/** Lets the user in through a real switch, as the gate does. */
+function passGate(): void {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Switch.Navigator>
+        {['AuthLoading', 'App', 'Login'].map((name) => (
+          <Switch.Screen key={name} name={name} component={Blank} />
+        ))}
+      </Switch.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => switchTo('App'));
 }
 
 afterEach(() => resetGate());
@@ -62,7 +83,6 @@ describe('from an address to the screens', () => {
   });
 
   it.each([
-    ['/', ['App', 'Tabs', 'Home']],
     ['/mall?id=2', ['App', 'Tabs', 'Mall']],
     ['/user', ['App', 'Tabs', 'User']],
   ])('%s selects its tab', (path, names) => {
@@ -77,6 +97,15 @@ describe('from an address to the screens', () => {
     ['a new address opens as it is', '/address-save?title=x', ['App', 'AddressSave']],
   ])('%s', (_, path, names) => {
     expect(focused(stateOf(path)).names).toEqual(names);
+  });
+
+  it('the bare address opens the gate at start, dropping a screen held for after it, and the home tab once the user is in', () => {
+    holdForGate({ routes: [{ name: 'Tabs' }, { name: 'NewsList' }] } as never);
+    expect(stateOf('/')).toBeUndefined();
+    expect(pendingLinkState()).toBeUndefined();
+    passGate();
+    expect(focused(stateOf('/')).names).toEqual(['App', 'Tabs', 'Home']);
+    expect(focused(stateOf('/?')).names).toEqual(['App', 'Tabs', 'Home']);
   });
 
   it('an unknown address, or the login, opens the start (the gate)', () => {
