@@ -2,6 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, u
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/config/AppConfig';
+import { LONG_LIST } from '@/components/longList';
 
 /**
  * Asks for one page. `done` takes the page's rows and the page size (a page
@@ -139,6 +140,7 @@ export function PagedList<T>({ fetch, renderItem, keyExtractor, contentContainer
 
   return (
     <FlatList
+      {...LONG_LIST}
       data={rows}
       renderItem={renderItem}
       keyExtractor={keyExtractor}

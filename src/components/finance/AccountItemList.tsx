@@ -3,6 +3,7 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { serverText } from '@/utils/serverText';
+import { LONG_LIST } from '@/components/longList';
 
 export interface AccountRow {
   title: string;
@@ -169,6 +170,7 @@ export function AccountItemList({
 
   return (
     <FlatList
+      {...LONG_LIST}
       style={style}
       contentContainerStyle={flat ? styles.flatList : styles.list}
       data={items}

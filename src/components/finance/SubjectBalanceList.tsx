@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElemen
 import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { serverText } from '@/utils/serverText';
+import { LONG_LIST } from '@/components/longList';
 
 export interface SubAccountRow {
   titleFullName?: unknown;
@@ -175,6 +176,7 @@ export function SubjectBalanceList({
 
   return (
     <FlatList
+      {...LONG_LIST}
       style={style}
       contentContainerStyle={styles.list}
       data={items}

@@ -20,6 +20,7 @@ import { mallModel, type MallProduct } from '@/store/models/mall';
 import { useModel } from '@/store/ModelStore';
 
 import { useMallHandle, useScreenTimers } from './mallState';
+import { LONG_LIST } from '@/components/longList';
 
 const PAGE_SIZE = 5;
 const OVERLAY_MS = 1000;
@@ -150,6 +151,7 @@ export function Search() {
       </View>
       <Text style={styles.heading}>搜索结果</Text>
       <FlatList
+        {...LONG_LIST}
         data={products as MallProduct[]}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => <ProductCard product={item} onPress={openDetail} />}
