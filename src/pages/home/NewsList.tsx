@@ -21,7 +21,6 @@ import { useModel } from '@/store/ModelStore';
 import { ArticleCard } from './ArticleCard';
 import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
 import { serverText } from '@/utils/serverText';
-import { LONG_LIST } from '@/components/longList';
 
 export const NEWS_PAGE_SIZE = 6;
 /** The overlay stays this long after a page has arrived. */
@@ -138,7 +137,6 @@ export function NewsList() {
         keyExtractor={(item, index) => `${String(item.id ?? '')}-${index}`}
         onScroll={onScroll}
         scrollEventThrottle={50}
-        {...LONG_LIST}
         onLayout={(event) => {
           metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
         }}

@@ -28,7 +28,6 @@ import { useMallHandle, useScreenTimers } from './mallState';
 import { BOOKKEEPING_ID, MALL_CATEGORIES, RECOMMENDED, type MallCategory } from './categories';
 import { setMallStatusBar } from './statusBar';
 import { noPressDelay } from './touchDown';
-import { LONG_LIST } from '@/components/longList';
 
 const BAND = '#1C3362';
 const PAGE_SIZE = 5;
@@ -260,7 +259,6 @@ export function Mall() {
         </View>
       </View>
       <FlatList
-        {...LONG_LIST}
         data={list as MallProduct[]}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => <ProductCard product={item} onPress={openDetail} />}

@@ -20,7 +20,6 @@ import { mallModel, type MallProduct } from '@/store/models/mall';
 import { useModel } from '@/store/ModelStore';
 
 import { useMallHandle, useScreenTimers } from './mallState';
-import { LONG_LIST } from '@/components/longList';
 
 const PAGE_SIZE = 5;
 const OVERLAY_MS = 1000;
@@ -151,7 +150,6 @@ export function Search() {
       </View>
       <Text style={styles.heading}>搜索结果</Text>
       <FlatList
-        {...LONG_LIST}
         data={products as MallProduct[]}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => <ProductCard product={item} onPress={openDetail} />}
