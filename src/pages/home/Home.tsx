@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -8,7 +8,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { useStillWanted } from '@/app/useStillWanted';
 import { colors, imageUrl } from '@/config/AppConfig';
 import { readAccount } from '@/api/KeyValueStore';
-import { TabCarousel } from '@/components/TabCarousel';
+import { PageScrollView } from '@/components/PageScrollView';
 import { RenewalReminder } from '@/components/RenewalReminder';
 import { homeModel, type Article, type Banner, type ServiceCompany } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
@@ -51,6 +51,8 @@ function accountFlag(value: string | null): number {
 export function Home() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { width } = useWindowDimensions();
+  // The banners turn only while the tab is the one shown.
+  const focused = useIsFocused();
   const m = useModel(homeModel, { homeAdList: [], homeArticleList: [], companyList: [] });
   const [isTestAccount, setIsTestAccount] = useState(0);
   const stopLocating = useRef<(() => void) | null>(null);
@@ -113,14 +115,14 @@ export function Home() {
       <RenewalReminder stillWanted={stillWanted} />
 
       {banners.length > 0 ? (
-        <TabCarousel<Banner>
+        <PageScrollView<Banner>
           key={banners.length}
           testID="home-banners"
           datas={banners}
           style={{ width, height: 250 }}
           ifShowPointerView={false}
           ifShowNumberView
-          ifAutoScroll
+          ifAutoScroll={focused}
           infiniteInterval={BANNER_INTERVAL_MS}
           view={(index, banner) => (
             <Pressable

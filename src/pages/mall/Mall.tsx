@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
@@ -19,7 +19,6 @@ import { imageUrl } from '@/config/AppConfig';
 import { readAccount } from '@/api/KeyValueStore';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { PageScrollView } from '@/components/PageScrollView';
-import { TabCarousel } from '@/components/TabCarousel';
 import { ProductCard } from '@/components/ProductCard';
 import { mallModel, type MallBanner, type MallProduct } from '@/store/models/mall';
 import { useModel } from '@/store/ModelStore';
@@ -43,6 +42,8 @@ const atEnd = ({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEv
 export function Mall() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<Record<string, MallParams>, string>>();
+  // The banners turn only while the tab is the one shown.
+  const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const mall = useModel(mallModel, { mallAdList: [], mallProducts: [], productsList: [], lastPage: 1 });
@@ -183,10 +184,10 @@ export function Mall() {
   const header = (
     <View>
       {banners.length > 0 ? (
-        <TabCarousel
+        <PageScrollView
           datas={banners as MallBanner[]}
           style={{ width, height: 130 }}
-          ifAutoScroll
+          ifAutoScroll={focused}
           infiniteInterval={2000}
           ifShowPointerView
           ifShowNumberView={false}
