@@ -9,6 +9,8 @@ test('the news list pages to its end and shows "- 数据已加载完毕 -"', asy
   await page.screenshot({ path: `${artifacts}/news-list.png` });
 
   const footer = page.getByText('- 数据已加载完毕 -');
+  // The screen slides in from the right: the wheel goes where the list rests once it is in place.
+  await expect.poll(async () => Math.round((await list.boundingBox())?.x ?? -1)).toBe(0);
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 15 && !(await footer.isVisible()); i += 1) {

@@ -59,16 +59,22 @@ export function NewsList() {
   useEffect(() => {
     pageNum.current = 1;
     busy.current = true;
+    let firstMerged = false;
     m.getArticleList(false, 1, NEWS_PAGE_SIZE)
       .then((merged) => {
         // A refused first page is asked for again at the end of the list.
         if (merged) pageNum.current = 2;
+        firstMerged = merged;
       })
       .catch(() => {
         // The client has shown its dialog; reaching the end offers page 1 again.
       })
       .finally(() => {
         busy.current = false;
+        // The list may have drawn and measured the page while it was still
+        // busy: a page that does not fill the screen sends no scroll event, so
+        // the end is looked for here.
+        if (firstMerged) checkAgain.current();
       });
     return () => {
       if (settleTimer.current) clearTimeout(settleTimer.current);
