@@ -145,6 +145,8 @@ export function NewsList() {
         scrollEventThrottle={50}
         onLayout={(event) => {
           metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
+          // The list's own size may come after its content's: a page that does not fill it is at its end.
+          if (!busy.current && articles.length > 0) check();
         }}
         onContentSizeChange={(_w, height) => {
           // A page that does not fill the screen cannot be scrolled to its end.
