@@ -4,3 +4,46 @@ import { configure } from '@testing-library/react-native';
 // waitFor / findBy wait for a condition; a second is too short for a first render on a
 // cold cache or a reply from a busy machine, so they wait up to ten (a cap, not a pause).
 configure({ asyncUtilTimeout: 10_000 });
+
+// A screen's requests can outlive its test: a chain still running when the test ends
+// (a reply that leads to the next request) would land in the next test's request log.
+// Each test therefore ends once the app has had no request on its way for a few real
+// ticks. The clock is counted in ticks, since a test may leave Date faked.
+const realSetTimeout = globalThis.setTimeout;
+const appFetch = globalThis.fetch;
+let onTheirWay = 0;
+let settledCount = 0;
+let lastTestEnd = 0;
+const TICK_MS = 10;
+const QUIET_TICKS = 3;
+const CAP_TICKS = 500;
+
+globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+  const own = String(input instanceof Request ? input.url : input).includes('/__sandbox/');
+  const reply = appFetch(input, init);
+  if (own) return reply;
+  onTheirWay += 1;
+  const settled = () => {
+    onTheirWay -= 1;
+    settledCount += 1;
+  };
+  reply.then(settled, settled);
+  return reply;
+}) as typeof fetch;
+
+afterEach(async () => {
+  let quiet = 0;
+  let seen = settledCount;
+  for (let tick = 0; tick < CAP_TICKS && quiet < QUIET_TICKS; tick += 1) {
+    if (onTheirWay > 0 || seen !== settledCount) {
+      quiet = 0;
+      seen = settledCount;
+    } else if (tick === 0 && settledCount === lastTestEnd) {
+      break; // nothing was asked for since the last test ended
+    } else {
+      quiet += 1;
+    }
+    await new Promise((resolve) => realSetTimeout(resolve, TICK_MS));
+  }
+  lastTestEnd = settledCount;
+});
