@@ -1,3 +1,4 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Component, type ReactNode } from 'react';
 import {
   ScrollView,
@@ -72,6 +73,12 @@ const ON_PAGE = 0.01;
 const DEFAULT_POINTER_COLOR = ['#fff', '#0000', '#fff'] as const;
 
 export class PageScrollView<T = unknown> extends Component<PageScrollViewProps<T>, CarouselState> {
+  // The screen the carousel is on, when it is on one: a carousel out of sight
+  // stops turning. It listens for the screen's focus itself, so the screen
+  // around it does not redraw when it comes into view or leaves it.
+  static contextType = NavigationContext;
+  private screenShown = true;
+  private stopListening: (() => void)[] = [];
   /** The number of items, fixed when the carousel is created. */
   private readonly count: number;
   private scroller: ScrollView | null = null;
@@ -148,11 +155,18 @@ export class PageScrollView<T = unknown> extends Component<PageScrollViewProps<T
   // ---- lifecycle
 
   componentDidMount(): void {
+    const navigation = this.context as NavigationProp<ParamListBase> | undefined;
+    if (navigation) {
+      this.screenShown = navigation.isFocused();
+      this.stopListening = [
+        navigation.addListener('focus', () => this.onScreenShown(true)),
+        navigation.addListener('blur', () => this.onScreenShown(false)),
+      ];
+    }
     this.startAutoScroll();
   }
 
   componentDidUpdate(previous: Readonly<PageScrollViewProps<T>>): void {
-    // A carousel whose screen is out of sight stops turning, and turns again when it comes back.
     const auto = this.props.ifAutoScroll ?? true;
     if (auto === (previous.ifAutoScroll ?? true)) return;
     if (auto && !this.dragging) this.startAutoScroll();
@@ -161,6 +175,8 @@ export class PageScrollView<T = unknown> extends Component<PageScrollViewProps<T
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    for (const stop of this.stopListening) stop();
+    this.stopListening = [];
     this.stopAutoScroll();
     clearTimer(this.normaliseTimer);
     clearTimer(this.settleTimer);
@@ -170,9 +186,15 @@ export class PageScrollView<T = unknown> extends Component<PageScrollViewProps<T
 
   // ---- automatic advance
 
+  private onScreenShown(shown: boolean): void {
+    this.screenShown = shown;
+    if (shown && !this.dragging) this.startAutoScroll();
+    else this.stopAutoScroll();
+  }
+
   private startAutoScroll(): void {
     this.stopAutoScroll();
-    if (!(this.props.ifAutoScroll ?? true) || this.count < 2) return;
+    if (!(this.props.ifAutoScroll ?? true) || !this.screenShown || this.count < 2) return;
     this.autoTimer = setInterval(this.advance, this.interval);
   }
 

@@ -1,3 +1,5 @@
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { ScrollView, Text } from 'react-native';
@@ -215,6 +217,48 @@ describe('PageScrollView automatic advance', () => {
     rerender(carousel(true));
     act(() => jest.advanceTimersByTime(1000));
     expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a screen, turns only while that screen is shown, without redrawing the screen around it', () => {
+    const Stack = createStackNavigator();
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    let screenRenders = 0;
+    function WithCarousel() {
+      screenRenders += 1;
+      return (
+        <PageScrollView<string>
+          testID="c"
+          datas={['a', 'b', 'c']}
+          view={(_index, item) => <Text>{item}</Text>}
+          infiniteInterval={1000}
+          style={{ width: PAGE, height: 200 }}
+        />
+      );
+    }
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Banners" component={WithCarousel} />
+          <Stack.Screen name="Other" component={() => <Text>other</Text>} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent(screen.getByTestId('c'), 'layout', { nativeEvent: { layout: { width: PAGE, height: 200 } } });
+    fireEvent(screen.getByTestId('c-page-0'), 'layout', { nativeEvent: { layout: { width: PAGE, height: 200 } } });
+    const rendersAtStart = screenRenders;
+    scrollTo.mockClear();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+
+    act(() => navigation.navigate('Other'));
+    scrollTo.mockClear();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    act(() => navigation.goBack());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(screenRenders).toBe(rendersAtStart);
   });
 
   it('clears every timer when it is removed', () => {

@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useIsFocused, useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -51,8 +51,6 @@ function accountFlag(value: string | null): number {
 export function Home() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { width } = useWindowDimensions();
-  // The banners turn only while the tab is the one shown.
-  const focused = useIsFocused();
   const m = useModel(homeModel, { homeAdList: [], homeArticleList: [], companyList: [] });
   const [isTestAccount, setIsTestAccount] = useState(0);
   const stopLocating = useRef<(() => void) | null>(null);
@@ -122,7 +120,6 @@ export function Home() {
           style={{ width, height: 250 }}
           ifShowPointerView={false}
           ifShowNumberView
-          ifAutoScroll={focused}
           infiniteInterval={BANNER_INTERVAL_MS}
           view={(index, banner) => (
             <Pressable

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -64,6 +64,11 @@ function useLoginState(): [LoginState, (action: LoginAction) => void, () => Logi
 /** Sign-in with a mobile number, a picture code and an SMS code. */
 export function Login() {
   const [state, dispatch, read] = useLoginState();
+  // The form is drawn in a transition after the page: React then hands the
+  // main thread back between its parts, so the move from the gate to this
+  // screen is not one long task that holds up the first taps and scrolls.
+  const [formShown, setFormShown] = useState(false);
+  useEffect(() => startTransition(() => setFormShown(true)), []);
   const mounted = useRef(true);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
   const sentDelay = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -253,105 +258,107 @@ export function Login() {
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       testID="screen-Login"
     >
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <View style={styles.content}>
-          {state.isfirst ? null : (
-            <Pressable
-              testID="login-back"
-              accessibilityRole="button"
-              accessibilityLabel="返回"
-              hitSlop={12}
-              onPress={fullReset}
-              style={styles.back}
-            >
-              <BackIcon color="#121C32" size={30} />
-            </Pressable>
-          )}
-          <Image
-            source={require('../../../assets/images/kefutou.png')}
-            style={[styles.logo, state.isfirst ? styles.logoStepOne : styles.logoStepTwo]}
-            testID="login-logo"
-          />
-          <Text style={styles.title} testID="login-title">
-            {state.toptitle}
-          </Text>
+      {formShown ? (
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.content}>
+            {state.isfirst ? null : (
+              <Pressable
+                testID="login-back"
+                accessibilityRole="button"
+                accessibilityLabel="返回"
+                hitSlop={12}
+                onPress={fullReset}
+                style={styles.back}
+              >
+                <BackIcon color="#121C32" size={30} />
+              </Pressable>
+            )}
+            <Image
+              source={require('../../../assets/images/kefutou.png')}
+              style={[styles.logo, state.isfirst ? styles.logoStepOne : styles.logoStepTwo]}
+              testID="login-logo"
+            />
+            <Text style={styles.title} testID="login-title">
+              {state.toptitle}
+            </Text>
 
-          {state.isfirst ? (
-            <View>
-              <TextInput
-                testID="login-phone"
-                style={[styles.field, styles.phone]}
-                placeholder="请输入手机号"
-                placeholderTextColor="#BBBBBB"
-                keyboardType="phone-pad"
-                maxLength={11}
-                accessibilityLabel="手机号"
-                value={state.phone}
-                onChangeText={(text) => dispatch({ type: 'editPhone', text })}
-                onBlur={onLeaveField(checkPhone)}
-                underlineColorAndroid="transparent"
-              />
-              <View style={styles.pictureRow}>
+            {state.isfirst ? (
+              <View>
                 <TextInput
-                  testID="login-piccode"
-                  style={[styles.field, styles.pictureCode]}
-                  placeholder="请输入验证码"
+                  testID="login-phone"
+                  style={[styles.field, styles.phone]}
+                  placeholder="请输入手机号"
                   placeholderTextColor="#BBBBBB"
-                  keyboardType="numeric"
-                  maxLength={4}
-                  accessibilityLabel="图形验证码"
-                  value={state.code}
-                  onChangeText={(text) => dispatch({ type: 'editPictureCode', text })}
-                  onBlur={onLeaveField(checkPictureCode)}
+                  keyboardType="phone-pad"
+                  maxLength={11}
+                  accessibilityLabel="手机号"
+                  value={state.phone}
+                  onChangeText={(text) => dispatch({ type: 'editPhone', text })}
+                  onBlur={onLeaveField(checkPhone)}
                   underlineColorAndroid="transparent"
                 />
-                <Pressable
-                  testID="login-picture"
-                  accessibilityRole="button"
-                  accessibilityLabel="图形验证码，点击换一张"
-                  onPress={() => dispatch({ type: 'loadPicture' })}
-                >
-                  {state.imageCaptcha ? (
-                    <Image
-                      testID="login-picture-image"
-                      source={{ uri: state.imageCaptcha }}
-                      style={styles.picture}
-                      resizeMode="stretch"
-                    />
-                  ) : (
-                    <View style={styles.picture} />
-                  )}
+                <View style={styles.pictureRow}>
+                  <TextInput
+                    testID="login-piccode"
+                    style={[styles.field, styles.pictureCode]}
+                    placeholder="请输入验证码"
+                    placeholderTextColor="#BBBBBB"
+                    keyboardType="numeric"
+                    maxLength={4}
+                    accessibilityLabel="图形验证码"
+                    value={state.code}
+                    onChangeText={(text) => dispatch({ type: 'editPictureCode', text })}
+                    onBlur={onLeaveField(checkPictureCode)}
+                    underlineColorAndroid="transparent"
+                  />
+                  <Pressable
+                    testID="login-picture"
+                    accessibilityRole="button"
+                    accessibilityLabel="图形验证码，点击换一张"
+                    onPress={() => dispatch({ type: 'loadPicture' })}
+                  >
+                    {state.imageCaptcha ? (
+                      <Image
+                        testID="login-picture-image"
+                        source={{ uri: state.imageCaptcha }}
+                        style={styles.picture}
+                        resizeMode="stretch"
+                      />
+                    ) : (
+                      <View style={styles.picture} />
+                    )}
+                  </Pressable>
+                </View>
+              </View>
+            ) : (
+              <View>
+                <SmsCodeBoxes
+                  codes={state.codes}
+                  onChangeText={(text) => dispatch({ type: 'editSmsCode', text })}
+                  onClear={() => dispatch({ type: 'clearSmsCode' })}
+                />
+                <Pressable testID="login-resend" accessibilityRole="link" onPress={onResend} style={styles.resendWrap}>
+                  <Text style={[styles.resend, state.isgetting && styles.resendWaiting]}>
+                    {state.isgetting ? `重新获取（${state.time}S）` : '重新获取'}
+                  </Text>
                 </Pressable>
               </View>
-            </View>
-          ) : (
-            <View>
-              <SmsCodeBoxes
-                codes={state.codes}
-                onChangeText={(text) => dispatch({ type: 'editSmsCode', text })}
-                onClear={() => dispatch({ type: 'clearSmsCode' })}
-              />
-              <Pressable testID="login-resend" accessibilityRole="link" onPress={onResend} style={styles.resendWrap}>
-                <Text style={[styles.resend, state.isgetting && styles.resendWaiting]}>
-                  {state.isgetting ? `重新获取（${state.time}S）` : '重新获取'}
-                </Text>
-              </Pressable>
-            </View>
-          )}
+            )}
 
-          <Pressable
-            testID="login-submit"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !active }}
-            onPress={onMainButton}
-            style={[styles.button, active ? styles.buttonActive : styles.buttonIdle]}
-          >
-            <Text style={[styles.buttonText, active ? styles.buttonTextActive : styles.buttonTextIdle]}>
-              {state.btntext}
-            </Text>
-          </Pressable>
-        </View>
-      </TouchableWithoutFeedback>
+            <Pressable
+              testID="login-submit"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !active }}
+              onPress={onMainButton}
+              style={[styles.button, active ? styles.buttonActive : styles.buttonIdle]}
+            >
+              <Text style={[styles.buttonText, active ? styles.buttonTextActive : styles.buttonTextIdle]}>
+                {state.btntext}
+              </Text>
+            </Pressable>
+          </View>
+        </TouchableWithoutFeedback>
+      ) : null}
       {state.loading ? <LoadingOverlay label={state.label} type={state.type} /> : null}
     </KeyboardAvoidingView>
   );

@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
@@ -42,8 +42,6 @@ const atEnd = ({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEv
 export function Mall() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<Record<string, MallParams>, string>>();
-  // The banners turn only while the tab is the one shown.
-  const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const mall = useModel(mallModel, { mallAdList: [], mallProducts: [], productsList: [], lastPage: 1 });
@@ -187,7 +185,6 @@ export function Mall() {
         <PageScrollView
           datas={banners as MallBanner[]}
           style={{ width, height: 130 }}
-          ifAutoScroll={focused}
           infiniteInterval={2000}
           ifShowPointerView
           ifShowNumberView={false}
