@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
@@ -13,5 +14,8 @@ holdSplash();
 Wxpay.registerApp(AppConfig.wechatAppId).catch(() => {});
 
 AppRegistry.registerComponent('app_v2', () => AppRoot);
-// Expo's launchers start the component registered as "main".
-registerRootComponent(AppRoot);
+// Expo's launchers start the component registered as "main". In the browser
+// this also draws the first screen, as a transition: React then yields to the
+// browser between parts of the tree instead of holding the page for the whole
+// first render (the page itself shows the gate's look meanwhile).
+startTransition(() => registerRootComponent(AppRoot));

@@ -2,6 +2,7 @@
 // same stack, both served with gzip over loopback, measured in one run.
 //
 //   BENCH_RUNS   runs of each measure, interleaved app / empty app (default 5; fewer only for a quick look)
+//   BENCH_LH_RUNS Lighthouse runs of each app (default 9, or BENCH_RUNS when that is set: its simulated figures spread the most)
 //   BENCH_CPU    CPU slow-down of the timed starts (default 4, Lighthouse's mobile figure)
 //   BENCH_KEEP=1 keep the temporary folder with both builds
 import { spawn } from 'node:child_process';
@@ -16,6 +17,7 @@ import { startWebServer } from '../lib/webServer.cjs';
 import { writeReferenceApp } from './referenceApp.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const LH_RUNS = Number(process.env.BENCH_LH_RUNS) || (process.env.BENCH_RUNS ? RUNS : 9);
 const CPU = Number(process.env.BENCH_CPU) || 4;
 const GATE_MS = 500;
 const HEAP_ROUNDS = 20;
@@ -339,14 +341,14 @@ try {
   }
   if (lighthouse) {
     try {
-      for (let i = 0; i < RUNS; i += 1) {
+      for (let i = 0; i < LH_RUNS; i += 1) {
         const order = i % 2 === 0 ? subjects : [...subjects].reverse();
         for (const subject of order) {
           const { score, tbt } = await lighthouseRun(`${subject.url}/`);
           figures[subject.key].score.push(score);
           figures[subject.key].tbt.push(tbt);
         }
-        log(`Lighthouse ${i + 1}/${RUNS}`);
+        log(`Lighthouse ${i + 1}/${LH_RUNS}`);
       }
     } catch (error) {
       lighthouseProblem = error;
@@ -375,7 +377,7 @@ try {
   }
   const growth = heap.afterAll.held / heap.afterOne.held - 1;
   console.log(`\nBenchmark: the app's web export and an empty app of the same stack, gzip over loopback`);
-  console.log(`medians of ${RUNS} interleaved runs each; timed starts with the CPU slowed ${CPU}x; Chromium ${browser.version()}\n`);
+  console.log(`medians of ${RUNS} interleaved runs each (Lighthouse ${LH_RUNS}); timed starts with the CPU slowed ${CPU}x; Chromium ${browser.version()}\n`);
   console.log('| Figure | This app | Empty app | Ratio | Goal | |');
   console.log('|---|---|---|---|---|---|');
   let allMet = true;
