@@ -8,12 +8,13 @@
 // call `glyphSvg(glyph, 'outline' | 'filled', colour)` in your own row. Colours live in COLORS.
 // Keep new glyphs in the same hand: stroke 1.8 on the 24 grid, round caps and joins.
 import { Buffer } from 'node:buffer';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const OUT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/images');
+const FAVICON = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public/favicon.ico');
 
 const COLORS = {
   brand: '#3388FF',
@@ -412,3 +413,26 @@ for (const picture of PICTURES) {
 }
 const written = (await Promise.all(PICTURES.map(render))).flat();
 console.log(`wrote ${written.length} files to ${path.relative(process.cwd(), OUT_DIR) || '.'}`);
+
+/**
+ * The browser page's icon: the app icon at 32 px as one PNG inside an .ico
+ * (under 1 KB; the page asks for it while its scripts are still loading).
+ */
+async function writeFavicon() {
+  const size = 32;
+  const sized = logoSvg({ radius: 0 }).replace('<svg ', `<svg width="${size}" height="${size}" `);
+  const png = await sharp(Buffer.from(sized)).png({ compressionLevel: 9, palette: true }).toBuffer();
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // with one picture
+  const entry = Buffer.alloc(16);
+  entry[0] = size;
+  entry[1] = size;
+  entry.writeUInt16LE(1, 4); // colour planes
+  entry.writeUInt16LE(32, 6); // bits per pixel
+  entry.writeUInt32LE(png.length, 8);
+  entry.writeUInt32LE(header.length + entry.length, 12);
+  await writeFile(FAVICON, Buffer.concat([header, entry, png]));
+  console.log(`wrote ${path.relative(process.cwd(), FAVICON)}`);
+}
+await writeFavicon();
