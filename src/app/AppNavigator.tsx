@@ -9,7 +9,7 @@ import { askHomeAhead } from '@/store/models/homeRequests';
 
 import './hideInactiveScreens';
 import { isLazyScreen, lazyScreen } from './lazyScreen';
-import { holdForGate, isGatePassed, openAppBeneathGate, switchTo, type AppLinkState } from './navigation';
+import { holdForGate, isGatePassed, openAppBeneathGate, openLoginBeneathGate, switchTo, type AppLinkState } from './navigation';
 import { tabRoutes } from './routes';
 import { fetchUnreadCount } from './unreadCount';
 
@@ -65,7 +65,7 @@ function openingApp(gateKey: string): void {
 
 function Gate() {
   const route = useRoute();
-  return <AuthLoading onDecided={(signedIn) => signedIn && openingApp(route.key)} />;
+  return <AuthLoading onDecided={(signedIn) => (signedIn ? openingApp(route.key) : openLoginBeneathGate(route.key))} />;
 }
 
 export function AppNavigator() {

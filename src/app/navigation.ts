@@ -22,7 +22,7 @@ export function switchTo(name: SwitchRoute): void {
     const beneath = gatePassed ? root?.routes.find((route) => route.name === 'App') : undefined;
     if (beneath) {
       // Opened beneath the gate already: the gate steps aside.
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [beneath] } as PartialState<NavigationState>));
+      stepAside(beneath);
       return;
     }
     const state = pendingLink && withoutPaths(pendingLink);
@@ -37,8 +37,47 @@ export function switchTo(name: SwitchRoute): void {
     // a link still waiting for its login keeps waiting.
     if (gatePassed) pendingLink = undefined;
     gatePassed = false;
+    const beneath = routeBeneathGate('Login');
+    if (beneath) {
+      // Drawn beneath the gate already: the gate steps aside.
+      stepAside(beneath);
+      return;
+    }
   }
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+}
+
+/** Leaves only the screen drawn beneath the gate, as it is: only the gate goes. */
+function stepAside(beneath: NavigationState['routes'][number]): void {
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [beneath] } as PartialState<NavigationState>));
+}
+
+/** The screen of that name drawn beneath the gate, while the gate is still showing over it. */
+function routeBeneathGate(name: SwitchRoute) {
+  const root = navigationRef.getRootState();
+  if (!root || root.routes.length !== 2 || root.routes[root.index]?.name !== 'AuthLoading') return undefined;
+  return root.routes.find((route) => route.name === name);
+}
+
+/** The gate on its own on top, in the visit `gateKey`: what may have a screen drawn beneath it. */
+function gateAlone(gateKey: string) {
+  const root = navigationRef.getRootState();
+  const gate = root?.routes[root.index];
+  if (!gate || gate.key !== gateKey || gate.name !== 'AuthLoading' || root.routes.length !== 1) return undefined;
+  return gate;
+}
+
+/**
+ * The gate, once it knows nobody is signed in, draws the login beneath itself
+ * while it still waits, so the form is there when the gate steps aside
+ * (switchTo('Login')). Nothing happens unless that visit of the gate
+ * (`gateKey`) is still showing.
+ */
+export function openLoginBeneathGate(gateKey: string): void {
+  if (!navigationRef.isReady()) return;
+  const gate = gateAlone(gateKey);
+  if (!gate) return;
+  navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [{ name: 'Login' }, gate] } as PartialState<NavigationState>));
 }
 
 /**
@@ -50,9 +89,8 @@ export function switchTo(name: SwitchRoute): void {
  */
 export function openAppBeneathGate(gateKey: string): void {
   if (!navigationRef.isReady()) return;
-  const root = navigationRef.getRootState();
-  const gate = root?.routes[root.index];
-  if (!gate || gate.key !== gateKey || gate.name !== 'AuthLoading' || root.routes.length !== 1) return;
+  const gate = gateAlone(gateKey);
+  if (!gate) return;
   // A link to a screen opens the usual way once the gate is done: drawn
   // unseen, its address and its first focus would belong to the gate.
   if (pendingLink) return;

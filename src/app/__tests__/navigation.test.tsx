@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { navigationRef, openAppBeneathGate, openLoginBeneathGate, resetGate, switchTo } from '../navigation';
 import { tabRedirectRouter } from '../SignedInApp';
 import { tabImageKind } from '../TabIcon';
 
@@ -78,5 +79,56 @@ describe('a tab route named from a pushed screen', () => {
     expect(root.routes.map((r) => r.name)).toEqual(['Tabs']);
     const tabs = root.routes[0].state!;
     expect(tabs.routes[tabs.index]).toMatchObject({ name: 'Mall', params: { id: 2 } });
+  });
+});
+
+describe('a screen drawn beneath the start-up gate', () => {
+  const Switch = createStackNavigator();
+  const renders = { App: 0, Login: 0 };
+  const standIn = (name: 'App' | 'Login') =>
+    function StandIn() {
+      renders[name] += 1;
+      return <Text testID={`screen-${name}`}>{name}</Text>;
+    };
+  const AppStandIn = standIn('App');
+  const LoginStandIn = standIn('Login');
+  const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
+
+  function mountGate() {
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Switch.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Switch.Screen name="AuthLoading" component={() => <Text testID="gate">gate</Text>} options={{ detachPreviousScreen: false }} />
+          <Switch.Screen name="App" component={AppStandIn} />
+          <Switch.Screen name="Login" component={LoginStandIn} />
+        </Switch.Navigator>
+      </NavigationContainer>,
+    );
+    return navigationRef.getRootState()!.routes[0].key;
+  }
+
+  afterEach(() => resetGate());
+
+  it.each([
+    ['Login', openLoginBeneathGate],
+    ['App', openAppBeneathGate],
+  ] as const)('%s: the gate steps aside and the screen beneath is not drawn again', (name, openBeneath) => {
+    const gateKey = mountGate();
+    act(() => openBeneath(gateKey));
+    expect(routeNames()).toEqual([name, 'AuthLoading']);
+    const drawn = renders[name];
+    expect(drawn).toBeGreaterThan(0);
+    act(() => switchTo(name));
+    expect(routeNames()).toEqual([name]);
+    expect(screen.queryByTestId('gate')).toBeNull();
+    expect(screen.getByTestId(`screen-${name}`)).toBeTruthy();
+    expect(renders[name]).toBe(drawn);
+  });
+
+  it('a visit of the gate that has ended gets nothing drawn beneath it', () => {
+    const gateKey = mountGate();
+    act(() => switchTo('Login'));
+    act(() => openLoginBeneathGate(gateKey));
+    expect(routeNames()).toEqual(['Login']);
   });
 });
