@@ -205,3 +205,20 @@ test('a failed visitor record after an accepted sign-in: the sign-in stands and 
   await expect(page.getByTestId('tab-Home')).toBeVisible({ timeout: 15_000 });
   expect((await storedKeys(page)).ptUserId).toBe(DEMO.ptUserId);
 });
+
+test('a field tapped in the browser keeps its focus, takes the typing and raises no check', async ({ page, openApp }) => {
+  await openApp();
+  for (const [id, text] of [
+    ['login-phone', DEMO.phone],
+    ['login-piccode', DEMO.pictureCode],
+  ] as const) {
+    await page.getByTestId(id).click();
+    await expect(page.getByTestId(id)).toBeFocused();
+    await page.keyboard.type(text);
+    await expect(page.getByTestId(id)).toHaveValue(text);
+  }
+  await expect(page.getByTestId('alerts-box')).toHaveCount(0);
+  // A tap beside the fields still puts the keyboard away.
+  await page.getByTestId('login-title').click();
+  await expect(page.getByTestId('login-piccode')).not.toBeFocused();
+});

@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -28,6 +27,7 @@ import { BackIcon, preloadBackIcon } from '@/app/BackIcon';
 import { switchTo } from '@/app/navigation';
 import { Alerts } from '@/feedback/Alerts';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { dismissKeyboardOnTap } from '@/platform/keyboard';
 
 import {
   initialLoginState,
@@ -259,7 +259,7 @@ export function Login() {
       testID="screen-Login"
     >
       {formShown ? (
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <TouchableWithoutFeedback onPress={dismissKeyboardOnTap} accessible={false}>
           <View style={styles.content}>
             {state.isfirst ? null : (
               <Pressable

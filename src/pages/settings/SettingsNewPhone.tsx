@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import { AppStyles } from '@/app/AppStyles';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
@@ -8,6 +8,7 @@ import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { isPhoneNumber } from '@/utils/Utils';
+import { dismissKeyboardOnTap } from '@/platform/keyboard';
 
 /** "安全设置", step 2: the new number, and the request for its SMS code. */
 export function SettingsNewPhone() {
@@ -31,7 +32,7 @@ export function SettingsNewPhone() {
     });
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={dismissKeyboardOnTap} accessible={false}>
       <View style={styles.page} testID="screen-SettingsNewPhone">
         <Text style={styles.heading}>请输入新手机号码</Text>
         <View style={styles.labels}>
