@@ -211,8 +211,11 @@ it.each([
   expect(screen.queryByText('- 暂无数据 -')).toBeNull();
   expect(screen.getByTestId('order-70001')).toBeTruthy();
 
+  const shown = cards();
   fireEvent.press(screen.getByTestId('progress-failed-retry'));
   await until(() => expect(screen.queryByText('加载失败，请稍后重试')).toBeNull());
+  // The retried page 1 is in (a fresh list) before the end of the list asks for page 2.
+  await until(() => expect(cards()).not.toBe(shown));
   await advance(LOADING_HIDE_MS);
   scrollToEnd();
   await until(() => expect(cards()).toHaveLength(40));
