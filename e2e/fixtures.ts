@@ -108,6 +108,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   openApp: async ({ page }, use) => {
     await use(async () => {
       await page.goto('/');
+      // The first screen is drawn beneath the start-up gate; it is the user's once the gate has gone.
+      await expect(page.getByTestId('auth-loading')).toHaveCount(0);
     });
   },
 });
