@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, expect, signInThroughLogin, test, type SandboxHandle } from './fixtures';
+import { artifacts, expect, signInThroughLogin, test, TEST_NOW, type SandboxHandle } from './fixtures';
 
 /* The finance reports in the browser, signed in through the login screen: every report from
  * the hub, the period changes with their queries, sub-accounts, both profit charts, the
  * service-term renewal paid through the sandbox sheet, and the reply letter from the progress tab. */
 
-const now = new Date();
+const now = new Date(TEST_NOW);
 const YEAR = now.getFullYear();
 const MONTH = now.getMonth() + 1;
 const PREVIOUS = MONTH === 1 ? { year: YEAR - 1, month: 12 } : { year: YEAR, month: MONTH - 1 };

@@ -4,6 +4,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import { startSandbox } from '../scripts/lib/procs.cjs';
+import { sandboxClockEnv, shiftedDate, testNow } from '../scripts/lib/testClock.cjs';
 import { startWebServer } from '../scripts/lib/webServer.cjs';
 import type { OverrideSpec, RecordedRequest as LoggedRequest } from '../sandbox/core/testApi';
 
@@ -17,6 +18,13 @@ export const DEMO = {
 } as const;
 
 export type { OverrideSpec };
+
+/**
+ * The moment every browser test starts at (epoch ms): the pages' Date and the sandbox's clock
+ * run on from it, so no test depends on the day it runs. A test that installs Playwright's
+ * clock starts it here too (`page.clock.install({ time: TEST_NOW })`).
+ */
+export const TEST_NOW: number = testNow();
 
 export type RecordedRequest = Omit<LoggedRequest, 'at'>;
 
@@ -83,7 +91,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const sandbox = await startSandbox({
-        env: { SANDBOX_TEST_API: '1', SANDBOX_FIXED_CODES: '1', SANDBOX_QUIET: '1' },
+        env: { SANDBOX_TEST_API: '1', SANDBOX_FIXED_CODES: '1', SANDBOX_QUIET: '1', ...sandboxClockEnv() },
       });
       const web = await startWebServer({ distDir: process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist'), apiUrl: sandbox.url });
       await use({ appUrl: web.url, sandboxUrl: sandbox.url });
@@ -92,6 +100,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  context: async ({ context }, use) => {
+    await context.addInitScript({ content: `Date = (${shiftedDate.toString()})(Date, ${TEST_NOW});` });
+    await use(context);
+  },
   baseURL: async ({ servers }, use) => {
     await use(servers.appUrl);
   },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, DEMO, expect, storedKeys, test } from './fixtures';
+import { artifacts, DEMO, expect, storedKeys, test, TEST_NOW } from './fixtures';
 
 /* Sign-in through the real login screen against the sandbox (fixed codes). */
 
@@ -133,7 +133,7 @@ test('a wrong SMS code: the message, empty boxes, the countdown running on', asy
 });
 
 test('the countdown runs to 0, and the back arrow returns to step 1', async ({ page, openApp }) => {
-  await page.clock.install();
+  await page.clock.install({ time: TEST_NOW });
   await openApp();
   await page.clock.runFor(600); // the start-up gate
   await expect(page.getByTestId('login-title')).toHaveText('请输入账号');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, expect, signInThroughLogin, test } from './fixtures';
+import { artifacts, expect, signInThroughLogin, test, TEST_NOW } from './fixtures';
 
 /* The service desk in the browser: an errand request reaching the chat, an answer brought
  * by the poll, older messages by pulling at the top, and the dialer links. */
@@ -64,7 +64,7 @@ test('a time-out keeps the form filled', async ({ page, sandbox }) => {
 });
 
 test('a chat message is answered by the three-minute poll', async ({ page, sandbox }) => {
-  await page.clock.install();
+  await page.clock.install({ time: TEST_NOW });
   await signInThroughLogin(page);
   await openChat(page);
   await expect(page.getByText('所属会计：王丽华 13957112345')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
-import { DEMO, expect, test, type OverrideSpec, type SandboxHandle } from './fixtures';
+import { DEMO, expect, test, TEST_NOW, type OverrideSpec, type SandboxHandle } from './fixtures';
 
 /* The fault sweep: every screen is opened (and used) while the paths it calls
  * answer with each fault kind a real server or network produces. Whatever
@@ -452,7 +452,7 @@ for (const screen of SCREENS) {
       for (const kind of paths.length ? kinds : []) {
         await test.step(kind, async () => {
           const started = Date.now();
-          if (kind === 'timeout') await page.clock.install();
+          if (kind === 'timeout') await page.clock.install({ time: TEST_NOW });
           let pending = paths;
           for (let round = 0; pending.length > 0 && round <= paths.length; round += 1) {
             const overrides = pending.map((path): OverrideSpec => {

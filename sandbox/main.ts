@@ -1,6 +1,11 @@
 /** `npx tsx sandbox/main.ts`: the local platform server for running and testing the app. */
+import { parseMoment } from './core/clock';
 import { startServer } from './server';
 import { reviewAccount } from './routes/user';
+
+// The platform keeps Beijing time: its months, handovers and order times are Beijing dates
+// whatever zone the machine is set to. No module reads a date while loading, so this comes in time.
+process.env.TZ = process.env.TZ || 'Asia/Shanghai';
 
 const flag = (name: string) => process.env[name] === '1' || process.env[name] === 'true';
 
@@ -8,6 +13,8 @@ async function main(): Promise<void> {
   const port = Number(process.env.SANDBOX_PORT || 8787);
   const fixedCodes = flag('SANDBOX_FIXED_CODES');
   const testApi = flag('SANDBOX_TEST_API');
+  const now = parseMoment(process.env.SANDBOX_NOW);
+  if (process.env.SANDBOX_NOW && now === undefined) console.warn(`[sandbox] SANDBOX_NOW=${process.env.SANDBOX_NOW} is no date; the machine's clock is used`);
   const { app, url } = await startServer({
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8787,
     host: '127.0.0.1',
@@ -15,6 +22,7 @@ async function main(): Promise<void> {
     fixedCodes,
     logRequests: process.env.SANDBOX_LOG_REQUESTS !== '0',
     quiet: flag('SANDBOX_QUIET'),
+    now,
   });
   const lines = [
     `Sandbox server listening on ${url}`,
@@ -23,8 +31,9 @@ async function main(): Promise<void> {
     fixedCodes
       ? 'Codes are fixed: picture code 1234, SMS code 123456.'
       : 'The picture code and the SMS code are printed on this console when they are drawn.',
-    testApi ? 'Test API on: /__sandbox/reset, /__sandbox/override, /__sandbox/requests.' : 'Test API off (SANDBOX_TEST_API=1 turns it on).',
+    testApi ? 'Test API on: /__sandbox/reset, /__sandbox/override, /__sandbox/requests, /__sandbox/clock.' : 'Test API off (SANDBOX_TEST_API=1 turns it on).',
   ];
+  if (now !== undefined) lines.push(`The clock starts at ${new Date(now).toISOString()} (SANDBOX_NOW).`);
   console.log(lines.join('\n'));
   const stop = () => {
     app.close().finally(() => process.exit(0));

@@ -147,3 +147,42 @@ describe('reset', () => {
     expect(slice.get().items).toEqual([1]);
   });
 });
+
+describe('clock', () => {
+  const now = async () => Date.parse((await sb.get('/__sandbox/clock')).json<{ data: { now: string } }>().data.now);
+  const handoverYears = async (year: number) =>
+    (await sb.get(`/app/finance/getCustomerDataHandover?hdzCustomerId=20001&queryDate=${year}`, { auth: true }))
+      .json<{ dataList: { handoverTime: string }[] }>()
+      .dataList.map((h) => h.handoverTime);
+
+  it('puts "now" at a moment, runs on from it, and goes back with null and with a reset', async () => {
+    const started = await now();
+    const moment = Date.parse('2028-02-29T23:59:00+08:00');
+    expect((await sb.post('/__sandbox/clock', { at: '2028-02-29T23:59:00+08:00' })).json()).toMatchObject({ ret: 100 });
+    const set = await now();
+    expect(set).toBeGreaterThanOrEqual(moment);
+    expect(set - moment).toBeLessThan(5_000);
+    await sb.post('/__sandbox/clock', { at: null });
+    expect(Math.abs((await now()) - started)).toBeLessThan(5_000);
+    await sb.post('/__sandbox/clock', { at: moment });
+    await sb.reset();
+    expect(Math.abs((await now()) - started)).toBeLessThan(5_000);
+  });
+
+  it.each([['tomorrow'], [''], [{}], [true]])('refuses %p as a moment', async (at) => {
+    expect((await sb.post('/__sandbox/clock', { at })).status).toBe(400);
+  });
+
+  it('shows as much of one fixed handover history as "now" has reached', async () => {
+    await sb.post('/__sandbox/clock', { at: '2026-03-01T00:00:00+08:00' });
+    const early = await handoverYears(2026);
+    await sb.post('/__sandbox/clock', { at: '2026-12-31T23:59:00+08:00' });
+    const late = await handoverYears(2026);
+    expect(early.every((t) => t < '2026-03-01')).toBe(true);
+    expect(late.length).toBeGreaterThan(early.length);
+    expect(late.filter((t) => t < '2026-03-01')).toEqual(early);
+    await sb.post('/__sandbox/clock', { at: '2027-01-01T00:05:00+08:00' });
+    expect(await handoverYears(2027)).toEqual([]);
+    expect(await handoverYears(2026)).toEqual(late);
+  });
+});

@@ -1,6 +1,7 @@
 import { randomInt } from 'crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { createClock, type Clock } from './clock';
 import { fail, ok, okList, page, toInt, type Envelope, type PageRecord } from './envelope';
 import { createImageHost, type ImageHost } from './images';
 import { createPay, type PayApi } from './pay';
@@ -16,6 +17,8 @@ export interface SandboxOptions {
   logRequests?: boolean;
   /** No ctx.log output (tests). Codes are still printed when they are random. */
   quiet?: boolean;
+  /** The moment the server's clock starts at (epoch ms); the machine's clock when unset. */
+  now?: number;
 }
 
 /** Query values as text; a repeated key keeps its first value, a missing one reads undefined. */
@@ -59,7 +62,7 @@ export interface CodesApi {
 }
 
 export interface SandboxContext {
-  readonly options: Readonly<Required<SandboxOptions>>;
+  readonly options: Readonly<Required<Omit<SandboxOptions, 'now'>>>;
   /** Area state, seeded with a deep copy of `seed()` and re-seeded by /__sandbox/reset. */
   slice<T>(name: string, seed: () => T): Slice<T>;
   /** Parsed `sandbox/fixtures/<name>.json` (a fresh copy per call). */
@@ -87,6 +90,8 @@ export interface SandboxContext {
   codes: CodesApi;
   log(...args: unknown[]): void;
   now(): number;
+  /** The clock behind `now` (the test API sets it). */
+  clock: Clock;
   /** Everything back to the seed (what POST /__sandbox/reset does). */
   reset(): void;
 }
@@ -109,17 +114,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function createContext(app: FastifyInstance, opts: SandboxOptions): SandboxContext {
-  const options: Required<SandboxOptions> = {
+  const options: Readonly<Required<Omit<SandboxOptions, 'now'>>> = {
     testApi: !!opts.testApi,
     fixedCodes: !!opts.fixedCodes,
     logRequests: !!opts.logRequests,
     quiet: !!opts.quiet,
   };
   const store = new SliceStore();
-  const now = () => Date.now();
+  const clock = createClock(opts.now);
+  const now = () => clock.now();
   const users = createUsers(store, now);
   const pay = createPay(now);
-  const img = createImageHost();
+  const img = createImageHost(now);
 
   const registered: RegisteredRoute[] = [];
   const route = (
@@ -179,7 +185,9 @@ export function createContext(app: FastifyInstance, opts: SandboxOptions): Sandb
       if (!options.quiet) console.log('[sandbox]', ...args);
     },
     now,
+    clock,
     reset: () => {
+      clock.reset();
       store.reset();
       pay.reset();
       img.reset();

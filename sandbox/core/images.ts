@@ -142,7 +142,7 @@ export function pictureSvg(name: string, look: PictureLook, w: number, h: number
 
 const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', bmp: 'image/bmp', webp: 'image/webp' };
 
-export function createImageHost(): ImageHost {
+export function createImageHost(now: () => number = () => Date.now()): ImageHost {
   const looks = new Map<string, PictureLook>();
   const rendered = new Map<string, Promise<Buffer>>();
   let uploads = new Map<string, StoredImage>();
@@ -156,7 +156,7 @@ export function createImageHost(): ImageHost {
   }) as ImageHost;
 
   host.put = (data, contentType, ext) => {
-    const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
+    const day = new Date(now()).toISOString().slice(0, 10).replace(/-/g, '');
     const path = `upload/${day}/${randomBytes(12).toString('hex')}.${ext}`;
     uploads.set(path, { data, contentType });
     uploadBytes += data.length;

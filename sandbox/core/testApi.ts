@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { parseMoment } from './clock';
 import { normalizeQuery, type Query, type SandboxContext } from './context';
 
 export interface RecordedRequest {
@@ -153,6 +154,21 @@ export function installTestApi(app: FastifyInstance, ctx: SandboxContext): void 
     for (const o of parsed as Override[]) overrides.set(o.path, [...(overrides.get(o.path) ?? []), o]);
     return ctx.ok();
   });
+
+  // The server's "now": `{ at }` as an ISO text or epoch ms puts it there (it runs on from that
+  // moment); `{ at: null }` goes back to the moment the server started with. A reset does too.
+  app.post(`${TEST_PREFIX}clock`, async (req, reply) => {
+    const at = (req.body as { at?: unknown } | undefined)?.at;
+    if (at === null) ctx.clock.set(null);
+    else {
+      const ms = parseMoment(at);
+      if (ms === undefined) return reply.code(400).send(ctx.fail(400, 'at must be an ISO date text, epoch ms or null'));
+      ctx.clock.set(ms);
+    }
+    return ctx.ok({ now: new Date(ctx.now()).toISOString() });
+  });
+
+  app.get(`${TEST_PREFIX}clock`, async () => ctx.ok({ now: new Date(ctx.now()).toISOString() }));
 
   app.post(`${TEST_PREFIX}requests/clear`, async () => {
     recorded = [];

@@ -115,19 +115,24 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     return ledger;
   };
 
-  // Handovers: a fixed history per company; signatures are pictures of the signer's name.
-  const handoverSeeds = new Map<string, HandoverSeed[]>();
+  // Handovers: a fixed history per company, drawn month by month from the company's start up to
+  // a horizon past "now" and shown as far as "now" has reached, so moving the clock (a test on
+  // another day) reveals more of the same history instead of drawing a new one.
+  // Signatures are pictures of the signer's name.
+  const handoverSeeds = new Map<string, { untilYear: number; list: HandoverSeed[] }>();
   const handoversOf = (companyId: string): HandoverSeed[] => {
     const profile = seed.companies[companyId];
     if (!profile) return [];
-    let list = handoverSeeds.get(companyId);
-    if (!list) {
-      list = [];
+    const now = ctx.now();
+    const nowYear = new Date(now).getFullYear();
+    let drawn = handoverSeeds.get(companyId);
+    if (!drawn || drawn.untilYear < nowYear) {
+      const list: HandoverSeed[] = [];
+      const untilYear = nowYear + 1;
       const rand = seededRandom(profile.seed * 7 + 3);
       const since = parseMonth(profile.since);
-      const until = new Date(ctx.now());
       let seq = 0;
-      for (let y = since.year, m = since.month; y < until.getFullYear() || (y === until.getFullYear() && m <= until.getMonth() + 1); ) {
+      for (let y = since.year, m = since.month; y <= untilYear; ) {
         const count = rand() < 0.7 ? (rand() < 0.3 ? 2 : 1) : 0;
         for (let i = 0; i < count; i++) {
           const at = new Date(y, m - 1, 2 + Math.floor(rand() * 26), 9 + Math.floor(rand() * 9), Math.floor(rand() * 60), Math.floor(rand() * 60));
@@ -136,7 +141,6 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
           const wanted = 1 + Math.floor(rand() * 4);
           while (picks.size < wanted) picks.add(Math.floor(rand() * seed.documents.length));
           seq += 1;
-          if (at.getTime() > until.getTime()) continue;
           list.push({
             id: Number(`${companyId}${String(seq).padStart(3, '0')}`),
             companyId,
@@ -152,9 +156,10 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
         }
       }
       list.sort((a, b) => b.at.getTime() - a.at.getTime());
-      handoverSeeds.set(companyId, list);
+      drawn = { untilYear, list };
+      handoverSeeds.set(companyId, drawn);
     }
-    return list;
+    return drawn.list.filter((h) => h.at.getTime() <= now);
   };
 
   const handoverRecord = (h: HandoverSeed) => {

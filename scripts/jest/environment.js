@@ -1,6 +1,10 @@
 // The react-native preset swaps in Expo's fetch stub; keep Node's own fetch
 // so the client and models can be tested against real HTTP servers.
+// Every test also starts at the suite's one moment (scripts/lib/testClock.cjs), not at the
+// machine's date: Date runs on from it, and fake timers start there unless a test says otherwise.
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+
+const { shiftedDate, testNow } = require('../lib/testClock.cjs');
 
 module.exports = class AppTestEnvironment extends ReactNativeEnv {
   constructor(config, context) {
@@ -13,5 +17,12 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
       AbortController: globalThis.AbortController,
       AbortSignal: globalThis.AbortSignal,
     };
+    const ShiftedDate = shiftedDate(this.global.Date, testNow());
+    this.global.Date = ShiftedDate;
+    const fakeTimers = this.fakeTimersModern;
+    if (fakeTimers) {
+      const useFakeTimers = fakeTimers.useFakeTimers.bind(fakeTimers);
+      fakeTimers.useFakeTimers = (config = {}) => useFakeTimers({ ...config, now: config.now ?? ShiftedDate.now() });
+    }
   }
 };

@@ -5,6 +5,8 @@
  * so a busy machine makes a test slower, never wrong. */
 import { act } from '@testing-library/react-native';
 
+import { setSandboxClock } from './sandbox';
+
 // Taken before any test installs fake timers (which fake the date too).
 const realSetTimeout = globalThis.setTimeout;
 const realNow = Date.now;
@@ -52,4 +54,35 @@ export async function advance(ms: number): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+// Every timer but the date stays real, so a screen under `atMoment` runs as it always does.
+const ALL_BUT_DATE = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
+/**
+ * Puts the app's date (held still) and the sandbox's clock at one moment, for a test whose rule
+ * depends on the day: "a handover this year" or "January". Undone by `jest.useRealTimers()`
+ * and the sandbox's reset.
+ */
+export async function atMoment(iso: string): Promise<Date> {
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) throw new Error(`atMoment: ${iso} is no date`);
+  jest.useFakeTimers({ now: at, doNotFake: [...ALL_BUT_DATE] });
+  await setSandboxClock(at.getTime());
+  return at;
 }

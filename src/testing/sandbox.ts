@@ -56,3 +56,8 @@ export async function signInAsDemo(): Promise<void> {
 export async function signOutStorage(): Promise<void> {
   await deleteKeys(['userToken', 'ptUserId', 'ptCompanyId', 'account', 'memberalertstatus', 'memberalertstatusid']);
 }
+
+/** Puts the sandbox's clock at a moment (it runs on from there); `null` goes back to the suite's. */
+export function setSandboxClock(at: string | number | null): Promise<void> {
+  return post('/__sandbox/clock', { at });
+}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Alerts } from '@/feedback/Alerts';
+import { atMoment } from '@/testing/clock';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, sandboxUrl, DEMO } from '@/testing/sandbox';
 import { twoDigits } from '@/utils/reportPeriod';
 
@@ -239,10 +240,17 @@ describe('handovers', () => {
   });
 
   it('lists the year\'s handovers with their signatures', async () => {
-    await openReport({ HandoverInformation });
-    await waitFor(async () => expect(await queries('/app/finance/getCustomerDataHandover')).toHaveLength(1));
-    expect((await queries('/app/finance/getCustomerDataHandover'))[0]).toMatchObject({ queryDate: String(YEAR), hdzCustomerId: '20001' });
-    await waitFor(() => expect(screen.getAllByText(/^交接人：/).length).toBeGreaterThan(0));
+    // The demo company's seeded history has signed handovers in the spring of 2026.
+    await atMoment('2026-06-20T10:00:00+08:00');
+    try {
+      await openReport({ HandoverInformation });
+      await waitFor(async () => expect(await queries('/app/finance/getCustomerDataHandover')).toHaveLength(1));
+      expect((await queries('/app/finance/getCustomerDataHandover'))[0]).toMatchObject({ queryDate: '2026', hdzCustomerId: '20001' });
+      await waitFor(() => expect(screen.getAllByText(/^交接人：/).length).toBeGreaterThan(0));
+      expect(screen.getAllByTestId('handover-sign').length).toBeGreaterThan(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
