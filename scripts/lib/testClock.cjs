@@ -4,7 +4,7 @@
  * another moment, e.g. `TEST_NOW=2027-01-01T00:05:00+08:00 npm test`; the clocks run on from it.
  * Times are Beijing times, the platform's own, whatever zone the machine is set to.
  */
-const DEFAULT_TEST_NOW = '2026-11-18T10:00:00+08:00';
+const DEFAULT_TEST_NOW = '2026-12-22T10:00:00+08:00';
 const TEST_TZ = 'Asia/Shanghai';
 
 function testNow() {
