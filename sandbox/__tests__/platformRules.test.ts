@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { ALREADY_PAID } from '../core/pay';
 import { AMOUNT_REFUSED, COUPON_TAKEN, POINTS_REFUSED } from '../routes/mall';
 import { PICTURE_SPENT, SMS_LOCKED, SMS_TRIES } from '../routes/user';
 import { DEMO, request, startTestSandbox, withDemoSession, type TestSandbox } from '../testing';
@@ -69,7 +70,7 @@ const pointsOrder = (change: Record<string, unknown> = {}) => ({
   ...change,
 });
 
-async function storedOrders(): Promise<{ orderNo: string; actualAmount: number; paid: boolean }[]> {
+async function storedOrders(): Promise<{ orderNo: string; actualAmount: number; paid: boolean; payType: number }[]> {
   return (await sb.get(`/__sandbox/mall/orders?ptUserId=${DEMO.ptUserId}`)).json<{ dataList: never[] }>().dataList;
 }
 
@@ -176,6 +177,32 @@ describe('a coupon is used once', () => {
     expect(await confirm(firstPay.data)).toEqual({ ret: 101, msg: COUPON_TAKEN });
     const orders = await storedOrders();
     expect(orders.filter((o) => o.paid && [firstNo, secondNo].includes(o.orderNo)).map((o) => o.orderNo)).toEqual([secondNo]);
+  });
+});
+
+describe('an order is paid once', () => {
+  const confirm = (channel: string, ref: unknown) => sb.post('/sandbox/pay/confirm', { channel, ref, result: 'paid' }).then((r) => r.json<Envelope>());
+
+  it('a mall order paid through one channel is refused through the other', async () => {
+    const placed = await post('/app/order/placeOrder', serviceOrder({ couponId: '', preferentialAmount: '', actualAmount: 1299 }));
+    const orderNo = (placed.data as { orderNo: string }).orderNo;
+    const wechat = await post(`/app/order/wxPayPlaceOrder?orderNum=${orderNo}`);
+    const alipay = await post(`/app/order/aliPayPlaceOrder?orderNum=${orderNo}`);
+    expect(await confirm('alipay', alipay.data)).toMatchObject({ ret: 100 });
+    expect(await confirm('wechat', (wechat.data as { prepayId: string }).prepayId)).toEqual({ ret: 101, msg: ALREADY_PAID });
+    expect((await storedOrders()).filter((o) => o.orderNo === orderNo)).toEqual([expect.objectContaining({ paid: true, payType: 1 })]);
+  });
+
+  it('a membership renewal paid through both channels grows the days once', async () => {
+    const days = async () => ((await post('/app/order/getCustomerRemainingTime')).data as { day: number }).day;
+    const before = await days();
+    const placed = await post('/app/member/order/placeOrder', { orderType: 0, actualAmount: 2400, originalPrice: 2400, payType: 0, preferentialType: 0 });
+    const orderNo = (placed.data as { orderNo: string }).orderNo;
+    const wechat = await post(`/app/member/order/wxPayPlaceOrder?orderNum=${orderNo}`);
+    const alipay = await post(`/app/member/order/aliPayPlaceOrder?orderNum=${orderNo}`);
+    expect(await confirm('wechat', (wechat.data as { prepayId: string }).prepayId)).toMatchObject({ ret: 100 });
+    expect(await confirm('alipay', alipay.data)).toEqual({ ret: 101, msg: ALREADY_PAID });
+    expect((await days()) - before).toBe(365);
   });
 });
 

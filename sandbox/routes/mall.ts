@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../core/context';
+import { ALREADY_PAID } from '../core/pay';
 import { pathOf } from '../core/testApi';
 import type { SandboxUser } from '../core/users';
 import { formatDateTime } from '../core/users';
@@ -319,9 +320,10 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     return undefined;
   };
 
-  /** The payment outcome for a mall order: paid only while its coupon is still its own. */
+  /** The payment outcome for a mall order: paid once, and only while its coupon is still its own. */
   const settle = (order: SandboxMallOrder, payType: number) => (result: string) => {
-    if (result !== 'paid' || order.paid) return undefined;
+    if (result !== 'paid') return undefined;
+    if (order.paid) return { refused: ALREADY_PAID };
     const gone = couponGone(order);
     if (gone) return { refused: gone };
     markPaid(order, payType);
@@ -331,7 +333,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   ctx.route('POST', '/app/order/wxPayPlaceOrder', { auth: true }, ({ query, user }) => {
     const order = unpaidOrder(user, query.orderNum);
     if (!order || order.payType === 2) return ctx.fail(101, '订单不存在');
-    if (order.paid) return ctx.fail(101, '该订单已支付');
+    if (order.paid) return ctx.fail(101, ALREADY_PAID);
     const gone = couponGone(order);
     if (gone) return ctx.fail(101, gone);
     const params = ctx.pay.createWechatOrder({ amount: order.actualAmount, subject: order.productName, orderNo: order.orderNo }, settle(order, 0));
@@ -341,7 +343,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   ctx.route('POST', '/app/order/aliPayPlaceOrder', { auth: true }, ({ query, user }) => {
     const order = unpaidOrder(user, query.orderNum);
     if (!order || order.payType === 2) return ctx.fail(101, '订单不存在');
-    if (order.paid) return ctx.fail(101, '该订单已支付');
+    if (order.paid) return ctx.fail(101, ALREADY_PAID);
     const gone = couponGone(order);
     if (gone) return ctx.fail(101, gone);
     const text = ctx.pay.createAlipayOrder({ amount: order.actualAmount, subject: order.productName, orderNo: order.orderNo }, settle(order, 1));

@@ -7,6 +7,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../core/context';
+import { ALREADY_PAID } from '../core/pay';
 
 export interface MembershipState {
   expired: boolean;
@@ -215,7 +216,10 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const params = ctx.pay.createWechatOrder(
       { amount: order.actualAmount, subject: subjectOf(order), orderNo: order.orderNo },
       (result) => {
-        if (result === 'paid') markPaid(order);
+        if (result !== 'paid') return undefined;
+        if (order.status === 'paid') return { refused: ALREADY_PAID };
+        markPaid(order);
+        return undefined;
       },
     );
     return ctx.ok(params);
@@ -228,7 +232,10 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const signed = ctx.pay.createAlipayOrder(
       { amount: order.actualAmount, subject: subjectOf(order), orderNo: order.orderNo },
       (result) => {
-        if (result === 'paid') markPaid(order);
+        if (result !== 'paid') return undefined;
+        if (order.status === 'paid') return { refused: ALREADY_PAID };
+        markPaid(order);
+        return undefined;
       },
     );
     return ctx.ok(signed);
