@@ -46,6 +46,36 @@ describe('token check', () => {
   });
 });
 
+describe('every signed-in path of the route table', () => {
+  // Query values an area's hook might answer on before the route's own check (the mall banners were type 1).
+  const QUERIES = ['', 'type=1', 'type=0&id=1&pageNum=1&pageSize=10&companyid=20001&ptCompanyId=20001&orderNum=1'];
+  const SESSIONS = ['', 'token=nope&ptUserId=10001', `token=${DEMO.token}&ptUserId=10002`, `token=${DEMO.token}`, 'ptUserId=10001'];
+
+  it('refuses a request without a live session with ret 106', async () => {
+    const signedIn = sb.app.sandbox.routes().filter((r) => r.auth);
+    expect(signedIn.length).toBeGreaterThan(60);
+    const answered: string[] = [];
+    for (const route of signedIn) {
+      for (const method of route.methods) {
+        for (const query of QUERIES) {
+          for (const session of SESSIONS) {
+            const search = [query, session].filter(Boolean).join('&');
+            const res = await request(`${sb.url}${route.path}${search ? `?${search}` : ''}`, { method, body: method === 'POST' ? {} : undefined });
+            let ret: unknown;
+            try {
+              ret = res.json().ret;
+            } catch {
+              ret = `HTTP ${res.status}`;
+            }
+            if (ret !== 106) answered.push(`${method} ${route.path}?${search} -> ${String(ret)}`);
+          }
+        }
+      }
+    }
+    expect(answered).toEqual([]);
+  }, 60_000);
+});
+
 describe('CORS', () => {
   it('answers the preflight of a JSON POST from any origin', async () => {
     const res = await request(`${sb.url}/app/user/login`, {

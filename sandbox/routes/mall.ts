@@ -2,13 +2,13 @@
  * The mall: banners (home and mall), products by list, search and category, product detail
  * with the customer's coupons, coupon receipt, and mall orders with their payment hand-off.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../core/context';
 import { ALREADY_PAID } from '../core/pay';
-import { pathOf } from '../core/testApi';
 import type { SandboxUser } from '../core/users';
 import { formatDateTime } from '../core/users';
+import { advertisementTypes } from './_advertisements';
 import { mallOrders, type SandboxMallOrder } from './_mallOrders';
 
 interface Spec {
@@ -78,7 +78,6 @@ const CATEGORY_COLOURS: Record<number, [string, string]> = {
   5: ['#1FB58F', '#7FE0B6'],
 };
 
-const ADVERTISEMENT_PATH = '/app/advertisement/getAppAdvertisement';
 const MALL_BANNER_TYPE = 1;
 const MONEY_TYPES = new Set([0, 2]);
 const POINTS_TYPES = new Set([1, 2]);
@@ -150,17 +149,12 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const receiptOf = (user: SandboxUser | undefined, couponId: number) =>
     user ? state().receipts.find((r) => r.ptUserId === user.ptUserId && r.couponId === couponId) : undefined;
 
-  // The advertisement path belongs to the home area, which answers its own type 0; the mall's
-  // banners (type 1) are answered here, after the test API has logged or overridden the call.
-  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (reply.sent || pathOf(req.url) !== ADVERTISEMENT_PATH) return;
-    const query = req.query as Record<string, unknown>;
-    if (ctx.int(query.type, -1) !== MALL_BANNER_TYPE) return;
-    const banners = state()
+  // The advertisement path belongs to the home area; the mall's banners are its type 1.
+  advertisementTypes(ctx).set(MALL_BANNER_TYPE, () =>
+    state()
       .banners.filter((b) => b.type === MALL_BANNER_TYPE)
-      .map(({ advertisementImg, outUrl, type }) => ({ advertisementImg, outUrl, type }));
-    await reply.send(ctx.okList(banners));
-  });
+      .map(({ advertisementImg, outUrl, type }) => ({ advertisementImg, outUrl, type })),
+  );
 
   ctx.route('GET', '/app/product/getShopMallHotProducts', { auth: false }, ({ query }) =>
     productPage(state().products.filter((p) => p.hot), query),
