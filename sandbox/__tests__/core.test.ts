@@ -163,7 +163,7 @@ describe('paging', () => {
 });
 
 describe('without the test API', () => {
-  it('refuses the /__sandbox/ paths', async () => {
+  it('refuses the /__sandbox/ paths and has no demo session', async () => {
     const plain = await startTestSandbox({ testApi: false });
     try {
       for (const [method, path] of [['POST', '/__sandbox/reset'], ['POST', '/__sandbox/override'], ['GET', '/__sandbox/requests']]) {
@@ -171,6 +171,8 @@ describe('without the test API', () => {
         expect(res.status).toBe(404);
         expect(res.json()).toEqual({ ret: 404, msg: '接口不存在' });
       }
+      // nor is the demo account's well-known session there
+      expect((await plain.get('/app/user/getUserInfo', { auth: true })).json()).toEqual({ ret: 106, msg: '登录已失效,请重新登录' });
     } finally {
       await plain.close();
     }

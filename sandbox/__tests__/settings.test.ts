@@ -67,7 +67,7 @@ describe('phone change', () => {
   });
 
   it('sends one code a minute per number', async () => {
-    const start = 1_800_000_000_000;
+    const start = Date.now();
     at(start);
     await send('13322223333');
     at(start + 59_000);
@@ -78,7 +78,7 @@ describe('phone change', () => {
 
   it('refuses a code nobody asked for, and an expired one', async () => {
     expect(await save('13322223333', '123456')).toEqual({ ret: 101, msg: '请先获取验证码' });
-    const start = 1_800_000_000_000;
+    const start = Date.now();
     at(start);
     await send('13322223333');
     at(start + 10 * 60_000 + 1);
@@ -86,7 +86,7 @@ describe('phone change', () => {
   });
 
   it('refuses the number for ten minutes after five wrong codes, the right one included', async () => {
-    const start = 1_800_000_000_000;
+    const start = Date.now();
     at(start);
     await send('13322223333');
     for (let i = 0; i < 4; i += 1) expect(await save('13322223333', '000000')).toEqual({ ret: 101, msg: '验证码错误' });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { request, startTestSandbox, withDemoSession, type TestSandbox } from '../testing';
+import { DEMO, request, startTestSandbox, withDemoSession, type TestSandbox } from '../testing';
 
 let sb: TestSandbox;
 
@@ -150,8 +150,9 @@ describe('reset', () => {
 
 describe('clock', () => {
   const now = async () => Date.parse((await sb.get('/__sandbox/clock')).json<{ data: { now: string } }>().data.now);
+  // Signed in at the moment the clock shows: a session of a day months away would have ended.
   const handoverYears = async (year: number) =>
-    (await sb.get(`/app/finance/getCustomerDataHandover?hdzCustomerId=20001&queryDate=${year}`, { auth: true }))
+    (await sb.get(`/app/finance/getCustomerDataHandover?hdzCustomerId=20001&queryDate=${year}&token=${sb.app.sandbox.users.signIn(sb.app.sandbox.users.byId(DEMO.ptUserId)!)}&ptUserId=${DEMO.ptUserId}`))
       .json<{ dataList: { handoverTime: string }[] }>()
       .dataList.map((h) => h.handoverTime);
 

@@ -6,7 +6,7 @@ import { fail, ok, okList, page, toInt, type Envelope, type PageRecord } from '.
 import { createImageHost, type ImageHost } from './images';
 import { createPay, type PayApi } from './pay';
 import { SliceStore, type Slice } from './slices';
-import { createUsers, type SandboxCompany, type SandboxUser, type UsersApi } from './users';
+import { createUsers, DEFAULT_SESSION_LIFETIME, type SandboxCompany, type SandboxUser, type UsersApi } from './users';
 
 export interface SandboxOptions {
   /** Offers /__sandbox/reset, /__sandbox/override and /__sandbox/requests. */
@@ -19,6 +19,10 @@ export interface SandboxOptions {
   quiet?: boolean;
   /** The moment the server's clock starts at (epoch ms); the machine's clock when unset. */
   now?: number;
+  /** A session ends after this long unused (ms; 7 days by default) ... */
+  sessionIdleMs?: number;
+  /** ... and this long after its sign-in at the latest (ms; 30 days by default). */
+  sessionMaxMs?: number;
 }
 
 /** Query values as text; a repeated key keeps its first value, a missing one reads undefined. */
@@ -109,6 +113,8 @@ export function normalizeQuery(raw: unknown): Query {
   return query;
 }
 
+const positive = (value: number | undefined) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined);
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value);
 }
@@ -119,11 +125,17 @@ export function createContext(app: FastifyInstance, opts: SandboxOptions): Sandb
     fixedCodes: !!opts.fixedCodes,
     logRequests: !!opts.logRequests,
     quiet: !!opts.quiet,
+    sessionIdleMs: positive(opts.sessionIdleMs) ?? DEFAULT_SESSION_LIFETIME.idleMs,
+    sessionMaxMs: positive(opts.sessionMaxMs) ?? DEFAULT_SESSION_LIFETIME.maxMs,
   };
   const store = new SliceStore();
   const clock = createClock(opts.now);
   const now = () => clock.now();
-  const users = createUsers(store, now);
+  const users = createUsers(store, now, {
+    lifetime: { idleMs: options.sessionIdleMs, maxMs: options.sessionMaxMs },
+    // The demo account's well-known token signs nobody in on a server that could be reached by others.
+    demoSession: options.testApi,
+  });
   const pay = createPay(now);
   const img = createImageHost(now);
 
