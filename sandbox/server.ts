@@ -5,6 +5,7 @@ import { readdirSync } from 'fs';
 import path from 'path';
 
 import { createContext, type SandboxContext, type SandboxOptions } from './core/context';
+import { maskUrl } from './core/secrets';
 import { installTestApi, pathOf } from './core/testApi';
 
 export type { SandboxContext, SandboxOptions } from './core/context';
@@ -30,10 +31,6 @@ export function areaFiles(): string[] {
   return readdirSync(ROUTES_DIR)
     .filter((f) => /^[^_.].*\.ts$/.test(f) && !f.endsWith('.d.ts'))
     .sort();
-}
-
-function maskTokens(url: string): string {
-  return url.replace(/([?&]token=)[^&]*/g, '$1***');
 }
 
 function errorReply(err: FastifyError): { status: number; body: { ret: number; msg: string } } {
@@ -82,7 +79,7 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const { status, body } = errorReply(err);
-    if (status >= 500) ctx.log(`${req.method} ${maskTokens(req.url)} failed:`, err);
+    if (status >= 500) ctx.log(`${req.method} ${maskUrl(req.url)} failed:`, err);
     reply.code(status).send(body);
   });
   app.setNotFoundHandler((_req, reply) => {
@@ -91,7 +88,7 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
 
   if (opts.logRequests) {
     app.addHook('onResponse', async (req, reply) => {
-      if (req.method !== 'OPTIONS') console.log(`[sandbox] ${req.method} ${maskTokens(req.url)} -> ${reply.statusCode}`);
+      if (req.method !== 'OPTIONS') console.log(`[sandbox] ${req.method} ${maskUrl(req.url)} -> ${reply.statusCode}`);
     });
   }
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { page, toInt } from '../core/envelope';
-import { DEMO, request, startTestSandbox, type TestSandbox } from '../testing';
+import { DEMO, request, startTestSandbox, withDemoSession, type TestSandbox } from '../testing';
 
 let sb: TestSandbox;
 
@@ -97,6 +97,30 @@ describe('CORS', () => {
       const res = await request(sb.url + path, { headers: { Origin: 'http://localhost:8081' } });
       expect(res.headers['access-control-allow-origin']).toBe('*');
     }
+  });
+});
+
+describe('the console', () => {
+  it('shows no token, password or code a client sent', async () => {
+    const logged = await startTestSandbox({ logRequests: true });
+    const lines: string[] = [];
+    const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args.join(' '));
+    });
+    try {
+      await logged.post('/app/user/login?account=13800138000&smsCode=654321&platformId=1');
+      await logged.get('/app/user/sendSmsVerifyCode?imgCode=4321&imgToken=tok&phoneNumber=13800138000');
+      await logged.post(withDemoSession('/app/user/updateUserPassWord?oldPassWord=Old12345&new%50assWord=New12345&checkPassWord=New12345'));
+      await logged.post('/app/user/saveUserPhoneNum?verificationCode=135790&token=t0ken9&ptUserId=10001');
+    } finally {
+      spy.mockRestore();
+      await logged.close();
+    }
+    const text = lines.join('\n');
+    expect(lines).toHaveLength(4);
+    for (const secret of ['654321', '4321', 'Old12345', 'New12345', '135790', 't0ken9', DEMO.token]) expect(text).not.toContain(secret);
+    expect(text).toContain('/app/user/login?account=13800138000&smsCode=***&platformId=1 -> 200');
+    expect(text).toContain('new%50assWord=***');
   });
 });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { parseMoment } from './clock';
 import { normalizeQuery, type Query, type SandboxContext } from './context';
+import { maskFields } from './secrets';
 
 export interface RecordedRequest {
   method: string;
@@ -175,9 +176,13 @@ export function installTestApi(app: FastifyInstance, ctx: SandboxContext): void 
     return ctx.ok();
   });
 
+  // Codes and passwords read "***" (or "" when none was sent); `raw=1` shows them, for a test
+  // that checks what was typed. The token stays: tests check the token step of the client.
   app.get(`${TEST_PREFIX}requests`, async (req) => {
-    const wanted = normalizeQuery(req.query).path;
+    const { path: wanted, raw } = normalizeQuery(req.query);
     const list = wanted ? recorded.filter((r) => r.path === pathOf(wanted)) : recorded;
-    return ctx.okList(list);
+    if (raw === '1') return ctx.okList(list);
+    const keep = (name: string) => name === 'token';
+    return ctx.okList(list.map((r) => ({ ...r, query: maskFields(r.query, keep), body: maskFields(r.body, keep) })));
   });
 }
