@@ -19,6 +19,8 @@ declare module 'fastify' {
 
 export const BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+/** Files one upload request may carry. */
+export const UPLOAD_FILES = 5;
 
 const ROUTES_DIR = path.join(__dirname, 'routes');
 
@@ -59,7 +61,7 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type'],
   });
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 5, fields: 20 } });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: UPLOAD_FILES, fields: 20 } });
 
   // The app sends "Content-Type: application/json" on POSTs without a body; that is no error here.
   const jsonParser = app.getDefaultJsonParser('remove', 'remove');
