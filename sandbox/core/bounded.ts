@@ -12,3 +12,13 @@ export function pushNewest<T>(list: T[], item: T, max: number): void {
   list.push(item);
   if (list.length > max) list.splice(0, list.length - max);
 }
+
+/** Removes the oldest entries of `list` that `counts` beyond `max` of them, and answers them. */
+export function dropOldest<T>(list: T[], counts: (item: T) => boolean, max: number): T[] {
+  const counted = list.filter(counts);
+  const dropped = new Set(counted.slice(0, Math.max(0, counted.length - max)));
+  if (!dropped.size) return [];
+  const kept = list.filter((item) => !dropped.has(item));
+  list.splice(0, list.length, ...kept);
+  return [...dropped];
+}

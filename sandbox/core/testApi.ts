@@ -77,11 +77,22 @@ function replaces(o: Override): boolean {
   );
 }
 
+/** A body larger than this is logged by its size alone: the log holds its newest 1000 requests. */
+export const MAX_RECORDED_BODY = 64 * 1024;
+
+/** The body as the log keeps it. */
+function recordedBody(body: unknown): unknown {
+  if (body === undefined || body === null) return null;
+  const size = typeof body === 'string' ? Buffer.byteLength(body) : Buffer.byteLength(JSON.stringify(body) ?? '');
+  return size > MAX_RECORDED_BODY ? `[${size} bytes, not kept]` : body;
+}
+
 /**
- * Records every API request and applies queued overrides. The hooks always run (the request log
- * is cheap); the /__sandbox/ paths themselves exist only with the test API switched on.
+ * With the test API switched on: records every API request, applies queued overrides and offers
+ * the /__sandbox/ paths. Without it nothing is recorded (nobody could read it).
  */
 export function installTestApi(app: FastifyInstance, ctx: SandboxContext): void {
+  if (!ctx.options.testApi) return;
   let recorded: RecordedRequest[] = [];
   let overrides = new Map<string, Override[]>();
 
@@ -98,7 +109,7 @@ export function installTestApi(app: FastifyInstance, ctx: SandboxContext): void 
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(req.url);
     if (path.startsWith(TEST_PREFIX) || req.method === 'OPTIONS') return;
-    recorded.push({ method: req.method, path, query: normalizeQuery(req.query), body: req.body ?? null, at: ctx.now() });
+    recorded.push({ method: req.method, path, query: normalizeQuery(req.query), body: recordedBody(req.body), at: ctx.now() });
     if (recorded.length > MAX_RECORDED) recorded = recorded.slice(-MAX_RECORDED);
 
     const o = take(path);
@@ -127,8 +138,6 @@ export function installTestApi(app: FastifyInstance, ctx: SandboxContext): void 
     recorded = [];
     overrides = new Map();
   });
-
-  if (!ctx.options.testApi) return;
 
   app.post(`${TEST_PREFIX}reset`, async () => {
     ctx.reset();

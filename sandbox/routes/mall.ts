@@ -5,10 +5,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../core/context';
+import { dropOldest } from '../core/bounded';
 import { ALREADY_PAID } from '../core/pay';
 import type { SandboxUser } from '../core/users';
 import { formatDateTime } from '../core/users';
 import { advertisementTypes } from './_advertisements';
+import { firstTooLong, MAX_UNPAID_ORDERS } from './_rules';
 import { mallOrders, type SandboxMallOrder } from './_mallOrders';
 
 interface Spec {
@@ -98,6 +100,9 @@ function sentAmount(value: unknown): number | undefined {
 export const AMOUNT_REFUSED = '订单金额有误，请刷新后重试';
 export const POINTS_REFUSED = '积分数量有误，请刷新后重试';
 export const COUPON_TAKEN = '优惠券已被使用，请重新下单';
+/** Field limits of an order's delivery or service place (the address form's, the address joined). */
+export const ORDER_LIMITS = { userName: 20, userAddress: 200, addressCodes: 40, region: 30 } as const;
+
 
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const mall = ctx.slice<MallState>('mall', () => ctx.fixture<MallState>('mall'));
@@ -226,6 +231,22 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       return ctx.fail(101, '请先完善收货地址');
     }
     if (!goods && (blank(body.province) || blank(body.city))) return ctx.fail(101, '请选择服务城市');
+    const where = {
+      userAddress: goods ? String(body.userAddress) : '',
+      userName: goods ? String(body.userName) : '',
+      userPhone: goods ? String(body.userPhone) : '',
+      addressCodes: goods ? String(body.addressCodes ?? '') : '',
+      province: goods ? '' : String(body.province),
+      city: goods ? '' : String(body.city),
+    };
+    const tooLongField = firstTooLong([
+      [where.userName, ORDER_LIMITS.userName, '收货人姓名'],
+      [where.userAddress, ORDER_LIMITS.userAddress, '收货地址'],
+      [where.addressCodes, ORDER_LIMITS.addressCodes, '地区编码'],
+      [where.province, ORDER_LIMITS.region, '服务省份'],
+      [where.city, ORDER_LIMITS.region, '服务城市'],
+    ]);
+    if (tooLongField) return ctx.fail(101, tooLongField);
     // Every amount is the sandbox's own: prices, quantity, the coupon and the points decide it,
     // and an order whose amounts say otherwise is refused.
     const goodsTotal = cents(spec.price * qty);
@@ -284,12 +305,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       paid: false,
       payDate: '',
       orderStateDate: '',
-      userAddress: goods ? String(body.userAddress) : '',
-      userName: goods ? String(body.userName) : '',
-      userPhone: goods ? String(body.userPhone) : '',
-      addressCodes: goods ? String(body.addressCodes ?? '') : '',
-      province: goods ? '' : String(body.province),
-      city: goods ? '' : String(body.city),
+      ...where,
       createDate: now,
     };
     all.push(order);
@@ -300,8 +316,18 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       markPaid(order, 2);
       ctx.log(`${user.userName} exchanged ${integral} points for ${product.productName}`);
     }
+    closeOldUnpaid(user);
     return ctx.ok({ orderNo: order.orderNo });
   });
+
+  /**
+   * A customer keeps a bounded number of unpaid orders: the oldest beyond it are closed, with
+   * their payments (an unpaid order shows nowhere, and a customer can always order again).
+   */
+  function closeOldUnpaid(user: SandboxUser) {
+    const unpaid = (o: SandboxMallOrder) => o.ptUserId === user.ptUserId && !o.paid;
+    for (const order of dropOldest(orders.get().orders, unpaid, MAX_UNPAID_ORDERS)) ctx.pay.closeOrder(order.orderNo);
+  }
 
   const unpaidOrder = (user: SandboxUser, orderNum: unknown) =>
     orders.get().orders.find((o) => o.orderNo === String(orderNum ?? '') && o.ptUserId === user.ptUserId);

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { keepNewest } from '../core/bounded';
 import type { SandboxContext } from '../core/context';
 import { formatDateTime, type SandboxUser } from '../core/users';
-import { RULES, text } from './_rules';
+import { MAX_IMAGE_PATH, RULES, text } from './_rules';
 
 interface PhoneCode {
   code: string;
@@ -107,7 +107,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     if ([...description].length > FEEDBACK_MAX_TEXT) return ctx.fail(101, `问题描述不能超过${FEEDBACK_MAX_TEXT}字`);
     const images = (query.problemDescriptionImg ?? '').split(',').filter((path) => path !== '');
     if (images.length > FEEDBACK_MAX_IMAGES) return ctx.fail(101, `最多上传${FEEDBACK_MAX_IMAGES}张图片`);
-    if (images.some((path) => !ctx.img.has(path))) return ctx.fail(101, '图片不存在,请重新上传');
+    if (images.some((path) => path.length > MAX_IMAGE_PATH || !ctx.img.has(path))) return ctx.fail(101, '图片不存在,请重新上传');
     const list = feedback.get().list;
     list.push({
       id: list.length + 1,
