@@ -95,10 +95,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   servers: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
+      // The web server first: the sandbox answers its test API to the app's origin only.
+      const web = await startWebServer({ distDir: process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist') });
       const sandbox = await startSandbox({
-        env: { SANDBOX_TEST_API: '1', SANDBOX_FIXED_CODES: '1', SANDBOX_QUIET: '1', ...sandboxClockEnv() },
+        env: { SANDBOX_TEST_API: '1', SANDBOX_FIXED_CODES: '1', SANDBOX_QUIET: '1', SANDBOX_APP_ORIGINS: web.url, ...sandboxClockEnv() },
       });
-      const web = await startWebServer({ distDir: process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist'), apiUrl: sandbox.url });
+      web.proxyTo(sandbox.url);
       await use({ appUrl: web.url, sandboxUrl: sandbox.url });
       await web.close();
       await sandbox.stop();

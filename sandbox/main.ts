@@ -1,6 +1,6 @@
 /** `npx tsx sandbox/main.ts`: the local platform server for running and testing the app. */
 import { parseMoment } from './core/clock';
-import { startServer } from './server';
+import { DEFAULT_APP_ORIGINS, originOf, startServer } from './server';
 import { reviewAccount } from './routes/user';
 
 // The platform keeps Beijing time: its months, handovers and order times are Beijing dates
@@ -19,6 +19,14 @@ function days(name: string, text: string | undefined): number | undefined {
   return undefined;
 }
 
+/** SANDBOX_APP_ORIGINS: the app's page origins, separated by commas; unset: the web bundler's. */
+function appOrigins(text: string | undefined): string[] {
+  if (!text) return [...DEFAULT_APP_ORIGINS];
+  const list = text.split(',').map((item) => item.trim()).filter(Boolean);
+  for (const item of list) if (!originOf(item)) console.warn(`[sandbox] SANDBOX_APP_ORIGINS: ${item} is no origin`);
+  return list;
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.SANDBOX_PORT || 8787);
   const fixedCodes = flag('SANDBOX_FIXED_CODES');
@@ -35,6 +43,7 @@ async function main(): Promise<void> {
     now,
     sessionIdleMs: days('SANDBOX_SESSION_IDLE_DAYS', process.env.SANDBOX_SESSION_IDLE_DAYS),
     sessionMaxMs: days('SANDBOX_SESSION_MAX_DAYS', process.env.SANDBOX_SESSION_MAX_DAYS),
+    appOrigins: appOrigins(process.env.SANDBOX_APP_ORIGINS),
   });
   const lines = [
     `Sandbox server listening on ${url}`,

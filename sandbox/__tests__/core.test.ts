@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { page, toInt } from '../core/envelope';
+import { TEST_API_REFUSED } from '../server';
 import { DEMO, request, startTestSandbox, withDemoSession, type TestSandbox } from '../testing';
 
 let sb: TestSandbox;
@@ -121,6 +122,60 @@ describe('the console', () => {
     for (const secret of ['654321', '4321', 'Old12345', 'New12345', '135790', 't0ken9', DEMO.token]) expect(text).not.toContain(secret);
     expect(text).toContain('/app/user/login?account=13800138000&smsCode=***&platformId=1 -> 200');
     expect(text).toContain('new%50assWord=***');
+  });
+});
+
+describe('the test API answers the app only', () => {
+  const APP = 'http://127.0.0.1:8081';
+  const stillSignedOut = async () => (await sb.get('/app/user/getUserInfo', { auth: true })).json().ret;
+
+  it.each<[string, Record<string, string>]>([
+    ['a program on this machine (no Origin)', {}],
+    ["the app's page", { Origin: APP }],
+    ["the bundler's page under its name", { Origin: 'http://localhost:8081' }],
+  ])('answers %s', async (_name, headers) => {
+    const res = await request(`${sb.url}/__sandbox/requests`, { headers });
+    expect(res.status).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBe(headers.Origin);
+  });
+
+  it.each([
+    ['another site', { Origin: 'http://evil.example' }],
+    ['another port of this machine', { Origin: 'http://127.0.0.1:9999' }],
+    ['an opaque origin', { Origin: 'null' }],
+    ['a page whose name points here', { Host: 'evil.example:8787' }],
+  ])('refuses %s: no log, no reset, not even a preflight', async (_name, headers) => {
+    await sb.post('/app/user/logout', undefined, { auth: true });
+    const list = await request(`${sb.url}/__sandbox/requests`, { headers });
+    expect(list.status).toBe(403);
+    expect(list.json()).toEqual({ ret: 403, msg: TEST_API_REFUSED });
+    expect(list.headers['access-control-allow-origin']).toBeUndefined();
+    expect(list.text()).not.toContain(DEMO.token);
+    // a form or a text/plain POST needs no preflight: the reset itself must not happen
+    const reset = await request(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: { ...headers, 'Content-Type': 'text/plain' }, body: '{}' });
+    expect(reset.status).toBe(403);
+    expect(await stillSignedOut()).toBe(106);
+    const preflight = await request(`${sb.url}/__sandbox/reset`, {
+      method: 'OPTIONS',
+      headers: { ...headers, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it("takes the app's origins from its settings", async () => {
+    const other = await startTestSandbox({ appOrigins: ['http://127.0.0.1:4321/'] });
+    try {
+      expect((await request(`${other.url}/__sandbox/requests`, { headers: { Origin: 'http://127.0.0.1:4321' } })).status).toBe(200);
+      expect((await request(`${other.url}/__sandbox/requests`, { headers: { Origin: APP } })).status).toBe(403);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('leaves the API to every origin', async () => {
+    const res = await request(`${sb.url}/app/user/getUserInfo`, { headers: { Origin: 'http://evil.example' } });
+    expect(res.headers['access-control-allow-origin']).toBe('*');
   });
 });
 

@@ -23,6 +23,8 @@ export interface SandboxOptions {
   sessionIdleMs?: number;
   /** ... and this long after its sign-in at the latest (ms; 30 days by default). */
   sessionMaxMs?: number;
+  /** The origins of the app's web pages, which alone may call the test API from a browser. */
+  appOrigins?: readonly string[];
 }
 
 /** Query values as text; a repeated key keeps its first value, a missing one reads undefined. */
@@ -66,7 +68,7 @@ export interface CodesApi {
 }
 
 export interface SandboxContext {
-  readonly options: Readonly<Required<Omit<SandboxOptions, 'now'>>>;
+  readonly options: Readonly<Required<Omit<SandboxOptions, 'now' | 'appOrigins'>>>;
   /** Area state, seeded with a deep copy of `seed()` and re-seeded by /__sandbox/reset. */
   slice<T>(name: string, seed: () => T): Slice<T>;
   /** Parsed `sandbox/fixtures/<name>.json` (a fresh copy per call). */
@@ -120,7 +122,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function createContext(app: FastifyInstance, opts: SandboxOptions): SandboxContext {
-  const options: Readonly<Required<Omit<SandboxOptions, 'now'>>> = {
+  const options: Readonly<Required<Omit<SandboxOptions, 'now' | 'appOrigins'>>> = {
     testApi: !!opts.testApi,
     fixedCodes: !!opts.fixedCodes,
     logRequests: !!opts.logRequests,

@@ -34,7 +34,7 @@ export type OverrideSpec = Omit<Override, 'times'> & { times?: number };
 
 const MAX_RECORDED = 1000;
 const MAX_DELAY_MS = 60_000;
-const TEST_PREFIX = '/__sandbox/';
+export const TEST_PREFIX = '/__sandbox/';
 
 export function pathOf(url: string): string {
   const q = url.indexOf('?');

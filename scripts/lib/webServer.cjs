@@ -74,10 +74,13 @@ function proxy(req, res, target) {
 /**
  * Starts the combined server; resolves with its address. With `gzip` the
  * build's files go out compressed, as a production server would send them.
- * Without `apiUrl` it serves the build alone.
+ * Without `apiUrl` it serves the build alone until `proxyTo(url)` names the
+ * server behind it (which may need this server's address first: the sandbox
+ * answers its test API to the app's origin only).
+ * @param {{ distDir: string, apiUrl?: string, port?: number, gzip?: boolean }} options
  */
 function startWebServer({ distDir, apiUrl, port = 0, gzip = false }) {
-  const target = apiUrl ? new URL(apiUrl) : null;
+  let target = apiUrl ? new URL(apiUrl) : null;
   const server = http.createServer((req, res) => {
     let pathname;
     try {
@@ -106,6 +109,9 @@ function startWebServer({ distDir, apiUrl, port = 0, gzip = false }) {
       const address = server.address();
       resolve({
         url: `http://127.0.0.1:${address.port}`,
+        proxyTo: (url) => {
+          target = new URL(url);
+        },
         close: () =>
           new Promise((done) => {
             server.close(() => done());
