@@ -94,7 +94,8 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
         // The API answers the web build wherever it is served; the test API only the app's origins.
         origin: testApi ? [...appOrigins] : '*',
         methods: ['GET', 'POST', 'OPTIONS'],
-        allowedHeaders: ['Content-Type'],
+        // The upload sends the sign-in as headers.
+        allowedHeaders: testApi ? ['Content-Type'] : ['Content-Type', 'token', 'ptUserId'],
       });
     },
   });

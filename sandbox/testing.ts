@@ -65,7 +65,7 @@ export interface TestSandbox {
   reset(): Promise<void>;
   override(o: Record<string, unknown>): Promise<void>;
   /** The request log; codes and passwords masked unless `raw`. */
-  requests(path?: string, opts?: { raw?: boolean }): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown; at: number }[]>;
+  requests(path?: string, opts?: { raw?: boolean }): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown; headers?: Record<string, string>; at: number }[]>;
   close(): Promise<void>;
 }
 

@@ -90,7 +90,16 @@ describe('CORS', () => {
     expect(res.status).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(res.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
-    expect(res.headers['access-control-allow-headers']).toBe('Content-Type');
+    expect(res.headers['access-control-allow-headers']).toBe('Content-Type, token, ptUserId');
+  });
+
+  it("answers the preflight of an upload that sends the sign-in as headers", async () => {
+    const res = await request(`${sb.url}/api/other/file/upload`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'ptuserid,token' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-headers']).toMatch(/\btoken\b.*\bptUserId\b/);
   });
 
   it('marks ordinary and error replies as readable cross-origin', async () => {

@@ -94,6 +94,19 @@ describe('upload host', () => {
     }
   });
 
+  it.each<[string, Record<string, string>, number]>([
+    ['the sign-in in its headers', { token: 'sandbox-demo-token', ptUserId: '10001' }, 100],
+    ['a token of its headers that is no session', { token: 'nope', ptUserId: '10001' }, 106],
+    ["a token of another user's id", { token: 'sandbox-demo-token', ptUserId: '10002' }, 106],
+  ])('takes an upload with %s', async (_name, headers, ret) => {
+    const { body, type } = multipart([{ name: 'file1', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.from([0xff, 0xd8, 0xff]) }]);
+    const res = await request(`${sb.url}/api/other/file/upload`, { method: 'POST', body, headers: { 'Content-Type': type, ...headers } });
+    expect(res.json()).toMatchObject({ ret });
+    const [logged] = await sb.requests('/api/other/file/upload');
+    expect(logged.query).toEqual({});
+    expect(logged).toMatchObject({ headers });
+  });
+
   it('takes files only from a signed-in user', async () => {
     const res = await upload([{ name: 'file1', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.from([0xff, 0xd8, 0xff]) }], false);
     expect(res.json()).toMatchObject({ ret: 106 });

@@ -104,6 +104,21 @@ export interface SandboxContext {
 
 export const TOKEN_INVALID = { ret: 106, msg: '登录已失效,请重新登录' } as const;
 
+/** One value of a request header (a repeated header: its first value). */
+function headerValue(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/**
+ * The sign-in a request carries: the query's `token` and `ptUserId`, as the API calls send them,
+ * or else the headers of the same names, as the upload sends them (a query would put the token
+ * into the upload host's access logs).
+ */
+export function signInOf(query: Query, headers: FastifyRequest['headers']): { token?: string; ptUserId?: string } {
+  if (query.token !== undefined) return { token: query.token, ptUserId: query.ptUserId };
+  return { token: headerValue(headers.token), ptUserId: headerValue(headers.ptuserid) };
+}
+
 export function normalizeQuery(raw: unknown): Query {
   const query: Query = {};
   if (!raw || typeof raw !== 'object') return query;
@@ -154,7 +169,8 @@ export function createContext(app: FastifyInstance, opts: SandboxOptions): Sandb
       url,
       handler: async (req, reply) => {
         const query = normalizeQuery(req.query);
-        const user = users.session(query.token, query.ptUserId);
+        const signIn = signInOf(query, req.headers);
+        const user = users.session(signIn.token, signIn.ptUserId);
         if (routeOpts.auth && !user) return { ...TOKEN_INVALID };
         const call: RouteCall = {
           req,

@@ -9,6 +9,8 @@ export interface RecordedRequest {
   path: string;
   query: Query;
   body: unknown;
+  /** The sign-in headers (`token`, `ptUserId`) when the request sent them. */
+  headers?: { token?: string; ptUserId?: string };
   at: number;
 }
 
@@ -109,7 +111,10 @@ export function installTestApi(app: FastifyInstance, ctx: SandboxContext): void 
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(req.url);
     if (path.startsWith(TEST_PREFIX) || req.method === 'OPTIONS') return;
-    recorded.push({ method: req.method, path, query: normalizeQuery(req.query), body: recordedBody(req.body), at: ctx.now() });
+    const entry: RecordedRequest = { method: req.method, path, query: normalizeQuery(req.query), body: recordedBody(req.body), at: ctx.now() };
+    const { token, ptuserid } = req.headers;
+    if (token !== undefined || ptuserid !== undefined) entry.headers = { token: String(token ?? ''), ptUserId: String(ptuserid ?? '') };
+    recorded.push(entry);
     if (recorded.length > MAX_RECORDED) recorded = recorded.slice(-MAX_RECORDED);
 
     const o = take(path);
