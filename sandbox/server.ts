@@ -82,7 +82,7 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
   // refused preflight gets no CORS headers either.
   const appOrigins = new Set((opts.appOrigins ?? DEFAULT_APP_ORIGINS).map(originOf).filter((o): o is string => !!o));
   app.addHook('onRequest', async (req, reply) => {
-    if (!pathOf(req.url).startsWith(TEST_PREFIX)) return;
+    if (!ctx.options.testApi || !pathOf(req.url).startsWith(TEST_PREFIX)) return;
     const origin = req.headers.origin;
     if ((origin === undefined || appOrigins.has(origin)) && isLoopbackHost(req.headers.host)) return;
     return reply.code(403).send({ ret: 403, msg: TEST_API_REFUSED });
