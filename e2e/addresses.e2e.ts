@@ -123,3 +123,18 @@ test('the tab bar holds its labels whole', async ({ page }) => {
   }
   await page.screenshot({ path: `${artifacts}/tab-bar.png`, clip: { x: 0, y: 844 - 90, width: 390, height: 90 } });
 });
+
+test("a link's long title is cut for the header and the tab, then the article names itself", async ({ page, sandbox }) => {
+  await signInWithStorage(page);
+  // The article comes once the link's title has been shown.
+  await sandbox.override({ path: '/app/article/getArticleDetail', delayMs: 1500 });
+  const long = '长'.repeat(1000);
+  await page.goto(`/news-detail?id=${ARTICLE.id}&title=${encodeURIComponent(long)}`);
+  const cut = `${'长'.repeat(59)}…`;
+  await expect(page).toHaveTitle(cut);
+  await expect(page.getByText(cut)).toBeVisible();
+  await page.screenshot({ path: `${artifacts}/address-long-title.png` });
+  await expect(page.getByTestId('screen-NewsDetail').getByTestId('article-content')).toBeVisible();
+  await expect(page).toHaveTitle(ARTICLE.title);
+  await expect(page.getByText(cut)).toHaveCount(0);
+});

@@ -32,7 +32,8 @@ export interface SandboxHandle {
   url: string;
   reset(): Promise<void>;
   override(spec: OverrideSpec): Promise<void>;
-  requests(path?: string): Promise<RecordedRequest[]>;
+  /** The requests received; codes and passwords read "***" ("" when none was sent) unless `raw`. */
+  requests(path?: string, opts?: { raw?: boolean }): Promise<RecordedRequest[]>;
   /** Any other call of the sandbox, e.g. an area's own test endpoint. */
   post(path: string, body?: unknown): Promise<unknown>;
   get(path: string): Promise<unknown>;
@@ -66,8 +67,12 @@ function handle(url: string): SandboxHandle {
     override: async (spec) => {
       await post('/__sandbox/override', spec);
     },
-    requests: async (p) => {
-      const json = (await get(`/__sandbox/requests${p ? `?path=${encodeURIComponent(p)}` : ''}`)) as
+    requests: async (p, opts) => {
+      const search = new URLSearchParams();
+      if (p) search.set('path', p);
+      if (opts?.raw) search.set('raw', '1');
+      const query = search.toString();
+      const json = (await get(`/__sandbox/requests${query ? `?${query}` : ''}`)) as
         | RecordedRequest[]
         | { data?: RecordedRequest[]; dataList?: RecordedRequest[] };
       if (Array.isArray(json)) return json;
@@ -90,10 +95,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   servers: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
+      // The web server first: the sandbox answers its test API to the app's origin only.
+      const web = await startWebServer({ distDir: process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist') });
       const sandbox = await startSandbox({
-        env: { SANDBOX_TEST_API: '1', SANDBOX_FIXED_CODES: '1', SANDBOX_QUIET: '1', ...sandboxClockEnv() },
+        env: { SANDBOX_TEST_API: '1', SANDBOX_FIXED_CODES: '1', SANDBOX_QUIET: '1', SANDBOX_APP_ORIGINS: web.url, ...sandboxClockEnv() },
       });
-      const web = await startWebServer({ distDir: process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist'), apiUrl: sandbox.url });
+      web.proxyTo(sandbox.url);
       await use({ appUrl: web.url, sandboxUrl: sandbox.url });
       await web.close();
       await sandbox.stop();

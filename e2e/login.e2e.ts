@@ -53,7 +53,7 @@ test('a first sign-in registers the number, stores the keys and lands on the tab
   expect(keys.userToken).toBeTruthy();
   expect(keys.ptUserId).toBeTruthy();
   expect(keys.account).toBe('0');
-  const [login] = await sandbox.requests('/app/user/login');
+  const [login] = await sandbox.requests('/app/user/login', { raw: true });
   expect(login.query).toMatchObject({ account: phone, smsCode: DEMO.smsCode, platformId: '1' });
   const [visitor] = await sandbox.requests('/app/statistics/saveVisitor');
   expect(visitor.body).toEqual({ type: 0 });

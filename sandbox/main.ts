@@ -1,6 +1,6 @@
 /** `npx tsx sandbox/main.ts`: the local platform server for running and testing the app. */
 import { parseMoment } from './core/clock';
-import { startServer } from './server';
+import { DEFAULT_APP_ORIGINS, originOf, startServer } from './server';
 import { reviewAccount } from './routes/user';
 
 // The platform keeps Beijing time: its months, handovers and order times are Beijing dates
@@ -8,6 +8,24 @@ import { reviewAccount } from './routes/user';
 process.env.TZ = process.env.TZ || 'Asia/Shanghai';
 
 const flag = (name: string) => process.env[name] === '1' || process.env[name] === 'true';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A number of days from the environment (fractions allowed), in ms; unset or unusable: the default. */
+function days(name: string, text: string | undefined): number | undefined {
+  if (!text) return undefined;
+  const n = Number(text);
+  if (Number.isFinite(n) && n > 0) return n * DAY_MS;
+  console.warn(`[sandbox] ${name}=${text} is no number of days; the default is used`);
+  return undefined;
+}
+
+/** SANDBOX_APP_ORIGINS: the app's page origins, separated by commas; unset: the web bundler's. */
+function appOrigins(text: string | undefined): string[] {
+  if (!text) return [...DEFAULT_APP_ORIGINS];
+  const list = text.split(',').map((item) => item.trim()).filter(Boolean);
+  for (const item of list) if (!originOf(item)) console.warn(`[sandbox] SANDBOX_APP_ORIGINS: ${item} is no origin`);
+  return list;
+}
 
 async function main(): Promise<void> {
   const port = Number(process.env.SANDBOX_PORT || 8787);
@@ -23,6 +41,9 @@ async function main(): Promise<void> {
     logRequests: process.env.SANDBOX_LOG_REQUESTS !== '0',
     quiet: flag('SANDBOX_QUIET'),
     now,
+    sessionIdleMs: days('SANDBOX_SESSION_IDLE_DAYS', process.env.SANDBOX_SESSION_IDLE_DAYS),
+    sessionMaxMs: days('SANDBOX_SESSION_MAX_DAYS', process.env.SANDBOX_SESSION_MAX_DAYS),
+    appOrigins: appOrigins(process.env.SANDBOX_APP_ORIGINS),
   });
   const lines = [
     `Sandbox server listening on ${url}`,
@@ -31,7 +52,9 @@ async function main(): Promise<void> {
     fixedCodes
       ? 'Codes are fixed: picture code 1234, SMS code 123456.'
       : 'The picture code and the SMS code are printed on this console when they are drawn.',
-    testApi ? 'Test API on: /__sandbox/reset, /__sandbox/override, /__sandbox/requests, /__sandbox/clock.' : 'Test API off (SANDBOX_TEST_API=1 turns it on).',
+    testApi
+      ? 'Test API on: /__sandbox/reset, /__sandbox/override, /__sandbox/requests, /__sandbox/clock; the demo session sandbox-demo-token is seeded.'
+      : 'Test API off (SANDBOX_TEST_API=1 turns it on).',
   ];
   if (now !== undefined) lines.push(`The clock starts at ${new Date(now).toISOString()} (SANDBOX_NOW).`);
   console.log(lines.join('\n'));

@@ -5,7 +5,8 @@ import { readdirSync } from 'fs';
 import path from 'path';
 
 import { createContext, type SandboxContext, type SandboxOptions } from './core/context';
-import { installTestApi, pathOf } from './core/testApi';
+import { maskUrl } from './core/secrets';
+import { installTestApi, pathOf, TEST_PREFIX } from './core/testApi';
 
 export type { SandboxContext, SandboxOptions } from './core/context';
 
@@ -18,8 +19,31 @@ declare module 'fastify' {
 
 export const BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+/** Files one upload request may carry. */
+export const UPLOAD_FILES = 5;
 
 const ROUTES_DIR = path.join(__dirname, 'routes');
+
+/** The app's own origins in development: the web bundler of npm start (WEB_PORT 8081). */
+export const DEFAULT_APP_ORIGINS: readonly string[] = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+export const TEST_API_REFUSED = '测试接口只接受本应用的请求';
+
+/** The origin of a URL text ("http://host:port"), or undefined when it is none. */
+export function originOf(text: string): string | undefined {
+  try {
+    const url = new URL(text.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a Host header names this machine (a page whose name was made to point here does not). */
+function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return name === '127.0.0.1' || name === 'localhost' || name === '[::1]';
+}
 
 export interface AreaModule {
   register(app: FastifyInstance, ctx: SandboxContext): void;
@@ -30,10 +54,6 @@ export function areaFiles(): string[] {
   return readdirSync(ROUTES_DIR)
     .filter((f) => /^[^_.].*\.ts$/.test(f) && !f.endsWith('.d.ts'))
     .sort();
-}
-
-function maskTokens(url: string): string {
-  return url.replace(/([?&]token=)[^&]*/g, '$1***');
 }
 
 function errorReply(err: FastifyError): { status: number; body: { ret: number; msg: string } } {
@@ -57,12 +77,29 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
   const ctx = createContext(app, opts);
   app.decorate('sandbox', ctx);
 
-  await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type'],
+  // The test API hands out the request log (tokens), resets and overrides: it answers the app's
+  // own pages and programs on this machine (no Origin), nobody else. Registered before CORS, so a
+  // refused preflight gets no CORS headers either.
+  const appOrigins = new Set((opts.appOrigins ?? DEFAULT_APP_ORIGINS).map(originOf).filter((o): o is string => !!o));
+  app.addHook('onRequest', async (req, reply) => {
+    if (!ctx.options.testApi || !pathOf(req.url).startsWith(TEST_PREFIX)) return;
+    const origin = req.headers.origin;
+    if ((origin === undefined || appOrigins.has(origin)) && isLoopbackHost(req.headers.host)) return;
+    return reply.code(403).send({ ret: 403, msg: TEST_API_REFUSED });
   });
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 5, fields: 20 } });
+  await app.register(cors, {
+    delegator: (req, done) => {
+      const testApi = pathOf(req.url ?? '').startsWith(TEST_PREFIX);
+      done(null, {
+        // The API answers the web build wherever it is served; the test API only the app's origins.
+        origin: testApi ? [...appOrigins] : '*',
+        methods: ['GET', 'POST', 'OPTIONS'],
+        // The upload sends the sign-in as headers.
+        allowedHeaders: testApi ? ['Content-Type'] : ['Content-Type', 'token', 'ptUserId'],
+      });
+    },
+  });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: UPLOAD_FILES, fields: 20 } });
 
   // The app sends "Content-Type: application/json" on POSTs without a body; that is no error here.
   const jsonParser = app.getDefaultJsonParser('remove', 'remove');
@@ -82,7 +119,7 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const { status, body } = errorReply(err);
-    if (status >= 500) ctx.log(`${req.method} ${maskTokens(req.url)} failed:`, err);
+    if (status >= 500) ctx.log(`${req.method} ${maskUrl(req.url)} failed:`, err);
     reply.code(status).send(body);
   });
   app.setNotFoundHandler((_req, reply) => {
@@ -91,7 +128,7 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
 
   if (opts.logRequests) {
     app.addHook('onResponse', async (req, reply) => {
-      if (req.method !== 'OPTIONS') console.log(`[sandbox] ${req.method} ${maskTokens(req.url)} -> ${reply.statusCode}`);
+      if (req.method !== 'OPTIONS') console.log(`[sandbox] ${req.method} ${maskUrl(req.url)} -> ${reply.statusCode}`);
     });
   }
 

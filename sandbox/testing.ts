@@ -64,7 +64,8 @@ export interface TestSandbox {
   post(path: string, body?: unknown, opts?: { auth?: boolean; headers?: Record<string, string> }): Promise<SandboxResponse>;
   reset(): Promise<void>;
   override(o: Record<string, unknown>): Promise<void>;
-  requests(path?: string): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown; at: number }[]>;
+  /** The request log; codes and passwords masked unless `raw`. */
+  requests(path?: string, opts?: { raw?: boolean }): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown; headers?: Record<string, string>; at: number }[]>;
   close(): Promise<void>;
 }
 
@@ -96,8 +97,11 @@ export async function startTestSandbox(
       const res = await request(`${url}/__sandbox/override`, { method: 'POST', body: o });
       if (res.status !== 200) throw new Error(`override refused: ${res.text()}`);
     },
-    requests: async (path) => {
-      const res = await request(`${url}/__sandbox/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+    requests: async (path, o) => {
+      const search = new URLSearchParams();
+      if (path) search.set('path', path);
+      if (o?.raw) search.set('raw', '1');
+      const res = await request(`${url}/__sandbox/requests${search.size ? `?${search}` : ''}`);
       return res.json<{ dataList: never[] }>().dataList;
     },
     close: () => app.close(),

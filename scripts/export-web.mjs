@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { contentPolicy, withContentPolicy } from './lib/contentPolicy.cjs';
+import { contentPolicy, headerPolicy, withContentPolicy } from './lib/contentPolicy.cjs';
 import { bin, root, run } from './lib/procs.cjs';
 
 const sameOrigin = process.argv.includes('--same-origin');
@@ -29,7 +29,10 @@ if (status !== 0) process.exit(status);
 // chunk and loads it with the page; the page names it instead, and the app
 // fetches it with the first screen that needs it (src/app/sharedChunk.web.ts).
 const page = path.resolve(root, outputDir, 'index.html');
-writeFileSync(page, withContentPolicy(deferSharedChunk(readFileSync(page, 'utf8')), contentPolicy(env)));
+const policy = contentPolicy(env);
+writeFileSync(page, withContentPolicy(deferSharedChunk(readFileSync(page, 'utf8')), policy));
+// Framing can be refused by a header only: the host sends the policy again with it.
+console.log(`\nA host serves ${path.relative(root, page)} (for every screen address) with the header\nContent-Security-Policy: ${headerPolicy(policy)}`);
 process.exit(0);
 
 function deferSharedChunk(html) {

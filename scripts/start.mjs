@@ -10,7 +10,11 @@ const webPort = process.env.WEB_PORT || '8081';
 const sandbox = await startSandbox({
   port: sandboxPort,
   quiet: false,
-  env: { SANDBOX_LOG_REQUESTS: process.env.SANDBOX_LOG_REQUESTS ?? '0' },
+  env: {
+    SANDBOX_LOG_REQUESTS: process.env.SANDBOX_LOG_REQUESTS ?? '0',
+    // With SANDBOX_TEST_API=1 its paths answer the app's page, wherever the bundler serves it.
+    SANDBOX_APP_ORIGINS: process.env.SANDBOX_APP_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+  },
 });
 
 // The app talks to this sandbox unless the hosts were set explicitly.

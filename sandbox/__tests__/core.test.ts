@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { page, toInt } from '../core/envelope';
-import { DEMO, request, startTestSandbox, type TestSandbox } from '../testing';
+import { TEST_API_REFUSED } from '../server';
+import { DEMO, request, startTestSandbox, withDemoSession, type TestSandbox } from '../testing';
 
 let sb: TestSandbox;
 
@@ -46,6 +47,36 @@ describe('token check', () => {
   });
 });
 
+describe('every signed-in path of the route table', () => {
+  // Query values an area's hook might answer on before the route's own check (the mall banners were type 1).
+  const QUERIES = ['', 'type=1', 'type=0&id=1&pageNum=1&pageSize=10&companyid=20001&ptCompanyId=20001&orderNum=1'];
+  const SESSIONS = ['', 'token=nope&ptUserId=10001', `token=${DEMO.token}&ptUserId=10002`, `token=${DEMO.token}`, 'ptUserId=10001'];
+
+  it('refuses a request without a live session with ret 106', async () => {
+    const signedIn = sb.app.sandbox.routes().filter((r) => r.auth);
+    expect(signedIn.length).toBeGreaterThan(60);
+    const answered: string[] = [];
+    for (const route of signedIn) {
+      for (const method of route.methods) {
+        for (const query of QUERIES) {
+          for (const session of SESSIONS) {
+            const search = [query, session].filter(Boolean).join('&');
+            const res = await request(`${sb.url}${route.path}${search ? `?${search}` : ''}`, { method, body: method === 'POST' ? {} : undefined });
+            let ret: unknown;
+            try {
+              ret = res.json().ret;
+            } catch {
+              ret = `HTTP ${res.status}`;
+            }
+            if (ret !== 106) answered.push(`${method} ${route.path}?${search} -> ${String(ret)}`);
+          }
+        }
+      }
+    }
+    expect(answered).toEqual([]);
+  }, 60_000);
+});
+
 describe('CORS', () => {
   it('answers the preflight of a JSON POST from any origin', async () => {
     const res = await request(`${sb.url}/app/user/login`, {
@@ -59,7 +90,16 @@ describe('CORS', () => {
     expect(res.status).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(res.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
-    expect(res.headers['access-control-allow-headers']).toBe('Content-Type');
+    expect(res.headers['access-control-allow-headers']).toBe('Content-Type, token, ptUserId');
+  });
+
+  it("answers the preflight of an upload that sends the sign-in as headers", async () => {
+    const res = await request(`${sb.url}/api/other/file/upload`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'ptuserid,token' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-headers']).toMatch(/\btoken\b.*\bptUserId\b/);
   });
 
   it('marks ordinary and error replies as readable cross-origin', async () => {
@@ -67,6 +107,84 @@ describe('CORS', () => {
       const res = await request(sb.url + path, { headers: { Origin: 'http://localhost:8081' } });
       expect(res.headers['access-control-allow-origin']).toBe('*');
     }
+  });
+});
+
+describe('the console', () => {
+  it('shows no token, password or code a client sent', async () => {
+    const logged = await startTestSandbox({ logRequests: true });
+    const lines: string[] = [];
+    const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args.join(' '));
+    });
+    try {
+      await logged.post('/app/user/login?account=13800138000&smsCode=654321&platformId=1');
+      await logged.get('/app/user/sendSmsVerifyCode?imgCode=4321&imgToken=tok&phoneNumber=13800138000');
+      await logged.post(withDemoSession('/app/user/updateUserPassWord?oldPassWord=Old12345&new%50assWord=New12345&checkPassWord=New12345'));
+      await logged.post('/app/user/saveUserPhoneNum?verificationCode=135790&token=t0ken9&ptUserId=10001');
+    } finally {
+      spy.mockRestore();
+      await logged.close();
+    }
+    const text = lines.join('\n');
+    expect(lines).toHaveLength(4);
+    for (const secret of ['654321', '4321', 'Old12345', 'New12345', '135790', 't0ken9', DEMO.token]) expect(text).not.toContain(secret);
+    expect(text).toContain('/app/user/login?account=13800138000&smsCode=***&platformId=1 -> 200');
+    expect(text).toContain('new%50assWord=***');
+  });
+});
+
+describe('the test API answers the app only', () => {
+  const APP = 'http://127.0.0.1:8081';
+  const stillSignedOut = async () => (await sb.get('/app/user/getUserInfo', { auth: true })).json().ret;
+
+  it.each<[string, Record<string, string>]>([
+    ['a program on this machine (no Origin)', {}],
+    ["the app's page", { Origin: APP }],
+    ["the bundler's page under its name", { Origin: 'http://localhost:8081' }],
+  ])('answers %s', async (_name, headers) => {
+    const res = await request(`${sb.url}/__sandbox/requests`, { headers });
+    expect(res.status).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBe(headers.Origin);
+  });
+
+  it.each([
+    ['another site', { Origin: 'http://evil.example' }],
+    ['another port of this machine', { Origin: 'http://127.0.0.1:9999' }],
+    ['an opaque origin', { Origin: 'null' }],
+    ['a page whose name points here', { Host: 'evil.example:8787' }],
+  ])('refuses %s: no log, no reset, not even a preflight', async (_name, headers) => {
+    await sb.post('/app/user/logout', undefined, { auth: true });
+    const list = await request(`${sb.url}/__sandbox/requests`, { headers });
+    expect(list.status).toBe(403);
+    expect(list.json()).toEqual({ ret: 403, msg: TEST_API_REFUSED });
+    expect(list.headers['access-control-allow-origin']).toBeUndefined();
+    expect(list.text()).not.toContain(DEMO.token);
+    // a form or a text/plain POST needs no preflight: the reset itself must not happen
+    const reset = await request(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: { ...headers, 'Content-Type': 'text/plain' }, body: '{}' });
+    expect(reset.status).toBe(403);
+    expect(await stillSignedOut()).toBe(106);
+    const preflight = await request(`${sb.url}/__sandbox/reset`, {
+      method: 'OPTIONS',
+      headers: { ...headers, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it("takes the app's origins from its settings", async () => {
+    const other = await startTestSandbox({ appOrigins: ['http://127.0.0.1:4321/'] });
+    try {
+      expect((await request(`${other.url}/__sandbox/requests`, { headers: { Origin: 'http://127.0.0.1:4321' } })).status).toBe(200);
+      expect((await request(`${other.url}/__sandbox/requests`, { headers: { Origin: APP } })).status).toBe(403);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('leaves the API to every origin', async () => {
+    const res = await request(`${sb.url}/app/user/getUserInfo`, { headers: { Origin: 'http://evil.example' } });
+    expect(res.headers['access-control-allow-origin']).toBe('*');
   });
 });
 
@@ -133,7 +251,7 @@ describe('paging', () => {
 });
 
 describe('without the test API', () => {
-  it('refuses the /__sandbox/ paths', async () => {
+  it('refuses the /__sandbox/ paths and has no demo session', async () => {
     const plain = await startTestSandbox({ testApi: false });
     try {
       for (const [method, path] of [['POST', '/__sandbox/reset'], ['POST', '/__sandbox/override'], ['GET', '/__sandbox/requests']]) {
@@ -141,6 +259,8 @@ describe('without the test API', () => {
         expect(res.status).toBe(404);
         expect(res.json()).toEqual({ ret: 404, msg: '接口不存在' });
       }
+      // nor is the demo account's well-known session there
+      expect((await plain.get('/app/user/getUserInfo', { auth: true })).json()).toEqual({ ret: 106, msg: '登录已失效,请重新登录' });
     } finally {
       await plain.close();
     }

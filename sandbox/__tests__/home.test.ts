@@ -27,6 +27,17 @@ describe('home area of the sandbox', () => {
     expect(pages[0].data.list[0].content).toBeUndefined();
   });
 
+  it.each([
+    ['the home screen', 0, 3],
+    ['the mall', 1, 3],
+    ['a type nobody has', 7, 0],
+  ])('answers the banners of %s (type %i) to a signed-in user', async (_name, type, count) => {
+    const res = await sb.get(`/app/advertisement/getAppAdvertisement?type=${type}`, { auth: true });
+    const { dataList } = res.json<{ dataList: { advertisementImg: string }[] }>();
+    expect(dataList).toHaveLength(count);
+    dataList.forEach((b) => expect(b.advertisementImg).toMatch(/^sandbox\//));
+  });
+
   it('article bodies are real HTML with attributed paragraphs, line breaks, bold words and pictures', async () => {
     const res = await sb.get('/app/article/getArticleDetail?articleid=3001', { auth: true });
     const { content } = res.json<{ data: { content: string } }>().data;

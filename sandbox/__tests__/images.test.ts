@@ -43,11 +43,68 @@ describe('upload host', () => {
   it.each([
     ['a page posing as a file', [{ name: 'file1', filename: 'x.html', type: 'text/html', data: Buffer.from('<script>1</script>') }], 200, 101],
     ['an empty file', [{ name: 'file1', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.alloc(0) }], 200, 101],
-    ['a picture of 5 MB and more', [{ name: 'file1', filename: 'big.jpg', type: 'image/jpeg', data: Buffer.alloc(5 * 1024 * 1024 + 1) }], 413, 413],
+    ['a picture of 5 MB and more', [{ name: 'file1', filename: 'big.jpg', type: 'image/jpeg', data: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(5 * 1024 * 1024)]) }], 413, 413],
   ])('refuses %s', async (_name, parts, status, ret) => {
     const res = await upload(parts);
     expect(res.status).toBe(status);
     expect(res.json()).toMatchObject({ ret, files: [] });
+  });
+
+  const SIGNED: Record<string, Buffer> = {
+    'image/png': Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
+    'image/jpeg': Buffer.from('ffd8ffe000104a464946', 'hex'),
+    'image/gif': Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'),
+    'image/bmp': Buffer.concat([Buffer.from('BM', 'latin1'), Buffer.alloc(20)]),
+    'image/webp': Buffer.concat([Buffer.from('RIFF', 'latin1'), Buffer.alloc(4), Buffer.from('WEBPVP8 ', 'latin1')]),
+  };
+
+  it.each(Object.keys(SIGNED))('keeps %s whose bytes are that picture format', async (type) => {
+    const res = await upload([{ name: 'file1', filename: 'a', type, data: SIGNED[type] }]);
+    expect(res.json()).toMatchObject({ ret: 100, files: [{ contentType: type }] });
+  });
+
+  it.each([
+    ['HTML bytes sent as a PNG', 'image/png', Buffer.from('<!doctype html><script>alert(1)</script>')],
+    ['an SVG sent as a PNG', 'image/png', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>')],
+    ['PNG bytes sent as a JPEG', 'image/jpeg', SIGNED['image/png']],
+    ['a RIFF that is no WebP', 'image/webp', Buffer.concat([Buffer.from('RIFF', 'latin1'), Buffer.alloc(4), Buffer.from('WAVEfmt ', 'latin1')])],
+    ['a file shorter than its signature', 'image/png', Buffer.from([0x89, 0x50])],
+  ])('refuses %s and keeps nothing', async (_name, type, data) => {
+    const put = jest.spyOn(sb.app.sandbox.img, 'put');
+    try {
+      const res = await upload([{ name: 'file1', filename: 'x.png', type, data }]);
+      expect(res.json()).toEqual({ ret: 101, msg: '文件不是图片类型', files: [] });
+      expect(put).not.toHaveBeenCalled();
+    } finally {
+      put.mockRestore();
+    }
+  });
+
+  it('refuses too many files with a message of its own, keeping none of them', async () => {
+    const put = jest.spyOn(sb.app.sandbox.img, 'put');
+    try {
+      const six = Array.from({ length: 6 }, (_, i) => ({ name: 'file1', filename: `${i}.png`, type: 'image/png', data: SIGNED['image/png'] }));
+      const res = await upload(six);
+      expect(res.status).toBe(413);
+      expect(res.json()).toEqual({ ret: 413, msg: '一次最多上传5个文件', files: [] });
+      expect(put).not.toHaveBeenCalled();
+      expect((await upload(six.slice(0, 5))).json()).toMatchObject({ ret: 100, files: expect.arrayContaining([expect.objectContaining({ fileName: '4.png' })]) });
+    } finally {
+      put.mockRestore();
+    }
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['the sign-in in its headers', { token: 'sandbox-demo-token', ptUserId: '10001' }, 100],
+    ['a token of its headers that is no session', { token: 'nope', ptUserId: '10001' }, 106],
+    ["a token of another user's id", { token: 'sandbox-demo-token', ptUserId: '10002' }, 106],
+  ])('takes an upload with %s', async (_name, headers, ret) => {
+    const { body, type } = multipart([{ name: 'file1', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.from([0xff, 0xd8, 0xff]) }]);
+    const res = await request(`${sb.url}/api/other/file/upload`, { method: 'POST', body, headers: { 'Content-Type': type, ...headers } });
+    expect(res.json()).toMatchObject({ ret });
+    const [logged] = await sb.requests('/api/other/file/upload');
+    expect(logged.query).toEqual({});
+    expect(logged).toMatchObject({ headers });
   });
 
   it('takes files only from a signed-in user', async () => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { PayResult } from '../core/pay';
+import { ALREADY_PAID, MAX_PAYMENTS, MAX_PAYMENTS_PER_ORDER, ORDER_CLOSED, type PayResult } from '../core/pay';
 import { startTestSandbox, type TestSandbox } from '../testing';
 
 let sb: TestSandbox;
@@ -60,5 +60,59 @@ describe('payments', () => {
     const { prepayId } = sb.app.sandbox.pay.createWechatOrder({ amount: 1, subject: 'x' }, () => undefined);
     await sb.reset();
     expect(await confirm({ channel: 'wechat', ref: prepayId, result: 'paid' })).toEqual({ ret: 101, msg: '支付单不存在' });
+  });
+});
+
+describe('an order is paid once', () => {
+  it('closes the other payments of the order once one is paid; other orders stay open', async () => {
+    const { pay } = sb.app.sandbox;
+    const wechat = jest.fn();
+    const alipay = jest.fn();
+    const { prepayId } = pay.createWechatOrder({ amount: 10, subject: '代理记账续费', orderNo: 'SO1' }, wechat);
+    const text = pay.createAlipayOrder({ amount: 10, subject: '代理记账续费', orderNo: 'SO1' }, alipay);
+    const other = pay.createWechatOrder({ amount: 10, subject: '注册地址服务', orderNo: 'SO2' }, jest.fn());
+
+    expect(await confirm({ channel: 'alipay', ref: text, result: 'paid' })).toEqual({ ret: 100, msg: '操作成功' });
+    for (const result of ['paid', 'cancelled', 'failed']) {
+      expect(await confirm({ channel: 'wechat', ref: prepayId, result })).toEqual({ ret: 101, msg: ALREADY_PAID });
+    }
+    expect(wechat).not.toHaveBeenCalled();
+    expect(alipay).toHaveBeenCalledTimes(1);
+    expect(await confirm({ channel: 'wechat', ref: other.prepayId, result: 'paid' })).toMatchObject({ ret: 100 });
+  });
+
+  it('settles one "paid" of an order at a time', async () => {
+    const { pay } = sb.app.sandbox;
+    let finish!: () => void;
+    const slow = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const quick = jest.fn();
+    const { prepayId } = pay.createWechatOrder({ amount: 10, subject: 'x', orderNo: 'SO3' }, slow);
+    const text = pay.createAlipayOrder({ amount: 10, subject: 'x', orderNo: 'SO3' }, quick);
+    const first = confirm({ channel: 'wechat', ref: prepayId, result: 'paid' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await confirm({ channel: 'alipay', ref: text, result: 'paid' })).toMatchObject({ ret: 101 });
+    finish();
+    expect(await first).toMatchObject({ ret: 100 });
+    expect(await confirm({ channel: 'alipay', ref: text, result: 'paid' })).toEqual({ ret: 101, msg: ALREADY_PAID });
+    expect(quick).not.toHaveBeenCalled();
+  });
+
+  it('a closed order refuses its open payments with the reason', async () => {
+    const { pay } = sb.app.sandbox;
+    const onResult = jest.fn();
+    const { prepayId } = pay.createWechatOrder({ amount: 10, subject: 'x', orderNo: 'SO4' }, onResult);
+    pay.closeOrder('SO4');
+    expect(await confirm({ channel: 'wechat', ref: prepayId, result: 'paid' })).toEqual({ ret: 101, msg: ORDER_CLOSED });
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
+  it('keeps a bounded number of open payments, per order and in all', async () => {
+    const { pay } = sb.app.sandbox;
+    const refs = Array.from({ length: MAX_PAYMENTS_PER_ORDER + 2 }, () => pay.createWechatOrder({ amount: 1, subject: 'x', orderNo: 'SO5' }, () => undefined).prepayId);
+    expect(pay.payments().filter((p) => p.info.orderNo === 'SO5')).toHaveLength(MAX_PAYMENTS_PER_ORDER);
+    expect(await confirm({ channel: 'wechat', ref: refs[0], result: 'paid' })).toEqual({ ret: 101, msg: '支付单不存在' });
+    expect(await confirm({ channel: 'wechat', ref: refs.at(-1), result: 'paid' })).toMatchObject({ ret: 100 });
+    for (let i = 0; i < MAX_PAYMENTS + 10; i += 1) pay.createWechatOrder({ amount: 1, subject: 'x' }, () => undefined);
+    expect(pay.payments().length).toBe(MAX_PAYMENTS);
   });
 });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
+import { ALREADY_PAID } from '../core/pay';
 import { AMOUNT_REFUSED, COUPON_TAKEN, POINTS_REFUSED } from '../routes/mall';
-import { PICTURE_SPENT, SMS_LOCKED, SMS_TRIES } from '../routes/user';
+import { PICTURE_SPENT, SMS_SPENT, SMS_TRIES } from '../routes/user';
 import { DEMO, request, startTestSandbox, withDemoSession, type TestSandbox } from '../testing';
 
 /* The sandbox is the authority the platform is: it decides every amount,
@@ -69,7 +70,7 @@ const pointsOrder = (change: Record<string, unknown> = {}) => ({
   ...change,
 });
 
-async function storedOrders(): Promise<{ orderNo: string; actualAmount: number; paid: boolean }[]> {
+async function storedOrders(): Promise<{ orderNo: string; actualAmount: number; paid: boolean; payType: number }[]> {
   return (await sb.get(`/__sandbox/mall/orders?ptUserId=${DEMO.ptUserId}`)).json<{ dataList: never[] }>().dataList;
 }
 
@@ -179,6 +180,32 @@ describe('a coupon is used once', () => {
   });
 });
 
+describe('an order is paid once', () => {
+  const confirm = (channel: string, ref: unknown) => sb.post('/sandbox/pay/confirm', { channel, ref, result: 'paid' }).then((r) => r.json<Envelope>());
+
+  it('a mall order paid through one channel is refused through the other', async () => {
+    const placed = await post('/app/order/placeOrder', serviceOrder({ couponId: '', preferentialAmount: '', actualAmount: 1299 }));
+    const orderNo = (placed.data as { orderNo: string }).orderNo;
+    const wechat = await post(`/app/order/wxPayPlaceOrder?orderNum=${orderNo}`);
+    const alipay = await post(`/app/order/aliPayPlaceOrder?orderNum=${orderNo}`);
+    expect(await confirm('alipay', alipay.data)).toMatchObject({ ret: 100 });
+    expect(await confirm('wechat', (wechat.data as { prepayId: string }).prepayId)).toEqual({ ret: 101, msg: ALREADY_PAID });
+    expect((await storedOrders()).filter((o) => o.orderNo === orderNo)).toEqual([expect.objectContaining({ paid: true, payType: 1 })]);
+  });
+
+  it('a membership renewal paid through both channels grows the days once', async () => {
+    const days = async () => ((await post('/app/order/getCustomerRemainingTime')).data as { day: number }).day;
+    const before = await days();
+    const placed = await post('/app/member/order/placeOrder', { orderType: 0, actualAmount: 2400, originalPrice: 2400, payType: 0, preferentialType: 0 });
+    const orderNo = (placed.data as { orderNo: string }).orderNo;
+    const wechat = await post(`/app/member/order/wxPayPlaceOrder?orderNum=${orderNo}`);
+    const alipay = await post(`/app/member/order/aliPayPlaceOrder?orderNum=${orderNo}`);
+    expect(await confirm('wechat', (wechat.data as { prepayId: string }).prepayId)).toMatchObject({ ret: 100 });
+    expect(await confirm('alipay', alipay.data)).toEqual({ ret: 101, msg: ALREADY_PAID });
+    expect((await days()) - before).toBe(365);
+  });
+});
+
 describe('sign-in limits', () => {
   const picture = (token: string) => sb.get(`/api/other/captch/imageCaptcha?token=${token}&num=1`);
   const sendSms = (token: string, phone: string) => sb.get(`/app/user/sendSmsVerifyCode?imgCode=1234&imgToken=${token}&phoneNumber=${phone}`).then((r) => r.json<Envelope>());
@@ -193,35 +220,34 @@ describe('sign-in limits', () => {
     expect((await sendSms('tok', '13912345679')).ret).toBe(100);
   });
 
-  it(`after ${SMS_TRIES} wrong SMS codes the number is refused for a while, even with the right code`, async () => {
+  it(`the ${SMS_TRIES}th wrong code spends the code sent; a fresh one, asked for at once, signs in`, async () => {
     await picture('tok');
     await sendSms('tok', DEMO.phone);
     for (let i = 1; i < SMS_TRIES; i += 1) expect(await login(DEMO.phone, '000000')).toEqual({ ret: 101, msg: '验证码错误' });
-    expect(await login(DEMO.phone, '000000')).toEqual({ ret: 101, msg: SMS_LOCKED });
-    expect(await login(DEMO.phone, '123456')).toEqual({ ret: 101, msg: SMS_LOCKED });
+    expect(await login(DEMO.phone, '000000')).toEqual({ ret: 101, msg: SMS_SPENT });
+    expect(await login(DEMO.phone, '123456')).toEqual({ ret: 101, msg: '验证码错误' });
     await picture('tok2');
-    expect(await sendSms('tok2', DEMO.phone)).toEqual({ ret: 101, msg: SMS_LOCKED });
-    // other numbers are not affected
-    await picture('tok3');
-    expect((await sendSms('tok3', '13912345678')).ret).toBe(100);
-    expect((await login('13912345678', '123456')).ret).toBe(100);
+    expect(await sendSms('tok2', DEMO.phone)).toEqual({ ret: 100, msg: '验证码已发送' });
+    expect((await login(DEMO.phone, '123456')).ret).toBe(100);
   });
 
-  it('the lock ends after its pause; a new code then signs in', async () => {
-    const realNow = Date.now;
-    let now = realNow();
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
-    try {
-      await picture('tok');
-      await sendSms('tok', DEMO.phone);
-      for (let i = 0; i < SMS_TRIES; i += 1) await login(DEMO.phone, '000000');
-      now += 10 * 60_000 + 1;
-      await picture('tok');
-      expect((await sendSms('tok', DEMO.phone)).ret).toBe(100);
-      expect((await login(DEMO.phone, '123456')).ret).toBe(100);
-    } finally {
-      jest.restoreAllMocks();
-    }
+  it('wrong codes for a number without a code sent lock nothing', async () => {
+    for (let i = 0; i < SMS_TRIES * 3; i += 1) expect(await login(DEMO.phone, '000000')).toEqual({ ret: 101, msg: '验证码错误' });
+    await picture('tok');
+    expect((await sendSms('tok', DEMO.phone)).ret).toBe(100);
+    expect((await login(DEMO.phone, '123456')).ret).toBe(100);
+  });
+
+  it('wrong codes count per code sent: a new code starts again', async () => {
+    const start = Date.parse((await sb.get('/__sandbox/clock')).json<{ data: { now: string } }>().data.now);
+    await picture('tok');
+    await sendSms('tok', DEMO.phone);
+    for (let i = 1; i < SMS_TRIES; i += 1) await login(DEMO.phone, '000000');
+    await sb.post('/__sandbox/clock', { at: start + 61_000 });
+    await picture('tok');
+    expect((await sendSms('tok', DEMO.phone)).ret).toBe(100);
+    for (let i = 1; i < SMS_TRIES; i += 1) expect(await login(DEMO.phone, '000000')).toEqual({ ret: 101, msg: '验证码错误' });
+    expect((await login(DEMO.phone, '123456')).ret).toBe(100);
   });
 
   it('a right code before the fifth wrong one starts the count again', async () => {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { PHONE_CODE_SPENT, PHONE_CODE_TRIES } from '../routes/settings';
 import { DEMO, startTestSandbox, type TestSandbox } from '../testing';
 
 let sb: TestSandbox;
@@ -67,7 +68,7 @@ describe('phone change', () => {
   });
 
   it('sends one code a minute per number', async () => {
-    const start = 1_800_000_000_000;
+    const start = Date.now();
     at(start);
     await send('13322223333');
     at(start + 59_000);
@@ -78,25 +79,28 @@ describe('phone change', () => {
 
   it('refuses a code nobody asked for, and an expired one', async () => {
     expect(await save('13322223333', '123456')).toEqual({ ret: 101, msg: '请先获取验证码' });
-    const start = 1_800_000_000_000;
+    const start = Date.now();
     at(start);
     await send('13322223333');
     at(start + 10 * 60_000 + 1);
     expect(await save('13322223333', '123456')).toEqual({ ret: 101, msg: '验证码已过期,请重新获取' });
   });
 
-  it('refuses the number for ten minutes after five wrong codes, the right one included', async () => {
-    const start = 1_800_000_000_000;
-    at(start);
+  it('spends the code after five wrong ones; a new one can be asked for at once', async () => {
     await send('13322223333');
-    for (let i = 0; i < 4; i += 1) expect(await save('13322223333', '000000')).toEqual({ ret: 101, msg: '验证码错误' });
-    const tooMany = { ret: 101, msg: '验证码错误次数过多,请10分钟后再试' };
-    expect(await save('13322223333', '000000')).toEqual(tooMany);
-    expect(await save('13322223333', '123456')).toEqual(tooMany);
-    expect(await send('13322223333')).toEqual(tooMany);
-    at(start + 10 * 60_000 + 1);
+    for (let i = 0; i < PHONE_CODE_TRIES - 1; i += 1) expect(await save('13322223333', '000000')).toEqual({ ret: 101, msg: '验证码错误' });
+    expect(await save('13322223333', '000000')).toEqual({ ret: 101, msg: PHONE_CODE_SPENT });
+    expect(await save('13322223333', '123456')).toEqual({ ret: 101, msg: '请先获取验证码' });
     expect(await send('13322223333')).toMatchObject({ ret: 100 });
     expect(await save('13322223333', '123456')).toMatchObject({ ret: 100 });
+  });
+
+  it("another account's wrong codes for the same number spend nothing of this account's code", async () => {
+    await send('13322223333');
+    const wang = await signIn('13912345678');
+    expect(await wang.post('/app/user/sendVerificationCode?phoneNum=13322223333')).toMatchObject({ ret: 100 });
+    for (let i = 0; i < PHONE_CODE_TRIES; i += 1) await wang.post('/app/user/saveUserPhoneNum', { userPhoneNum: '13322223333', verificationCode: '000000' });
+    expect(await save('13322223333', '123456')).toEqual({ ret: 100, msg: '手机号更换成功' });
   });
 
   it("a code sent for one account does not serve another", async () => {

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import sharp from 'sharp';
 
-import { DEMO, startTestSandbox, type TestSandbox } from '../testing';
+import { MAX_SESSIONS_PER_USER } from '../core/users';
+import { DEMO, request, startTestSandbox, type TestSandbox } from '../testing';
 
 let sb: TestSandbox;
 
@@ -184,5 +185,63 @@ describe('signed-in paths', () => {
       expect(sb.app.sandbox.users.checkPassword(user, 'abc12345')).toBe(true);
       expect(user.passwordHash).not.toContain('abc12345');
     });
+  });
+});
+
+describe('sessions end', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const serverNow = async () => Date.parse((await sb.get('/__sandbox/clock')).json<{ data: { now: string } }>().data.now);
+  const moveTo = (ms: number) => sb.post('/__sandbox/clock', { at: ms });
+  const demoRet = async () => (await sb.get('/app/user/getUserInfo', { auth: true })).json().ret;
+
+  it.each([
+    ['used within a week, used again within a week', [6, 12], [100, 100]],
+    ['unused for more than a week', [7.01], [106]],
+    ['gone once ended, even if the clock goes back', [8, 0], [106, 106]],
+    ['used every few days, but a month after its sign-in', [6, 12, 18, 24, 29.9, 30.01], [100, 100, 100, 100, 100, 106]],
+    ['on a clock put back before its sign-in', [-40, 5], [100, 100]],
+  ])('%s', async (_name, dayOffsets, rets) => {
+    const start = await serverNow();
+    const seen: number[] = [];
+    for (const d of dayOffsets) {
+      await moveTo(start + d * DAY);
+      seen.push(await demoRet());
+    }
+    expect(seen).toEqual(rets);
+  });
+
+  it('a sign-in starts a session of its own lifetime', async () => {
+    const start = await serverNow();
+    await moveTo(start + 20 * DAY);
+    await picture('tok');
+    await sendSms('tok', '1234', DEMO.phone);
+    const { token } = await login(DEMO.phone, '123456');
+    await moveTo(start + 25 * DAY);
+    expect((await sb.get(`/app/user/getUserInfo?token=${token}&ptUserId=10001`)).json().ret).toBe(100);
+    expect(await demoRet()).toBe(106);
+  });
+
+  it('keeps the newest sessions of an account', () => {
+    const { users } = sb.app.sandbox;
+    const user = users.byId('10001')!;
+    const tokens = Array.from({ length: MAX_SESSIONS_PER_USER + 3 }, () => users.signIn(user));
+    expect(users.state().sessions.filter((s) => s.ptUserId === '10001')).toHaveLength(MAX_SESSIONS_PER_USER);
+    expect(users.session(tokens[0], '10001')).toBeUndefined();
+    expect(users.session(tokens.at(-1), '10001')).toBe(user);
+  });
+
+  it.each([
+    ['a short idle time', { sessionIdleMs: 60_000 }, 2 * 60_000, 106],
+    ['a short lifetime', { sessionMaxMs: 60_000 }, 2 * 60_000, 106],
+    ['the defaults', {}, 2 * 60_000, 100],
+  ])('takes %s from its settings', async (_name, settings, after, ret) => {
+    const other = await startTestSandbox(settings);
+    try {
+      const now = Date.parse((await other.get('/__sandbox/clock')).json<{ data: { now: string } }>().data.now);
+      await request(`${other.url}/__sandbox/clock`, { method: 'POST', body: { at: now + after } });
+      expect((await other.get('/app/user/getUserInfo', { auth: true })).json().ret).toBe(ret);
+    } finally {
+      await other.close();
+    }
   });
 });

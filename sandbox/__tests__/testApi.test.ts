@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { request, startTestSandbox, withDemoSession, type TestSandbox } from '../testing';
+import { DEMO, request, startTestSandbox, withDemoSession, type TestSandbox } from '../testing';
 
 let sb: TestSandbox;
 
@@ -105,6 +105,35 @@ describe('request log', () => {
   });
 });
 
+describe('request log secrets', () => {
+  const SENT = [
+    ['/app/user/login?account=13800138000&smsCode=654321&platformId=1', undefined],
+    ['/app/user/verifyPicCode?imgCode=4321&imgToken=tok', undefined],
+    [withDemoSession('/app/user/updateUserPassWord?oldPassWord=Old12345&newPassWord=New12345&checkPassWord=New12345'), undefined],
+    [withDemoSession('/app/user/saveUserPhoneNum'), { userPhoneNum: '13322223333', verificationCode: '135790', nested: [{ password: 'Pw123456' }] }],
+    ['/app/user/login?account=13800138000&smsCode=&platformId=1', undefined],
+  ] as const;
+  const SECRETS = ['654321', '4321', 'Old12345', 'New12345', '135790', 'Pw123456'];
+
+  it('masks codes and passwords in query and body, keeps the token, and shows what was sent with raw=1', async () => {
+    for (const [path, body] of SENT) await sb.post(path, body);
+    const masked = await sb.requests();
+    const text = JSON.stringify(masked);
+    for (const secret of SECRETS) expect(text).not.toContain(secret);
+    expect(masked.map((r) => [r.query, r.body])).toEqual([
+      [{ account: '13800138000', smsCode: '***', platformId: '1' }, null],
+      [{ imgCode: '***', imgToken: 'tok' }, null],
+      [{ oldPassWord: '***', newPassWord: '***', checkPassWord: '***', token: DEMO.token, ptUserId: DEMO.ptUserId }, null],
+      [{ token: DEMO.token, ptUserId: DEMO.ptUserId }, { userPhoneNum: '13322223333', verificationCode: '***', nested: [{ password: '***' }] }],
+      // no code at all reads as none
+      [{ account: '13800138000', smsCode: '', platformId: '1' }, null],
+    ]);
+    const raw = JSON.stringify(await sb.requests(undefined, { raw: true }));
+    for (const secret of SECRETS) expect(raw).toContain(secret);
+    expect((await sb.requests('/app/user/login', { raw: true }))[0].query.smsCode).toBe('654321');
+  });
+});
+
 describe('request log clearing', () => {
   it('empties the log and nothing else', async () => {
     await sb.override({ path: INFO, ret: 201 });
@@ -150,8 +179,9 @@ describe('reset', () => {
 
 describe('clock', () => {
   const now = async () => Date.parse((await sb.get('/__sandbox/clock')).json<{ data: { now: string } }>().data.now);
+  // Signed in at the moment the clock shows: a session of a day months away would have ended.
   const handoverYears = async (year: number) =>
-    (await sb.get(`/app/finance/getCustomerDataHandover?hdzCustomerId=20001&queryDate=${year}`, { auth: true }))
+    (await sb.get(`/app/finance/getCustomerDataHandover?hdzCustomerId=20001&queryDate=${year}&token=${sb.app.sandbox.users.signIn(sb.app.sandbox.users.byId(DEMO.ptUserId)!)}&ptUserId=${DEMO.ptUserId}`))
       .json<{ dataList: { handoverTime: string }[] }>()
       .dataList.map((h) => h.handoverTime);
 

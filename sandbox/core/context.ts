@@ -6,7 +6,7 @@ import { fail, ok, okList, page, toInt, type Envelope, type PageRecord } from '.
 import { createImageHost, type ImageHost } from './images';
 import { createPay, type PayApi } from './pay';
 import { SliceStore, type Slice } from './slices';
-import { createUsers, type SandboxCompany, type SandboxUser, type UsersApi } from './users';
+import { createUsers, DEFAULT_SESSION_LIFETIME, type SandboxCompany, type SandboxUser, type UsersApi } from './users';
 
 export interface SandboxOptions {
   /** Offers /__sandbox/reset, /__sandbox/override and /__sandbox/requests. */
@@ -19,6 +19,12 @@ export interface SandboxOptions {
   quiet?: boolean;
   /** The moment the server's clock starts at (epoch ms); the machine's clock when unset. */
   now?: number;
+  /** A session ends after this long unused (ms; 7 days by default) ... */
+  sessionIdleMs?: number;
+  /** ... and this long after its sign-in at the latest (ms; 30 days by default). */
+  sessionMaxMs?: number;
+  /** The origins of the app's web pages, which alone may call the test API from a browser. */
+  appOrigins?: readonly string[];
 }
 
 /** Query values as text; a repeated key keeps its first value, a missing one reads undefined. */
@@ -62,7 +68,7 @@ export interface CodesApi {
 }
 
 export interface SandboxContext {
-  readonly options: Readonly<Required<Omit<SandboxOptions, 'now'>>>;
+  readonly options: Readonly<Required<Omit<SandboxOptions, 'now' | 'appOrigins'>>>;
   /** Area state, seeded with a deep copy of `seed()` and re-seeded by /__sandbox/reset. */
   slice<T>(name: string, seed: () => T): Slice<T>;
   /** Parsed `sandbox/fixtures/<name>.json` (a fresh copy per call). */
@@ -98,6 +104,21 @@ export interface SandboxContext {
 
 export const TOKEN_INVALID = { ret: 106, msg: '登录已失效,请重新登录' } as const;
 
+/** One value of a request header (a repeated header: its first value). */
+function headerValue(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/**
+ * The sign-in a request carries: the query's `token` and `ptUserId`, as the API calls send them,
+ * or else the headers of the same names, as the upload sends them (a query would put the token
+ * into the upload host's access logs).
+ */
+export function signInOf(query: Query, headers: FastifyRequest['headers']): { token?: string; ptUserId?: string } {
+  if (query.token !== undefined) return { token: query.token, ptUserId: query.ptUserId };
+  return { token: headerValue(headers.token), ptUserId: headerValue(headers.ptuserid) };
+}
+
 export function normalizeQuery(raw: unknown): Query {
   const query: Query = {};
   if (!raw || typeof raw !== 'object') return query;
@@ -109,21 +130,29 @@ export function normalizeQuery(raw: unknown): Query {
   return query;
 }
 
+const positive = (value: number | undefined) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined);
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value);
 }
 
 export function createContext(app: FastifyInstance, opts: SandboxOptions): SandboxContext {
-  const options: Readonly<Required<Omit<SandboxOptions, 'now'>>> = {
+  const options: Readonly<Required<Omit<SandboxOptions, 'now' | 'appOrigins'>>> = {
     testApi: !!opts.testApi,
     fixedCodes: !!opts.fixedCodes,
     logRequests: !!opts.logRequests,
     quiet: !!opts.quiet,
+    sessionIdleMs: positive(opts.sessionIdleMs) ?? DEFAULT_SESSION_LIFETIME.idleMs,
+    sessionMaxMs: positive(opts.sessionMaxMs) ?? DEFAULT_SESSION_LIFETIME.maxMs,
   };
   const store = new SliceStore();
   const clock = createClock(opts.now);
   const now = () => clock.now();
-  const users = createUsers(store, now);
+  const users = createUsers(store, now, {
+    lifetime: { idleMs: options.sessionIdleMs, maxMs: options.sessionMaxMs },
+    // The demo account's well-known token signs nobody in on a server that could be reached by others.
+    demoSession: options.testApi,
+  });
   const pay = createPay(now);
   const img = createImageHost(now);
 
@@ -140,7 +169,8 @@ export function createContext(app: FastifyInstance, opts: SandboxOptions): Sandb
       url,
       handler: async (req, reply) => {
         const query = normalizeQuery(req.query);
-        const user = users.session(query.token, query.ptUserId);
+        const signIn = signInOf(query, req.headers);
+        const user = users.session(signIn.token, signIn.ptUserId);
         if (routeOpts.auth && !user) return { ...TOKEN_INVALID };
         const call: RouteCall = {
           req,

@@ -2,12 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { parseMoment } from './clock';
 import { normalizeQuery, type Query, type SandboxContext } from './context';
+import { maskFields } from './secrets';
 
 export interface RecordedRequest {
   method: string;
   path: string;
   query: Query;
   body: unknown;
+  /** The sign-in headers (`token`, `ptUserId`) when the request sent them. */
+  headers?: { token?: string; ptUserId?: string };
   at: number;
 }
 
@@ -33,7 +36,7 @@ export type OverrideSpec = Omit<Override, 'times'> & { times?: number };
 
 const MAX_RECORDED = 1000;
 const MAX_DELAY_MS = 60_000;
-const TEST_PREFIX = '/__sandbox/';
+export const TEST_PREFIX = '/__sandbox/';
 
 export function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -76,11 +79,22 @@ function replaces(o: Override): boolean {
   );
 }
 
+/** A body larger than this is logged by its size alone: the log holds its newest 1000 requests. */
+export const MAX_RECORDED_BODY = 64 * 1024;
+
+/** The body as the log keeps it. */
+function recordedBody(body: unknown): unknown {
+  if (body === undefined || body === null) return null;
+  const size = typeof body === 'string' ? Buffer.byteLength(body) : Buffer.byteLength(JSON.stringify(body) ?? '');
+  return size > MAX_RECORDED_BODY ? `[${size} bytes, not kept]` : body;
+}
+
 /**
- * Records every API request and applies queued overrides. The hooks always run (the request log
- * is cheap); the /__sandbox/ paths themselves exist only with the test API switched on.
+ * With the test API switched on: records every API request, applies queued overrides and offers
+ * the /__sandbox/ paths. Without it nothing is recorded (nobody could read it).
  */
 export function installTestApi(app: FastifyInstance, ctx: SandboxContext): void {
+  if (!ctx.options.testApi) return;
   let recorded: RecordedRequest[] = [];
   let overrides = new Map<string, Override[]>();
 
@@ -97,7 +111,10 @@ export function installTestApi(app: FastifyInstance, ctx: SandboxContext): void 
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(req.url);
     if (path.startsWith(TEST_PREFIX) || req.method === 'OPTIONS') return;
-    recorded.push({ method: req.method, path, query: normalizeQuery(req.query), body: req.body ?? null, at: ctx.now() });
+    const entry: RecordedRequest = { method: req.method, path, query: normalizeQuery(req.query), body: recordedBody(req.body), at: ctx.now() };
+    const { token, ptuserid } = req.headers;
+    if (token !== undefined || ptuserid !== undefined) entry.headers = { token: String(token ?? ''), ptUserId: String(ptuserid ?? '') };
+    recorded.push(entry);
     if (recorded.length > MAX_RECORDED) recorded = recorded.slice(-MAX_RECORDED);
 
     const o = take(path);
@@ -126,8 +143,6 @@ export function installTestApi(app: FastifyInstance, ctx: SandboxContext): void 
     recorded = [];
     overrides = new Map();
   });
-
-  if (!ctx.options.testApi) return;
 
   app.post(`${TEST_PREFIX}reset`, async () => {
     ctx.reset();
@@ -175,9 +190,13 @@ export function installTestApi(app: FastifyInstance, ctx: SandboxContext): void 
     return ctx.ok();
   });
 
+  // Codes and passwords read "***" (or "" when none was sent); `raw=1` shows them, for a test
+  // that checks what was typed. The token stays: tests check the token step of the client.
   app.get(`${TEST_PREFIX}requests`, async (req) => {
-    const wanted = normalizeQuery(req.query).path;
+    const { path: wanted, raw } = normalizeQuery(req.query);
     const list = wanted ? recorded.filter((r) => r.path === pathOf(wanted)) : recorded;
-    return ctx.okList(list);
+    if (raw === '1') return ctx.okList(list);
+    const keep = (name: string) => name === 'token';
+    return ctx.okList(list.map((r) => ({ ...r, query: maskFields(r.query, keep), body: maskFields(r.body, keep) })));
   });
 }

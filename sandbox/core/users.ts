@@ -39,10 +39,38 @@ export interface SandboxCompany {
   [field: string]: unknown;
 }
 
+export interface SandboxSession {
+  token: string;
+  ptUserId: string;
+  /** Sign-in time and last use (the sandbox's clock, epoch ms). */
+  createdAt: number;
+  lastSeenAt: number;
+}
+
 export interface UsersState {
   users: SandboxUser[];
   companies: SandboxCompany[];
-  sessions: { token: string; ptUserId: string }[];
+  sessions: SandboxSession[];
+}
+
+/** How long a session lives: unused (idle) and at most from its sign-in (absolute). */
+export interface SessionLifetime {
+  idleMs: number;
+  maxMs: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const DEFAULT_SESSION_LIFETIME: SessionLifetime = { idleMs: 7 * DAY_MS, maxMs: 30 * DAY_MS };
+/** The well-known session of the demo account, seeded only for tests (the test API on). */
+export const DEMO_SESSION = { token: 'sandbox-demo-token', ptUserId: '10001' } as const;
+/** Sessions kept per account and in all; the oldest go first. */
+export const MAX_SESSIONS_PER_USER = 20;
+export const MAX_SESSIONS = 10_000;
+
+export interface UsersOptions {
+  lifetime?: SessionLifetime;
+  /** Seeds the demo session (`DEMO_SESSION`), now and on every reset. */
+  demoSession?: boolean;
 }
 
 /** Adds fields to the getUserInfo record (areas register these instead of editing the user route). */
@@ -56,7 +84,7 @@ export interface UsersApi {
   ensure(phone: string): { user: SandboxUser; created: boolean };
   /** Starts a session and returns its new token. */
   signIn(user: SandboxUser): string;
-  /** The user of a session, when `token` is known and belongs to `ptUserId`. */
+  /** The user of a live session, when `token` is known and belongs to `ptUserId`; a use keeps it alive. */
   session(token: unknown, ptUserId: unknown): SandboxUser | undefined;
   endSession(token: string): void;
   endSessionsOf(ptUserId: string): void;
@@ -93,10 +121,18 @@ function verifyPassword(stored: string, password: string): boolean {
   return expected.length > 0 && timingSafeEqual(expected, actual);
 }
 
-export function createUsers(store: SliceStore, now: () => number): UsersApi {
-  const slice: Slice<UsersState> = store.slice('users', () => store.fixture<UsersState>('users'));
+export function createUsers(store: SliceStore, now: () => number, opts: UsersOptions = {}): UsersApi {
+  const lifetime = opts.lifetime ?? DEFAULT_SESSION_LIFETIME;
+  const slice: Slice<UsersState> = store.slice('users', () => {
+    const seed = store.fixture<Omit<UsersState, 'sessions'>>('users');
+    const at = now();
+    return { ...seed, sessions: opts.demoSession ? [{ ...DEMO_SESSION, createdAt: at, lastSeenAt: at }] : [] };
+  });
   const extenders: InfoExtender[] = [];
   const st = () => slice.get();
+  // A clock put back (a test on an earlier day) ages nothing.
+  const since = (at: number) => Math.max(0, now() - at);
+  const live = (s: SandboxSession) => since(s.lastSeenAt) <= lifetime.idleMs && since(s.createdAt) <= lifetime.maxMs;
 
   const api: UsersApi = {
     state: st,
@@ -125,13 +161,26 @@ export function createUsers(store: SliceStore, now: () => number): UsersApi {
     },
     signIn(user) {
       const token = randomBytes(16).toString('hex');
-      st().sessions.push({ token, ptUserId: user.ptUserId });
+      const at = now();
+      const kept = st().sessions.filter(live);
+      const own = kept.filter((s) => s.ptUserId === user.ptUserId);
+      const dropped = new Set(own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_USER + 1)));
+      const sessions = kept.filter((s) => !dropped.has(s));
+      sessions.push({ token, ptUserId: user.ptUserId, createdAt: at, lastSeenAt: at });
+      st().sessions = sessions.slice(-MAX_SESSIONS);
       return token;
     },
     session(token, ptUserId) {
       if (typeof token !== 'string' || typeof ptUserId !== 'string' || !token) return undefined;
       const found = st().sessions.find((s) => s.token === token);
-      return found && found.ptUserId === ptUserId ? api.byId(ptUserId) : undefined;
+      if (!found) return undefined;
+      if (!live(found)) {
+        api.endSession(token);
+        return undefined;
+      }
+      if (found.ptUserId !== ptUserId) return undefined;
+      found.lastSeenAt = Math.max(found.lastSeenAt, now());
+      return api.byId(ptUserId);
     },
     endSession(token) {
       st().sessions = st().sessions.filter((s) => s.token !== token);

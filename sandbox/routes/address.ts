@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../core/context';
 import type { SandboxUser } from '../core/users';
+import { firstTooLong } from './_rules';
 
 interface Address {
   id: number;
@@ -22,7 +23,10 @@ interface AddressState {
 }
 
 const PHONE = /^1[3-9]\d{9}$/;
-const text = (value: unknown, max: number) => (typeof value === 'string' ? value.slice(0, max) : '');
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+/** Field limits, as the address form takes them. */
+export const ADDRESS_LIMITS = { consignee: 20, detailedAddress: 100, region: 30 } as const;
+export const MAX_ADDRESSES = 20;
 
 function codesOf(value: unknown): string[] {
   const list = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [];
@@ -51,20 +55,29 @@ export function register(_app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   ctx.route('POST', '/app/user/saveUserReceivingAddress', { auth: true }, ({ user, body }) => {
-    const consignee = text(body.consignee, 20);
-    const phoneNumber = text(body.phoneNumber, 11);
-    const detailedAddress = text(body.detailedAddress, 100);
+    const consignee = text(body.consignee);
+    const phoneNumber = text(body.phoneNumber);
+    const detailedAddress = text(body.detailedAddress);
+    const [province, city, county] = [text(body.province), text(body.city), text(body.county)];
     const addressCodes = codesOf(body.addressCodes);
     if (!consignee) return ctx.fail(101, '请填写收货人姓名');
     if (!PHONE.test(phoneNumber)) return ctx.fail(101, '收货人手机号码格式不正确');
     if (!detailedAddress.trim()) return ctx.fail(101, '请填写详细地址');
     if (addressCodes.length < 2) return ctx.fail(101, '请选择省市区');
+    const refused = firstTooLong([
+      [consignee, ADDRESS_LIMITS.consignee, '收货人姓名'],
+      [detailedAddress, ADDRESS_LIMITS.detailedAddress, '详细地址'],
+      [province, ADDRESS_LIMITS.region, '省份名称'],
+      [city, ADDRESS_LIMITS.region, '城市名称'],
+      [county, ADDRESS_LIMITS.region, '区县名称'],
+    ]);
+    if (refused) return ctx.fail(101, refused);
     const fields = {
       consignee,
       phoneNumber,
-      province: text(body.province, 30),
-      city: text(body.city, 30),
-      county: text(body.county, 30),
+      province,
+      city,
+      county,
       addressCodes,
       detailedAddress,
       defaultAddress: ctx.int(body.defaultAddress, 0) === 1 ? 1 : 0,
@@ -77,7 +90,7 @@ export function register(_app: FastifyInstance, ctx: SandboxContext): void {
       if (!address) return ctx.fail(101, '收货地址不存在');
       Object.assign(address, fields);
     } else {
-      if (listOf(user).length >= 20) return ctx.fail(101, '最多保存20个收货地址');
+      if (listOf(user).length >= MAX_ADDRESSES) return ctx.fail(101, `最多保存${MAX_ADDRESSES}个收货地址`);
       address = { id: all.reduce((max, a) => Math.max(max, a.id), 70000) + 1, ptUserId: user.ptUserId, ...fields };
       all.push(address);
     }

@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import { dropOldest } from '../core/bounded';
 import type { AuthedCall, SandboxContext } from '../core/context';
 import { formatDateTime } from '../core/users';
 
@@ -34,6 +35,8 @@ interface ChatState {
 export const ANSWER_DELAY_MS = Number(process.env.SANDBOX_CHAT_ANSWER_MS) || 3000;
 export const MAX_ROWS = 1000;
 export const MAX_CONTENT = 1000;
+/** Messages kept per conversation; the oldest go first. */
+export const MAX_RECORDS_PER_COMPANY = 2000;
 
 /** The accountant's answer, chosen by the first keyword the message contains. */
 const ANSWERS: readonly (readonly [string, string])[] = [
@@ -67,6 +70,8 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const accountantOf = (companyId: string) => chat.get().accountants.find((a) => a.companyId === companyId);
   const linesOf = (companyId: string) => chat.get().records.filter((r) => r.companyId === companyId);
   const nextId = () => chat.get().records.reduce((max, r) => Math.max(max, r.id), 0) + 1;
+  const keepBounded = (records: ChatLine[], companyId: string) =>
+    dropOldest(records, (r) => r.companyId === companyId, MAX_RECORDS_PER_COMPANY);
   const toClient = (r: ChatLine) => ({ id: r.id, whoMsg: r.whoMsg, content: r.content, createTime: r.createTime });
 
   /** The company named in the query, when it is one of the caller's; else a refusal. */
@@ -111,6 +116,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
 
     const id = nextId();
     chat.get().records.push({ id, companyId, whoMsg: 0, content, createTime: formatDateTime(ctx.now()) });
+    keepBounded(chat.get().records, companyId);
 
     const state = chat.get();
     const timer = setTimeout(() => {
@@ -124,6 +130,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
         content: answerFor(content),
         createTime: formatDateTime(ctx.now()),
       });
+      keepBounded(state.records, companyId);
       ctx.users.setUnreadCount(companyId, ctx.users.unreadCount(companyId) + 1);
     }, ANSWER_DELAY_MS);
     timer.unref?.();

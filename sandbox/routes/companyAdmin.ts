@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../core/context';
 import type { SandboxCompany, SandboxUser } from '../core/users';
-import { RULES, text } from './_rules';
+import { MAX_IMAGE_PATH, RULES, text } from './_rules';
 
 /** The fields this area keeps on the company record. */
 interface ManagedCompany extends SandboxCompany {
@@ -48,7 +48,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const company = ownCompany(user, body.companyId);
     if (!company) return notYours();
     const logo = text(body.companyLogo);
-    if (!UPLOADED_OR_SANDBOX.test(logo) || !ctx.img.has(logo)) return ctx.fail(101, '企业Logo不存在,请重新上传');
+    if (logo.length > MAX_IMAGE_PATH || !UPLOADED_OR_SANDBOX.test(logo) || !ctx.img.has(logo)) return ctx.fail(101, '企业Logo不存在,请重新上传');
     company.companyLogo = logo;
     return ctx.ok(companyRecord(user, company), { msg: '企业Logo已更新' });
   });

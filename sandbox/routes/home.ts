@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../core/context';
 import { escapeXml } from '../core/images';
+import { advertisementTypes } from './_advertisements';
 
 interface Banner {
   id: number;
@@ -28,6 +29,7 @@ interface HomeSeed {
 }
 
 const EARTH_RADIUS_KM = 6371;
+const HOME_BANNER_TYPE = 0;
 
 /** Great-circle distance in kilometres. */
 export function distanceKm(from: { latitude: number; longitude: number }, to: { latitude: number; longitude: number }): number {
@@ -102,11 +104,12 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       .forEach((path, i) => ctx.img(path, { label: `门店实景${i + 1}`, latin: `Store ${i + 1}`, w: 300, h: 300, shape: 'bars' }));
   }
 
+  const banners = advertisementTypes(ctx);
+  banners.set(HOME_BANNER_TYPE, () => [...home.get().banners].sort((a, b) => a.sort - b.sort));
   ctx.route('GET', '/app/advertisement/getAppAdvertisement', { auth: true }, ({ query }) => {
-    const type = ctx.int(query.type, 0);
-    // Only type 0 (the home screen) has banners.
-    const banners = type === 0 ? [...home.get().banners].sort((a, b) => a.sort - b.sort) : [];
-    return ctx.okList(banners);
+    // A type no area has banners for answers an empty list.
+    const source = banners.get(ctx.int(query.type, HOME_BANNER_TYPE));
+    return ctx.okList(source ? source() : []);
   });
 
   ctx.route('GET', '/app/company/service/getCompanyService', { auth: true }, ({ query }) => {

@@ -2,12 +2,15 @@
  * The mall: banners (home and mall), products by list, search and category, product detail
  * with the customer's coupons, coupon receipt, and mall orders with their payment hand-off.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../core/context';
-import { pathOf } from '../core/testApi';
+import { dropOldest } from '../core/bounded';
+import { ALREADY_PAID } from '../core/pay';
 import type { SandboxUser } from '../core/users';
 import { formatDateTime } from '../core/users';
+import { advertisementTypes } from './_advertisements';
+import { firstTooLong, MAX_UNPAID_ORDERS } from './_rules';
 import { mallOrders, type SandboxMallOrder } from './_mallOrders';
 
 interface Spec {
@@ -77,7 +80,6 @@ const CATEGORY_COLOURS: Record<number, [string, string]> = {
   5: ['#1FB58F', '#7FE0B6'],
 };
 
-const ADVERTISEMENT_PATH = '/app/advertisement/getAppAdvertisement';
 const MALL_BANNER_TYPE = 1;
 const MONEY_TYPES = new Set([0, 2]);
 const POINTS_TYPES = new Set([1, 2]);
@@ -98,6 +100,9 @@ function sentAmount(value: unknown): number | undefined {
 export const AMOUNT_REFUSED = '订单金额有误，请刷新后重试';
 export const POINTS_REFUSED = '积分数量有误，请刷新后重试';
 export const COUPON_TAKEN = '优惠券已被使用，请重新下单';
+/** Field limits of an order's delivery or service place (the address form's, the address joined). */
+export const ORDER_LIMITS = { userName: 20, userAddress: 200, addressCodes: 40, region: 30 } as const;
+
 
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const mall = ctx.slice<MallState>('mall', () => ctx.fixture<MallState>('mall'));
@@ -149,17 +154,12 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const receiptOf = (user: SandboxUser | undefined, couponId: number) =>
     user ? state().receipts.find((r) => r.ptUserId === user.ptUserId && r.couponId === couponId) : undefined;
 
-  // The advertisement path belongs to the home area, which answers its own type 0; the mall's
-  // banners (type 1) are answered here, after the test API has logged or overridden the call.
-  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (reply.sent || pathOf(req.url) !== ADVERTISEMENT_PATH) return;
-    const query = req.query as Record<string, unknown>;
-    if (ctx.int(query.type, -1) !== MALL_BANNER_TYPE) return;
-    const banners = state()
+  // The advertisement path belongs to the home area; the mall's banners are its type 1.
+  advertisementTypes(ctx).set(MALL_BANNER_TYPE, () =>
+    state()
       .banners.filter((b) => b.type === MALL_BANNER_TYPE)
-      .map(({ advertisementImg, outUrl, type }) => ({ advertisementImg, outUrl, type }));
-    await reply.send(ctx.okList(banners));
-  });
+      .map(({ advertisementImg, outUrl, type }) => ({ advertisementImg, outUrl, type })),
+  );
 
   ctx.route('GET', '/app/product/getShopMallHotProducts', { auth: false }, ({ query }) =>
     productPage(state().products.filter((p) => p.hot), query),
@@ -231,6 +231,22 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       return ctx.fail(101, '请先完善收货地址');
     }
     if (!goods && (blank(body.province) || blank(body.city))) return ctx.fail(101, '请选择服务城市');
+    const where = {
+      userAddress: goods ? String(body.userAddress) : '',
+      userName: goods ? String(body.userName) : '',
+      userPhone: goods ? String(body.userPhone) : '',
+      addressCodes: goods ? String(body.addressCodes ?? '') : '',
+      province: goods ? '' : String(body.province),
+      city: goods ? '' : String(body.city),
+    };
+    const tooLongField = firstTooLong([
+      [where.userName, ORDER_LIMITS.userName, '收货人姓名'],
+      [where.userAddress, ORDER_LIMITS.userAddress, '收货地址'],
+      [where.addressCodes, ORDER_LIMITS.addressCodes, '地区编码'],
+      [where.province, ORDER_LIMITS.region, '服务省份'],
+      [where.city, ORDER_LIMITS.region, '服务城市'],
+    ]);
+    if (tooLongField) return ctx.fail(101, tooLongField);
     // Every amount is the sandbox's own: prices, quantity, the coupon and the points decide it,
     // and an order whose amounts say otherwise is refused.
     const goodsTotal = cents(spec.price * qty);
@@ -289,12 +305,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       paid: false,
       payDate: '',
       orderStateDate: '',
-      userAddress: goods ? String(body.userAddress) : '',
-      userName: goods ? String(body.userName) : '',
-      userPhone: goods ? String(body.userPhone) : '',
-      addressCodes: goods ? String(body.addressCodes ?? '') : '',
-      province: goods ? '' : String(body.province),
-      city: goods ? '' : String(body.city),
+      ...where,
       createDate: now,
     };
     all.push(order);
@@ -305,8 +316,18 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       markPaid(order, 2);
       ctx.log(`${user.userName} exchanged ${integral} points for ${product.productName}`);
     }
+    closeOldUnpaid(user);
     return ctx.ok({ orderNo: order.orderNo });
   });
+
+  /**
+   * A customer keeps a bounded number of unpaid orders: the oldest beyond it are closed, with
+   * their payments (an unpaid order shows nowhere, and a customer can always order again).
+   */
+  function closeOldUnpaid(user: SandboxUser) {
+    const unpaid = (o: SandboxMallOrder) => o.ptUserId === user.ptUserId && !o.paid;
+    for (const order of dropOldest(orders.get().orders, unpaid, MAX_UNPAID_ORDERS)) ctx.pay.closeOrder(order.orderNo);
+  }
 
   const unpaidOrder = (user: SandboxUser, orderNum: unknown) =>
     orders.get().orders.find((o) => o.orderNo === String(orderNum ?? '') && o.ptUserId === user.ptUserId);
@@ -319,9 +340,10 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     return undefined;
   };
 
-  /** The payment outcome for a mall order: paid only while its coupon is still its own. */
+  /** The payment outcome for a mall order: paid once, and only while its coupon is still its own. */
   const settle = (order: SandboxMallOrder, payType: number) => (result: string) => {
-    if (result !== 'paid' || order.paid) return undefined;
+    if (result !== 'paid') return undefined;
+    if (order.paid) return { refused: ALREADY_PAID };
     const gone = couponGone(order);
     if (gone) return { refused: gone };
     markPaid(order, payType);
@@ -331,7 +353,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   ctx.route('POST', '/app/order/wxPayPlaceOrder', { auth: true }, ({ query, user }) => {
     const order = unpaidOrder(user, query.orderNum);
     if (!order || order.payType === 2) return ctx.fail(101, '订单不存在');
-    if (order.paid) return ctx.fail(101, '该订单已支付');
+    if (order.paid) return ctx.fail(101, ALREADY_PAID);
     const gone = couponGone(order);
     if (gone) return ctx.fail(101, gone);
     const params = ctx.pay.createWechatOrder({ amount: order.actualAmount, subject: order.productName, orderNo: order.orderNo }, settle(order, 0));
@@ -341,7 +363,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   ctx.route('POST', '/app/order/aliPayPlaceOrder', { auth: true }, ({ query, user }) => {
     const order = unpaidOrder(user, query.orderNum);
     if (!order || order.payType === 2) return ctx.fail(101, '订单不存在');
-    if (order.paid) return ctx.fail(101, '该订单已支付');
+    if (order.paid) return ctx.fail(101, ALREADY_PAID);
     const gone = couponGone(order);
     if (gone) return ctx.fail(101, gone);
     const text = ctx.pay.createAlipayOrder({ amount: order.actualAmount, subject: order.productName, orderNo: order.orderNo }, settle(order, 1));

@@ -6,7 +6,10 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import { dropOldest } from '../core/bounded';
 import type { SandboxContext } from '../core/context';
+import { ALREADY_PAID } from '../core/pay';
+import { MAX_UNPAID_ORDERS } from './_rules';
 
 export interface MembershipState {
   expired: boolean;
@@ -199,6 +202,8 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       createdAt: ctx.now(),
     };
     state.get().orders.push(order);
+    const unpaid = (o: MemberOrder) => o.ptUserId === user.ptUserId && o.status === 'unpaid';
+    for (const old of dropOldest(state.get().orders, unpaid, MAX_UNPAID_ORDERS)) ctx.pay.closeOrder(old.orderNo);
     return ctx.ok({ orderNo: order.orderNo });
   });
 
@@ -215,7 +220,10 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const params = ctx.pay.createWechatOrder(
       { amount: order.actualAmount, subject: subjectOf(order), orderNo: order.orderNo },
       (result) => {
-        if (result === 'paid') markPaid(order);
+        if (result !== 'paid') return undefined;
+        if (order.status === 'paid') return { refused: ALREADY_PAID };
+        markPaid(order);
+        return undefined;
       },
     );
     return ctx.ok(params);
@@ -228,7 +236,10 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const signed = ctx.pay.createAlipayOrder(
       { amount: order.actualAmount, subject: subjectOf(order), orderNo: order.orderNo },
       (result) => {
-        if (result === 'paid') markPaid(order);
+        if (result !== 'paid') return undefined;
+        if (order.status === 'paid') return { refused: ALREADY_PAID };
+        markPaid(order);
+        return undefined;
       },
     );
     return ctx.ok(signed);

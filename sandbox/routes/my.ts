@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import { pushNewest } from '../core/bounded';
 import type { SandboxContext } from '../core/context';
 import { progressData, taxFigures, taxSituationOf, type FieldOrder } from './_progress';
 
@@ -34,6 +35,7 @@ interface MonthState {
 
 const SATISFACTION = new Set([1, 2, 3]);
 const MAX_SUGGESTION = 500;
+const MAX_RATINGS = 500;
 
 /** The latest open errand of one direction, as a field-work card with its steps. */
 function progressCard(orders: FieldOrder[], key: 'giveBookkeepingProgress' | 'takeBookkeepingProgress') {
@@ -84,13 +86,11 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     if (!SATISFACTION.has(satisfaction)) return ctx.fail(101, '请评价服务满意度');
     const suggestions = typeof body.customerSuggestions === 'string' ? body.customerSuggestions : '';
     if (suggestions.length > MAX_SUGGESTION) return ctx.fail(101, `建议最多${MAX_SUGGESTION}字`);
-    month.get().ratings.push({
-      companyId: ptCompanyId,
-      ptUserId: user.ptUserId,
-      customerSatisfaction: satisfaction,
-      customerSuggestions: suggestions,
-      at: ctx.now(),
-    });
+    pushNewest(
+      month.get().ratings,
+      { companyId: ptCompanyId, ptUserId: user.ptUserId, customerSatisfaction: satisfaction, customerSuggestions: suggestions, at: ctx.now() },
+      MAX_RATINGS,
+    );
     push.haveUnreadMessage = false;
     return ctx.ok(undefined, { msg: '评价成功，感谢您的反馈' });
   });

@@ -4,7 +4,9 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import { pushNewest } from '../core/bounded';
 import type { SandboxContext } from '../core/context';
+import { charCount } from './_rules';
 import { progressData, taxFigures, taxSituationOf } from './_progress';
 
 export type { FieldOrder, TaxSituationRecord } from './_progress';
@@ -16,7 +18,10 @@ export interface UserOperation {
   at: number;
 }
 
-const MAX_OPERATION = 100;
+export const MAX_OPERATION = 100;
+/** Operations kept; the oldest go first. */
+export const MAX_OPERATIONS = 1000;
+const MAX_COMPANY_ID = 32;
 
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const progress = progressData(ctx);
@@ -55,9 +60,11 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   ctx.route('POST', '/app/statistics/saveUserOperation', { auth: true }, ({ user, body }) => {
-    const operation = typeof body.operation === 'string' ? body.operation.slice(0, MAX_OPERATION) : '';
+    const operation = typeof body.operation === 'string' ? body.operation : '';
     const companyId = typeof body.companyId === 'string' || typeof body.companyId === 'number' ? String(body.companyId) : '';
-    operations.get().push({ companyId, operation, ptUserId: user.ptUserId, at: ctx.now() });
+    if (charCount(operation) > MAX_OPERATION) return ctx.fail(101, `操作名称不能超过${MAX_OPERATION}个字`);
+    if (companyId.length > MAX_COMPANY_ID) return ctx.fail(101, '企业编号有误');
+    pushNewest(operations.get(), { companyId, operation, ptUserId: user.ptUserId, at: ctx.now() }, MAX_OPERATIONS);
     return ctx.ok();
   });
 }

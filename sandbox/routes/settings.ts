@@ -5,21 +5,21 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import { keepNewest } from '../core/bounded';
 import type { SandboxContext } from '../core/context';
-import { formatDateTime } from '../core/users';
-import { RULES, text } from './_rules';
+import { formatDateTime, type SandboxUser } from '../core/users';
+import { MAX_IMAGE_PATH, RULES, text } from './_rules';
 
 interface PhoneCode {
-  ptUserId: string;
   code: string;
   sentAt: number;
+  /** Wrong codes tried against this code; the fifth spends it. */
+  wrong: number;
 }
 
 interface PhoneChangeState {
-  /** Per new number: the code last sent for it. */
-  codes: Record<string, PhoneCode>;
-  /** Per new number: wrong codes since the last right one, and until when it is refused. */
-  wrong: Record<string, { count: number; lockedUntil: number }>;
+  /** Per account and new number: the code last sent. An account's codes are its own. */
+  codes: Map<string, PhoneCode>;
 }
 
 export interface Feedback {
@@ -34,19 +34,19 @@ export interface Feedback {
 
 export const PHONE_CODE_RESEND_MS = 60_000;
 export const PHONE_CODE_VALID_MS = 10 * 60_000;
-/** Wrong codes for one number before it is refused for a while, as the platform does. */
+/** Wrong codes tried against one sent code before it is spent. */
 export const PHONE_CODE_TRIES = 5;
-export const PHONE_CODE_LOCK_MS = 10 * 60_000;
+export const PHONE_CODE_SPENT = '验证码错误次数过多,请重新获取';
+/** Sent codes kept at most; the oldest go first. */
+export const MAX_PHONE_CODES = 1000;
 export const FEEDBACK_MAX_TEXT = 500;
 export const FEEDBACK_MAX_IMAGES = 3;
 const MAX_FEEDBACK = 500;
 
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
-  const phones = ctx.slice<PhoneChangeState>('phoneChange', () => ({ codes: {}, wrong: {} }));
+  const phones = ctx.slice<PhoneChangeState>('phoneChange', () => ({ codes: new Map() }));
   const feedback = ctx.slice<{ list: Feedback[] }>('feedback', () => ({ list: [] }));
-
-  const lockedNow = (phone: string) => (phones.get().wrong[phone]?.lockedUntil ?? 0) > ctx.now();
-  const tooMany = () => ctx.fail(101, '验证码错误次数过多,请10分钟后再试');
+  const codeKey = (user: SandboxUser, phone: string) => `${user.ptUserId}:${phone}`;
 
   ctx.route('POST', '/app/user/saveUserInfo', { auth: true }, ({ user, body }) => {
     const name = text(body.name);
@@ -65,11 +65,11 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     if (!RULES.mobile.test(phone)) return ctx.fail(101, '手机号码格式不正确');
     if (phone === user.phone) return ctx.fail(101, '新手机号不能与当前绑定的手机号相同');
     if (ctx.users.byPhone(phone)) return ctx.fail(101, '该手机号已被其他账号绑定');
-    if (lockedNow(phone)) return tooMany();
-    const sent = phones.get().codes[phone];
+    const key = codeKey(user, phone);
+    const sent = phones.get().codes.get(key);
     if (sent && ctx.now() - sent.sentAt < PHONE_CODE_RESEND_MS) return ctx.fail(101, '验证码已发送,请60秒后再试');
     const code = ctx.codes.sms();
-    phones.get().codes[phone] = { ptUserId: user.ptUserId, code, sentAt: ctx.now() };
+    keepNewest(phones.get().codes, key, { code, sentAt: ctx.now(), wrong: 0 }, MAX_PHONE_CODES);
     ctx.codes.print(`phone change code for ${phone}: ${code}`);
     return ctx.ok(undefined, { msg: '验证码已发送' });
   });
@@ -77,30 +77,25 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   ctx.route('POST', '/app/user/saveUserPhoneNum', { auth: true }, ({ user, body }) => {
     const phone = text(body.userPhoneNum);
     const code = text(body.verificationCode);
-    const state = phones.get();
+    const { codes } = phones.get();
     if (!RULES.mobile.test(phone)) return ctx.fail(101, '手机号码格式不正确');
-    if (lockedNow(phone)) return tooMany();
-    const sent = state.codes[phone];
-    if (!sent || sent.ptUserId !== user.ptUserId) return ctx.fail(101, '请先获取验证码');
+    const key = codeKey(user, phone);
+    const sent = codes.get(key);
+    if (!sent) return ctx.fail(101, '请先获取验证码');
     if (ctx.now() - sent.sentAt > PHONE_CODE_VALID_MS) {
-      delete state.codes[phone];
+      codes.delete(key);
       return ctx.fail(101, '验证码已过期,请重新获取');
     }
     if (code !== sent.code) {
-      const wrong = state.wrong[phone] ?? { count: 0, lockedUntil: 0 };
-      wrong.count += 1;
-      state.wrong[phone] = wrong;
-      if (wrong.count >= PHONE_CODE_TRIES) {
-        // The code is spent: after the pause a new one has to be asked for.
-        wrong.count = 0;
-        wrong.lockedUntil = ctx.now() + PHONE_CODE_LOCK_MS;
-        delete state.codes[phone];
-        return tooMany();
+      // Guessing is bounded per sent code: the fifth wrong one spends it.
+      sent.wrong += 1;
+      if (sent.wrong >= PHONE_CODE_TRIES) {
+        codes.delete(key);
+        return ctx.fail(101, PHONE_CODE_SPENT);
       }
       return ctx.fail(101, '验证码错误');
     }
-    delete state.codes[phone];
-    delete state.wrong[phone];
+    codes.delete(key);
     if (ctx.users.byPhone(phone)) return ctx.fail(101, '该手机号已被其他账号绑定');
     ctx.log(`${user.ptUserId} changes the phone number ${user.phone} -> ${phone}`);
     user.phone = phone;
@@ -112,7 +107,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     if ([...description].length > FEEDBACK_MAX_TEXT) return ctx.fail(101, `问题描述不能超过${FEEDBACK_MAX_TEXT}字`);
     const images = (query.problemDescriptionImg ?? '').split(',').filter((path) => path !== '');
     if (images.length > FEEDBACK_MAX_IMAGES) return ctx.fail(101, `最多上传${FEEDBACK_MAX_IMAGES}张图片`);
-    if (images.some((path) => !ctx.img.has(path))) return ctx.fail(101, '图片不存在,请重新上传');
+    if (images.some((path) => path.length > MAX_IMAGE_PATH || !ctx.img.has(path))) return ctx.fail(101, '图片不存在,请重新上传');
     const list = feedback.get().list;
     list.push({
       id: list.length + 1,

@@ -1,6 +1,7 @@
 /** Visitor statistics: the app reports each sign-in. */
 import type { FastifyInstance } from 'fastify';
 
+import { pushNewest } from '../core/bounded';
 import type { SandboxContext } from '../core/context';
 
 export interface VisitorRecord {
@@ -9,11 +10,14 @@ export interface VisitorRecord {
   at: number;
 }
 
+/** Visits kept; the oldest go first. */
+export const MAX_VISITORS = 1000;
+
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const visitors = ctx.slice<VisitorRecord[]>('visitors', () => []);
 
   ctx.route('POST', '/app/statistics/saveVisitor', { auth: false }, ({ body, user }) => {
-    visitors.get().push({ type: ctx.int(body.type, 0), ptUserId: user?.ptUserId ?? '', at: ctx.now() });
+    pushNewest(visitors.get(), { type: ctx.int(body.type, 0), ptUserId: user?.ptUserId ?? '', at: ctx.now() }, MAX_VISITORS);
     return ctx.ok();
   });
 }

@@ -1,26 +1,34 @@
 /** Sign-in (picture code, SMS code, login), the user record, sign-out and the password change. */
 import type { FastifyInstance } from 'fastify';
 
+import { keepNewest } from '../core/bounded';
 import { drawCaptcha } from '../core/captcha';
 import type { SandboxContext } from '../core/context';
+
+interface SentCode {
+  code: string;
+  sentAt: number;
+  /** Wrong codes tried against this code; the fifth spends it. */
+  wrong: number;
+}
 
 interface SignInState {
   /** Per picture-code token: the code last drawn, the wrong answers since, and whether an SMS code went out on it. */
   pictures: Map<string, { code: string; wrong: number; spent: boolean }>;
-  /** Per phone number: the SMS code last sent and when. */
-  sms: Map<string, { code: string; sentAt: number }>;
-  /** Per phone number: wrong SMS codes since the last sign-in, and until when the number is refused. */
-  wrongSms: Map<string, { count: number; lockedUntil: number }>;
+  /** Per phone number: the SMS code last sent, when, and the wrong codes tried against it. */
+  sms: Map<string, SentCode>;
 }
 
 export const PICTURE_TRIES = 3;
 export const SMS_RESEND_MS = 60_000;
 export const SMS_VALID_MS = 10 * 60_000;
-/** Wrong SMS codes for one number before it is refused for a while. */
+/** Wrong SMS codes tried against one sent code before it is spent. */
 export const SMS_TRIES = 5;
-export const SMS_LOCK_MS = 10 * 60_000;
 export const PICTURE_SPENT = '图片验证码已失效,请重新获取';
-export const SMS_LOCKED = '验证码错误次数过多,请10分钟后再试';
+export const SMS_SPENT = '验证码错误次数过多,请重新获取';
+/** Picture codes and sent SMS codes kept at most; the oldest go first. */
+export const MAX_PICTURES = 1000;
+export const MAX_SENT_CODES = 1000;
 const MOBILE = /^1[3-9]\d{9}$/;
 const PASSWORD = /^[a-zA-Z0-9]{6,18}$/;
 const TOKEN = /^[0-9A-Za-z_-]{1,64}$/;
@@ -30,8 +38,13 @@ export function reviewAccount(): string {
 }
 
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
-  const state = ctx.slice<SignInState>('signin', () => ({ pictures: new Map(), sms: new Map(), wrongSms: new Map() }));
-  const lockedNow = (phone: string) => (state.get().wrongSms.get(phone)?.lockedUntil ?? 0) > ctx.now();
+  const state = ctx.slice<SignInState>('signin', () => ({ pictures: new Map(), sms: new Map() }));
+  /** The code sent to a number while it is still valid. */
+  const liveCode = (phone: string) => {
+    const sent = state.get().sms.get(phone);
+    if (sent && ctx.now() - sent.sentAt > SMS_VALID_MS) state.get().sms.delete(phone);
+    return state.get().sms.get(phone);
+  };
   const isAccountNumber = (phone: string | undefined): phone is string =>
     !!phone && (MOBILE.test(phone) || phone === reviewAccount());
 
@@ -58,7 +71,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const token = query.token;
     if (!token || !TOKEN.test(token)) return reply.code(400).send(ctx.fail(400, '缺少图片验证码标识'));
     const code = ctx.codes.picture();
-    state.get().pictures.set(token, { code, wrong: 0, spent: false });
+    keepNewest(state.get().pictures, token, { code, wrong: 0, spent: false }, MAX_PICTURES);
     ctx.codes.print(`picture code for ${token}: ${code}`);
     return reply.type('image/png').header('Cache-Control', 'no-store').send(await drawCaptcha(code));
   });
@@ -72,12 +85,11 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     if (refused) return refused;
     const phone = query.phoneNumber?.trim();
     if (!isAccountNumber(phone)) return ctx.fail(101, '手机号码有误');
-    if (lockedNow(phone)) return ctx.fail(101, SMS_LOCKED);
-    const sent = state.get().sms.get(phone);
+    const sent = liveCode(phone);
     if (sent && ctx.now() - sent.sentAt < SMS_RESEND_MS) return ctx.fail(212, '验证码已发送,请稍后再试');
     state.get().pictures.get(query.imgToken!)!.spent = true;
     const code = ctx.codes.sms();
-    state.get().sms.set(phone, { code, sentAt: ctx.now() });
+    keepNewest(state.get().sms, phone, { code, sentAt: ctx.now(), wrong: 0 }, MAX_SENT_CODES);
     ctx.codes.print(`sms code for ${phone}: ${code}`);
     return { ret: 100, msg: '验证码已发送' };
   });
@@ -85,25 +97,21 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   ctx.route('POST', '/app/user/login', { auth: false }, ({ query }) => {
     const phone = query.account?.trim();
     if (!isAccountNumber(phone)) return ctx.fail(101, '手机号码有误');
-    if (lockedNow(phone)) return ctx.fail(101, SMS_LOCKED);
-    const sent = state.get().sms.get(phone);
+    const sent = liveCode(phone);
     const code = query.smsCode?.trim();
-    if (!sent || !code || code !== sent.code || ctx.now() - sent.sentAt > SMS_VALID_MS) {
-      // Guessing is slowed down: the fifth wrong code refuses the number for a while and spends its code.
-      const wrong = state.get().wrongSms.get(phone) ?? { count: 0, lockedUntil: 0 };
-      wrong.count += 1;
-      state.get().wrongSms.set(phone, wrong);
-      if (wrong.count >= SMS_TRIES) {
-        wrong.count = 0;
-        wrong.lockedUntil = ctx.now() + SMS_LOCK_MS;
+    if (!sent) return ctx.fail(101, '验证码错误');
+    if (!code || code !== sent.code) {
+      // Guessing is bounded per sent code: the fifth wrong one spends it, and only a new code,
+      // asked for with a picture code, signs in. Nobody can lock a number by guessing at it.
+      sent.wrong += 1;
+      if (sent.wrong >= SMS_TRIES) {
         state.get().sms.delete(phone);
-        return ctx.fail(101, SMS_LOCKED);
+        return ctx.fail(101, SMS_SPENT);
       }
       return ctx.fail(101, '验证码错误');
     }
     // One code, one sign-in.
     state.get().sms.delete(phone);
-    state.get().wrongSms.delete(phone);
     const { user, created } = ctx.users.ensure(phone);
     if (created) ctx.log(`new account ${user.ptUserId} for ${phone}`);
     const token = ctx.users.signIn(user);

@@ -79,4 +79,24 @@ function withContentPolicy(html, policy) {
   throw new Error('the page has no head for its content policy');
 }
 
-module.exports = { contentPolicy, withContentPolicy, originOf };
+const META = /<meta http-equiv=["']?Content-Security-Policy["']? content="([^"]*)"/i;
+
+function unescapeAttribute(text) {
+  return text.replace(/&lt;/g, '<').replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+}
+
+/** The policy an exported page carries in its meta tag, or null. */
+function pagePolicy(html) {
+  const found = META.exec(html);
+  return found ? unescapeAttribute(found[1]) : null;
+}
+
+/**
+ * What a server sends with the page as its Content-Security-Policy header: the page's own policy,
+ * and that no other site may show the page in a frame (which only a header can say).
+ */
+function headerPolicy(policy) {
+  return `${policy}; frame-ancestors 'none'`;
+}
+
+module.exports = { contentPolicy, withContentPolicy, originOf, pagePolicy, headerPolicy };

@@ -6,6 +6,8 @@ const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { headerPolicy, pagePolicy } = require('./contentPolicy.cjs');
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -38,21 +40,36 @@ function isScreenAddress(req, pathname) {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf']);
 const gzipped = new Map();
+const policies = new Map();
+
+/**
+ * The headers a page goes out with: the policy of its meta tag again as a header, with
+ * frame-ancestors, which a meta tag cannot carry (so no other site can frame the app).
+ */
+function pageHeaders(file) {
+  if (!policies.has(file)) {
+    const policy = pagePolicy(readFileSync(file, 'utf8'));
+    policies.set(file, policy ? headerPolicy(policy) : null);
+  }
+  const policy = policies.get(file);
+  return policy ? { 'Content-Security-Policy': policy } : {};
+}
 
 function serveFile(req, res, file, gzip) {
   const ext = path.extname(file);
   const type = TYPES[ext] ?? 'application/octet-stream';
+  const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', ...(ext === '.html' ? pageHeaders(file) : {}) };
   if (gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
     let body = gzipped.get(file);
     if (!body) {
       body = zlib.gzipSync(readFileSync(file), { level: 9 });
       gzipped.set(file, body);
     }
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache', 'Content-Encoding': 'gzip', 'Content-Length': body.length, Vary: 'Accept-Encoding' });
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length, Vary: 'Accept-Encoding' });
     res.end(req.method === 'HEAD' ? undefined : body);
     return;
   }
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+  res.writeHead(200, headers);
   createReadStream(file).pipe(res);
 }
 
@@ -74,10 +91,13 @@ function proxy(req, res, target) {
 /**
  * Starts the combined server; resolves with its address. With `gzip` the
  * build's files go out compressed, as a production server would send them.
- * Without `apiUrl` it serves the build alone.
+ * Without `apiUrl` it serves the build alone until `proxyTo(url)` names the
+ * server behind it (which may need this server's address first: the sandbox
+ * answers its test API to the app's origin only).
+ * @param {{ distDir: string, apiUrl?: string, port?: number, gzip?: boolean }} options
  */
 function startWebServer({ distDir, apiUrl, port = 0, gzip = false }) {
-  const target = apiUrl ? new URL(apiUrl) : null;
+  let target = apiUrl ? new URL(apiUrl) : null;
   const server = http.createServer((req, res) => {
     let pathname;
     try {
@@ -106,6 +126,9 @@ function startWebServer({ distDir, apiUrl, port = 0, gzip = false }) {
       const address = server.address();
       resolve({
         url: `http://127.0.0.1:${address.port}`,
+        proxyTo: (url) => {
+          target = new URL(url);
+        },
         close: () =>
           new Promise((done) => {
             server.close(() => done());

@@ -45,6 +45,17 @@ export async function withToken(path: string): Promise<string> {
   return `${path}${joiner}token=${q(token)}&ptUserId=${q(userId)}`;
 }
 
+/**
+ * The signed-in user's token and id as request headers, for the upload host: in a query they
+ * would stand in its access logs. Empty when nobody is signed in.
+ */
+export async function signInHeaders(): Promise<Record<string, string>> {
+  const token = await readUserToken();
+  const userId = await readPtUserId();
+  if (token === null || token === 'undefined') return {};
+  return { token, ptUserId: userId ?? '' };
+}
+
 function showFailure(): void {
   Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText: TIMEOUT_TEXT });
 }

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem, 
 
 import { colors } from '@/config/AppConfig';
 import { LONG_LIST } from '@/components/longList';
+import { pageLimit } from '@/utils/Utils';
 
 /**
  * Asks for one page. `done` takes the page's rows and the page size (a page
@@ -83,7 +84,9 @@ export function PagedList<T>({ fetch, renderItem, keyExtractor, contentContainer
         settled = true;
         busy.current = false;
         page.current = wanted;
-        setRows((shown) => (wanted === 1 ? [...pageRows] : [...shown, ...pageRows]));
+        // A page keeps the rows asked for, however many the server sent.
+        const kept = pageRows.slice(0, pageLimit(pageSize));
+        setRows((shown) => (wanted === 1 ? kept : [...shown, ...kept]));
         setAllLoaded(isLastPage(wanted, pageRows.length, pageSize, lastPage));
         setAnswered(true);
         setPhase('idle');

@@ -38,8 +38,16 @@ export function overrideSandbox(spec: OverrideSpec): Promise<void> {
 
 export type RecordedRequest = Omit<LoggedRequest, 'at'>;
 
-export async function sandboxRequests(path?: string): Promise<RecordedRequest[]> {
-  const response = await fetch(`${sandboxUrl()}/__sandbox/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+/**
+ * The requests the sandbox received (of one path). Codes and passwords read "***" ("" when none
+ * was sent); `raw` shows them as sent, for a test of what the customer typed.
+ */
+export async function sandboxRequests(path?: string, opts: { raw?: boolean } = {}): Promise<RecordedRequest[]> {
+  const search = new URLSearchParams();
+  if (path) search.set('path', path);
+  if (opts.raw) search.set('raw', '1');
+  const query = search.toString();
+  const response = await fetch(`${sandboxUrl()}/__sandbox/requests${query ? `?${query}` : ''}`);
   const json = (await response.json()) as { data?: RecordedRequest[]; dataList?: RecordedRequest[] } | RecordedRequest[];
   if (Array.isArray(json)) return json;
   return json.dataList ?? json.data ?? [];

@@ -142,6 +142,23 @@ export function recordsOf<T>(value: unknown): T[] {
   return listOf<unknown>(value).filter(isRecord) as T[];
 }
 
+/** The most rows one page may bring when the size asked for is unusable. */
+export const MAX_PAGE_ROWS = 100;
+
+/** The rows a page keeps: at most the size asked for (a bad size: `MAX_PAGE_ROWS`). */
+export function pageLimit(pageSize: unknown): number {
+  const size = Number(pageSize);
+  return Number.isInteger(size) && size > 0 ? Math.min(size, MAX_PAGE_ROWS) : MAX_PAGE_ROWS;
+}
+
+/**
+ * The records of one page of a list, at most the page size asked for: a server that sends a
+ * page of 20 000 rows for 10 would otherwise freeze the list that draws them.
+ */
+export function pageRowsOf<T>(value: unknown, pageSize: unknown): T[] {
+  return listOf<unknown>(value).slice(0, pageLimit(pageSize)).filter(isRecord) as T[];
+}
+
 /** The one-button failure dialog. */
 export function failAlert(text: string, title?: string): void {
   Alerts.alertWithOptions({ options: ['确定'], title: title || '温馨提示', detailText: text });
@@ -172,6 +189,7 @@ export const Utils = {
   isRecord,
   recordOf,
   recordsOf,
+  pageRowsOf,
   failAlert,
   randomString,
 };

@@ -1,4 +1,4 @@
-import { TIMEOUT_TEXT, withToken } from '@/api/ApiClient';
+import { signInHeaders, TIMEOUT_TEXT } from '@/api/ApiClient';
 import { Ret } from '@/api/ApiResponse';
 import { AppConfig } from '@/config/AppConfig';
 import { ActionSheet } from '@/feedback/ActionSheet';
@@ -80,7 +80,8 @@ export function storedPathOf(text: string): string {
 /**
  * Sends the picture to the upload host and answers its stored path. The
  * upload host takes files only from a signed-in user, so the request carries
- * the sign-in like the API calls do.
+ * the sign-in, in headers: a query would write the token into the upload
+ * host's access logs.
  */
 export async function uploadImage(image: PickedImage): Promise<string> {
   const form = new FormData();
@@ -90,8 +91,9 @@ export async function uploadImage(image: PickedImage): Promise<string> {
   let text: string;
   try {
     // No Content-Type of our own: the client writes "multipart/form-data" with its boundary.
-    const response = await fetch(AppConfig.devUploadUrl + (await withToken(UPLOAD_PATH)), {
+    const response = await fetch(AppConfig.devUploadUrl + UPLOAD_PATH, {
       method: 'POST',
+      headers: await signInHeaders(),
       body: form,
       signal: controller.signal,
     });

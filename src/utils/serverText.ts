@@ -27,3 +27,14 @@ export function messageText(value: unknown, max: number = MESSAGE_MAX_LENGTH): s
   if (ends.length <= max) return text;
   return `${text.slice(0, ends[max - 2] ?? 0)}…`;
 }
+
+/**
+ * The longest screen title taken from outside the screen (a link's `title`, a server record): a
+ * link can carry a whole page there, and the header and the browser tab show it.
+ */
+export const TITLE_MAX_LENGTH = 60;
+
+/** A screen title from a link parameter or a server value, cut to `TITLE_MAX_LENGTH`. */
+export function titleText(value: unknown): string {
+  return messageText(value, TITLE_MAX_LENGTH);
+}

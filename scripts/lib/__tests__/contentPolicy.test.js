@@ -1,5 +1,5 @@
 /* global describe, it, expect */
-const { contentPolicy, originOf, withContentPolicy } = require('../contentPolicy.cjs');
+const { contentPolicy, headerPolicy, originOf, pagePolicy, withContentPolicy } = require('../contentPolicy.cjs');
 
 const PAGE = `<!DOCTYPE html>
 <html lang="en">
@@ -61,5 +61,14 @@ describe('the web page content policy', () => {
     ['a policy already', withContentPolicy(PAGE, "default-src 'self'")],
   ])('refuses a page with %s', (_label, page) => {
     expect(() => withContentPolicy(page, "default-src 'self'")).toThrow();
+  });
+
+  it('is read back from the page as it was put in, and sent as a header with frame-ancestors', () => {
+    const policy = contentPolicy({ EXPO_PUBLIC_API_URL: 'https://api.example.com/?a=1&b="2"' });
+    expect(pagePolicy(withContentPolicy(PAGE, policy))).toBe(policy);
+    expect(pagePolicy(PAGE)).toBeNull();
+    expect(headerPolicy(policy)).toBe(`${policy}; frame-ancestors 'none'`);
+    // a meta tag cannot carry frame-ancestors (the browser ignores it there and says so)
+    expect(policy).not.toMatch(/frame-ancestors/);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { PagedList, type PagedListHandle } from '../PagedList';
 
@@ -59,6 +59,16 @@ it.each([
   endOfList();
   expect(calls).toHaveLength(ends ? 2 : 3);
   if (ends) expect(screen.getByTestId('list-footer')).toHaveTextContent('没有更多数据');
+});
+
+it('a page keeps the rows asked for of a reply with thousands', () => {
+  const { calls } = setup();
+  const drawn = () => screen.UNSAFE_getByType(FlatList).props.data as string[];
+  act(() => calls[0].done(page(0, 20_000), 10));
+  expect(drawn()).toEqual(page(0, 10));
+  endOfList();
+  act(() => calls[1].done(page(10, 20_000), 10));
+  expect(drawn()).toEqual(page(0, 20));
 });
 
 it('an empty first page says "暂无数据"; an aborted page keeps the rows shown', () => {

@@ -1,5 +1,5 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '@/config/AppConfig';
@@ -7,7 +7,7 @@ import { HtmlView } from '@/components/HtmlView';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { homeModel, type Article } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
-import { serverText } from '@/utils/serverText';
+import { serverText, titleText } from '@/utils/serverText';
 import { changeTime } from '@/utils/Utils';
 
 import { articleDrawer, cleanArticleHtml } from './articleContent';
@@ -21,6 +21,7 @@ type Shown = { status: 'loading' } | { status: 'ready'; article: Article } | { s
 
 export function NewsDetail() {
   const { params } = useRoute<NewsDetailRoute>();
+  const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const m = useModel(homeModel);
   // This visit's own article: the model's record may be the one read before.
@@ -59,6 +60,11 @@ export function NewsDetail() {
   );
 
   const article: Article = shown.status === 'ready' ? shown.article : {};
+  // The link's title stands in until the article is in; then the article names itself.
+  const loadedTitle = titleText(article.title);
+  useEffect(() => {
+    if (loadedTitle) navigation.setOptions({ title: loadedTitle });
+  }, [loadedTitle, navigation]);
   const html = useMemo(() => cleanArticleHtml(article.content), [article.content]);
   const drawer = useMemo(() => articleDrawer(width), [width]);
 

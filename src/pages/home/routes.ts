@@ -3,7 +3,7 @@ import { lazyScreen } from '@/app/lazyScreen';
 import type { StackRoute, TabRoute } from '@/app/routeTypes';
 
 import { darkHeader, ownScroll, whiteHeader } from './headers';
-import { serverText } from '@/utils/serverText';
+import { titleText } from '@/utils/serverText';
 
 /** The home tab draws its own top over the banners. */
 export const homeTab: TabRoute = {
@@ -13,8 +13,9 @@ export const homeTab: TabRoute = {
   options: { headerShown: false },
 };
 
+/** The title a link brings (a deep link may bring any text), cut to a header's length. */
 function paramTitle(route: { params?: object }): string {
-  return serverText((route.params as { title?: unknown } | undefined)?.title);
+  return titleText((route.params as { title?: unknown } | undefined)?.title);
 }
 
 /** Screens of this area pushed on the root stack. */

@@ -10,7 +10,7 @@ import {
 import { Alerts } from '@/feedback/Alerts';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { aliPay, wechatPay, type StillWanted } from '@/utils/payments';
-import { dataVerify, recordOf, recordsOf } from '@/utils/Utils';
+import { dataVerify, pageRowsOf, recordOf, recordsOf } from '@/utils/Utils';
 
 import { articleListPath, HOME_AD_PATH } from './homeRequests';
 import { currentQuery, isLatestQuery, startQuery, type ListTurns } from './latestQuery';
@@ -161,7 +161,7 @@ const actions = {
     const reply = await ApiClient.get<PageRecord<Article>>(articleListPath(pageNum, pageSize));
     if (reply.ret !== Ret.ok) return false;
     const page = recordOf<Partial<PageRecord<Article>>>(reply.data);
-    const list = recordsOf<Article>(page.list);
+    const list = pageRowsOf<Article>(page.list, pageSize);
     if (isHome) {
       ctx.merge({ homeArticleList: list });
       return true;

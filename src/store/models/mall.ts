@@ -4,7 +4,7 @@ import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { aliPay, wechatPay, type StillWanted, type WechatPayParams } from '@/utils/payments';
-import { dataVerify, failAlert, isRecord, recordsOf } from '@/utils/Utils';
+import { dataVerify, failAlert, isRecord, pageRowsOf, recordsOf } from '@/utils/Utils';
 
 import { currentQuery, isLatestQuery, startQuery, type ListTurns } from './latestQuery';
 
@@ -130,10 +130,11 @@ export function productQuery(
   return query;
 }
 
-function pageOf(data: unknown): { list: MallProduct[]; lastPage: number } {
+/** One page of products: at most the rows asked for. */
+function pageOf(data: unknown, pageSize: number): { list: MallProduct[]; lastPage: number } {
   const page = dataVerify(data as PageRecord<MallProduct> | null | undefined, 'object') as Partial<PageRecord<MallProduct>>;
   const lastPage = Number(page.lastPage);
-  return { list: recordsOf<MallProduct>(page.list), lastPage: Number.isFinite(lastPage) ? lastPage : 0 };
+  return { list: pageRowsOf<MallProduct>(page.list, pageSize), lastPage: Number.isFinite(lastPage) ? lastPage : 0 };
 }
 
 type ProductPageArgs = [
@@ -145,6 +146,7 @@ type ProductPageArgs = [
 ];
 
 const FRONT_LIST = 'front';
+const HOT_PRODUCTS = 5;
 const SEARCH_LIST = 'search';
 
 /**
@@ -168,7 +170,7 @@ async function loadFrontPage(
   }
   const reply = await ApiClient.get(`${path}?${productQuery(pageNum, pageSize, whetherDelivergoods, productName, productTypeId)}`);
   if (reply.ret !== Ret.ok || !isLatestQuery(ctx, FRONT_LIST, turn)) return false;
-  const page = pageOf(reply.data);
+  const page = pageOf(reply.data, pageSize);
   ctx.merge({ [field]: [...ctx.getState()[field], ...page.list], lastPage: page.lastPage });
   return true;
 }
@@ -198,9 +200,9 @@ const actions = {
   },
 
   async getHotProducts(ctx: Ctx): Promise<void> {
-    const reply = await ApiClient.get('/app/product/getShopMallHotProducts?pageSize=5&pageNum=1');
+    const reply = await ApiClient.get(`/app/product/getShopMallHotProducts?pageSize=${HOT_PRODUCTS}&pageNum=1`);
     if (reply.ret !== Ret.ok) return;
-    ctx.merge({ hotProducts: pageOf(reply.data).list });
+    ctx.merge({ hotProducts: pageOf(reply.data, HOT_PRODUCTS).list });
   },
 
   /**
@@ -227,7 +229,7 @@ const actions = {
       `/app/product/getShopMallProducts?${productQuery(pageNum, pageSize, whetherDelivergoods, productName, productTypeId)}`,
     );
     if (reply.ret !== Ret.ok || !isLatestQuery(ctx, SEARCH_LIST, turn)) return false;
-    const page = pageOf(reply.data);
+    const page = pageOf(reply.data, pageSize);
     ctx.merge({ searchList: [...ctx.getState().searchList, ...page.list], searchlastPage: page.lastPage || 1 });
     return true;
   },

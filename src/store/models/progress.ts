@@ -4,7 +4,7 @@ import { readPtCompanyId } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
-import { recordOf, recordsOf } from '@/utils/Utils';
+import { pageRowsOf, recordOf } from '@/utils/Utils';
 
 import { currentQuery, isLatestQuery, startQuery, type ListTurns } from './latestQuery';
 
@@ -82,7 +82,7 @@ const actions = {
     if (reply.ret !== Ret.ok || !isLatestQuery(ctx, FIELD_LIST, turn)) return false;
     const data = recordOf<{ list?: unknown; lastPage?: unknown }>(reply.data);
     // A null or bare value where an order belongs is not an order.
-    const rows = recordsOf<FieldOrder>(data.list);
+    const rows = pageRowsOf<FieldOrder>(data.list, pageSize);
     ctx.merge({
       listData: fresh ? rows : [...ctx.getState().listData, ...rows],
       lastPage: Number(data.lastPage) || 0,

@@ -86,7 +86,8 @@ const actions = {
     const companyId = await readPtCompanyId();
     const reply = await ApiClient.get<unknown>(`/app/chat/getOldChatRecordList?companyid=${q(companyId)}&row=${q(row)}`);
     if (reply.ret !== Ret.ok) return;
-    const list = listOf<ChatRecord>(reply.dataList);
+    // The latest `row` records at most, however many the server sent.
+    const list = listOf<ChatRecord>(reply.dataList).slice(0, Number.isInteger(row) && row > 0 ? row : 0);
     const inHistory = new Set(list.filter(isRecord).map((record) => recordId(record)).filter((id) => id !== null));
     const state = ctx.getState();
     const newChatMsg = state.newChatMsg.filter((record) => {

@@ -21,6 +21,8 @@ import {
   markZero,
   recordOf,
   recordsOf,
+  pageRowsOf,
+  MAX_PAGE_ROWS,
   randomString,
 } from '../Utils';
 
@@ -138,6 +140,18 @@ describe('dataVerify and listOf', () => {
     expect(recordOf({ a: 1 })).toEqual({ a: 1 });
     expect(recordsOf([null, 1, 'x', [2], { a: 1 }])).toEqual([{ a: 1 }]);
     expect(recordsOf(null)).toEqual([]);
+  });
+
+  const many = Array.from({ length: 500 }, (_, i) => ({ id: i }));
+  it.each<[string, unknown, unknown, number]>([
+    ['the size asked for', many, 10, 10],
+    ['a short page as it is', many.slice(0, 3), 10, 3],
+    ['the safe cap for a size of text', many, 'x', MAX_PAGE_ROWS],
+    ['the safe cap for no size', many, undefined, MAX_PAGE_ROWS],
+    ['the safe cap for a size above it', many, 1000, MAX_PAGE_ROWS],
+    ['nothing for no list', { list: many }, 10, 0],
+  ])('pageRowsOf keeps %s', (_name, list, size, kept) => {
+    expect(pageRowsOf(list, size)).toHaveLength(kept);
   });
 });
 

@@ -184,8 +184,10 @@ describe('pickAndUploadImage', () => {
     expect(saveUrl).toMatch(/^upload\/\d{8}\/[0-9a-f]{24}\.jpg$/);
     const stored = await fetch(`${sandboxUrl()}/img/${saveUrl}`);
     expect(Buffer.from(await stored.arrayBuffer()).equals(JPEG)).toBe(true);
+    // The sign-in goes in headers: in the query it would stand in the upload host's access logs.
     const [request] = await sandboxRequests('/api/other/file/upload');
-    expect(request.query).toMatchObject({ token: 'sandbox-demo-token', ptUserId: '10001' });
+    expect(request.query).toEqual({});
+    expect(request.headers).toEqual({ token: 'sandbox-demo-token', ptUserId: '10001' });
     expect(dialogText()).toBeUndefined();
   });
 

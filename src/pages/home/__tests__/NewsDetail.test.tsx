@@ -10,12 +10,13 @@ import { StoreProvider } from '@/store/ModelStore';
 import { overrideSandbox, resetSandbox, signInAsDemo } from '@/testing/sandbox';
 
 import { NewsDetail } from '../NewsDetail';
+import { homeRoutes } from '../routes';
 
 /* The article screen against the sandbox: each visit draws its own article or says why not. */
 
 const Stack = createStackNavigator();
 
-async function openArticle(id: number, readBefore?: number, reply?: object) {
+async function openArticle(id: number, readBefore?: number, reply?: object, title = '文章') {
   const store = createAppStore();
   if (readBefore !== undefined) {
     // the model still holds the article read on an earlier visit
@@ -26,7 +27,7 @@ async function openArticle(id: number, readBefore?: number, reply?: object) {
     <StoreProvider store={store}>
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen name="NewsDetail" component={NewsDetail} initialParams={{ id, title: '文章' }} />
+          <Stack.Screen name="NewsDetail" component={NewsDetail} initialParams={{ id, title }} options={{ title }} />
         </Stack.Navigator>
       </NavigationContainer>
       <AlertsHost />
@@ -63,5 +64,32 @@ describe('NewsDetail', () => {
     act(() => Alerts.close());
     fireEvent.press(screen.getByTestId('article-failed-retry'));
     expect(await screen.findByText(/2025年3月1日至6月30日/)).toBeTruthy();
+  });
+
+  it("names the screen after the loaded article, in place of the link's title", async () => {
+    await openArticle(3001, undefined, undefined, '链接带来的标题');
+    expect(screen.getByText('链接带来的标题')).toBeTruthy();
+    expect(await screen.findByText('小规模纳税人增值税减免政策延续至2027年底')).toBeTruthy();
+    expect(screen.queryByText('链接带来的标题')).toBeNull();
+  });
+
+  it('cuts a long article title for the header', async () => {
+    await openArticle(3001, undefined, { data: { id: 3001, title: '长'.repeat(500), createDate: '2026-11-01 09:00:00', content: '<p>正文</p>' } });
+    expect(await screen.findByText(`${'长'.repeat(59)}…`)).toBeTruthy();
+  });
+});
+
+describe('the title a link brings', () => {
+  const linkTitle = (title: unknown) => {
+    const options = homeRoutes.find((r) => r.name === 'NewsDetail')!.options;
+    return (typeof options === 'function' ? options({ route: { params: { id: 3001, title } } }) : options)?.title;
+  };
+
+  it.each([
+    ['a title of 60 characters', '标'.repeat(60), '标'.repeat(60)],
+    ['a title of a whole page', '标'.repeat(20_000), `${'标'.repeat(59)}…`],
+    ['no text', { title: 'x' }, ''],
+  ])('%s is cut to the header', (_name, title, shown) => {
+    expect(linkTitle(title)).toBe(shown);
   });
 });

@@ -264,9 +264,10 @@ describe('sending the SMS code', () => {
     advance(1000);
     expect(screen.getByText('重新获取（59S）')).toBeTruthy();
 
-    const [check] = await sandboxRequests('/app/user/verifyPicCode');
+    // What was typed, as sent (the log masks codes unless asked).
+    const [check] = await sandboxRequests('/app/user/verifyPicCode', { raw: true });
     expect(check.query).toMatchObject({ imgCode: PICTURE_CODE, imgToken: pictureToken });
-    const [send] = await sandboxRequests('/app/user/sendSmsVerifyCode');
+    const [send] = await sandboxRequests('/app/user/sendSmsVerifyCode', { raw: true });
     expect(send.query).toMatchObject({ imgCode: PICTURE_CODE, imgToken: pictureToken, phoneNumber: DEMO.phone });
   });
 
@@ -423,7 +424,7 @@ describe('signing in', () => {
     expect(await readKey('account')).toBe('0');
     expect(await readKey('memberalertstatus')).toBeNull();
 
-    const [login] = await sandboxRequests('/app/user/login');
+    const [login] = await sandboxRequests('/app/user/login', { raw: true });
     expect(login.method).toBe('POST');
     expect(login.query).toMatchObject({ account: DEMO.phone, smsCode: SMS_CODE, platformId: '1' });
     const [visitor] = await sandboxRequests('/app/statistics/saveVisitor');

@@ -4,7 +4,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 
 import { writeKey } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
-import type { ServiceState } from '@/store/models/service';
+import type { serviceModel, ServiceState } from '@/store/models/service';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
 import { POLL_INTERVAL_MS, Service } from '../Service';
@@ -248,8 +248,14 @@ it('coming back reloads the latest six, and the pull after that asks for sixteen
 
 it('a long conversation is drawn only around what is on screen', async () => {
   const thousand = Array.from({ length: 1000 }, (_, i) => ({ id: 100000 - i, whoMsg: i % 3 === 0 ? 0 : 1, content: `消息${1000 - i}` }));
-  await overrideSandbox({ path: '/app/chat/getOldChatRecordList', ret: 100, dataList: thousand });
+  await overrideSandbox({ path: '/app/chat/getOldChatRecordList', ret: 100, dataList: thousand, times: 2 });
   const { store } = renderScreens({ Chat: Service });
+  // The screen asks for the latest 6 and keeps no more, however many come ...
+  await waitFor(() => expect(store.model<ServiceState>('service').getState().oldChatMsg).toHaveLength(6));
+  // ... and a history pulled back far enough holds a thousand.
+  await act(async () => {
+    await store.model<ServiceState, typeof serviceModel.actions>('service').actions.getOldChatMsg(false, 1000);
+  });
   await waitFor(() => expect(store.model<ServiceState>('service').getState().oldChatMsg).toHaveLength(1000));
   const drawn = screen.getAllByTestId(/^chat-(mine|theirs)$/).length;
   expect(drawn).toBeGreaterThan(0);

@@ -140,7 +140,7 @@ describe('phone change', () => {
 
     fireEvent.changeText(screen.getByTestId('phone-code-input'), '123456');
     await waitFor(() => expect(screen.getByTestId('phone-code-checking')).toHaveTextContent(/已通过安全检测，更换成功/));
-    const [save] = await sandboxRequests('/app/user/saveUserPhoneNum');
+    const [save] = await sandboxRequests('/app/user/saveUserPhoneNum', { raw: true });
     expect(save.body).toEqual({ userPhoneNum: '13322223333', verificationCode: '000000' });
     fireEvent.press(screen.getByText('确定'));
     await waitFor(() => expect(screen.getByTestId('screen-User')).toBeTruthy());

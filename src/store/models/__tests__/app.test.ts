@@ -49,7 +49,7 @@ describe('app model', () => {
     await overrideSandbox({ path: '/app/user/updateUserPassWord', ret: 100 });
     const done = jest.fn();
     await appStore().actions.updateUserPassWord({ oldPassWord: 'a&b', newPassWord: 'new 1', checkPassWord: 'new 1' }, done);
-    const [sent] = await sandboxRequests('/app/user/updateUserPassWord');
+    const [sent] = await sandboxRequests('/app/user/updateUserPassWord', { raw: true });
     expect(sent.query).toMatchObject({ oldPassWord: 'a&b', newPassWord: 'new 1', checkPassWord: 'new 1' });
     expect(done).toHaveBeenCalled();
     expect(await readKey('userToken')).toBeNull();
