@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { ApiClient } from '@/api/ApiClient';
 import { readKey, writeKey } from '@/api/KeyValueStore';
 import { AlertsHost } from '@/components/AlertsHost';
 import { SandboxPaySheetHost } from '@/components/SandboxPaySheet';
@@ -8,6 +9,7 @@ import { Toast } from '@/feedback/Toast';
 import { chooseSandboxPay, isSandboxPaySheetOpen } from '@/platform/sandboxPaySheet';
 import { Wxpay } from '@/platform/Wxpay';
 import { createStore } from '@/store/ModelStore';
+import { until as clockUntil } from '@/testing/clock';
 import {
   DEMO,
   overrideSandbox,
@@ -657,6 +659,35 @@ describe('month', () => {
     expect(user.getState()).toMatchObject({ showThisMonthBtn: true, monthWorkTime: '2026-12-20 17:30:00' });
     await until(() => chart.setOption.mock.calls.length === 1, 'the chart option');
     expect(chart.setOption.mock.calls[0][0].title.text).toBe('201981.18');
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a member', 2, true],
+    ['a level of null', null, false],
+    ['a level of 0', 0, false],
+    ['an empty level', '', false],
+  ])('initUser for %s: the chart and the push status only for a member', async (_who, memberLevelId, member) => {
+    const get = jest.spyOn(ApiClient, 'get');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const user = userStore();
+      const chart = { setOption: jest.fn() };
+      await user.actions.setChartObj(chart);
+      await overrideSandbox({ path: '/app/user/getUserInfo', ret: 100, data: { userName: '陈思远', ptCompanyId: '20001', memberLevelId } });
+      await user.actions.initUser();
+      // The push status is asked for without being awaited: by now it has been sent, or never will be.
+      const asked = get.mock.calls.filter(([path]) => path === '/app/my/getCustomerPushStatus');
+      expect(asked).toHaveLength(member ? 1 : 0);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+      expect(chart.setOption).toHaveBeenCalledTimes(member ? 1 : 0);
+      if (member) await clockUntil(() => expect(user.getState().monthWorkMatter).not.toBe(''));
+      else expect(user.getState()).toMatchObject({ showThisMonthBtn: false, monthWorkMatter: '', monthWorkTime: '' });
+    } finally {
+      jest.useRealTimers();
+      get.mockRestore();
+    }
   });
 
   it('a month reply with bare values where records belong keeps records', async () => {
