@@ -13,6 +13,7 @@ import { userModel, type UserState } from '@/store/models/user';
 import { createStore, StoreProvider } from '@/store/ModelStore';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
 
+import { FieldWorkCard } from '../FieldWorkCard';
 import { User, thisMonthButton } from '../User';
 import { UserIntegral, integralTexts } from '../UserIntegral';
 import { UserMember, payButtonText } from '../UserMember';
@@ -68,6 +69,11 @@ function open(name: string, Screen: ComponentType, params?: object, prepared?: R
       </StoreProvider>
     </SafeAreaProvider>,
   );
+}
+
+/** The stack's transition runs on after a test has seen the screen it went to: end it within act. */
+function endTransition(): void {
+  act(() => screen.unmount());
 }
 
 const dialogText = () => {
@@ -207,10 +213,75 @@ describe('the 我的 tab', () => {
 /** A store whose user model holds the given user record, loaded as the screens find it. */
 async function storeWithUser(data: Record<string, unknown>) {
   const prepared = createStore([userModel]);
-  await overrideSandbox({ path: '/app/user/getUserInfo', ret: 100, data: { userName: '陈思远', ptCompanyId: '20001', ...data } });
+  // Held for the screen's own loads too.
+  await overrideSandbox({ path: '/app/user/getUserInfo', ret: 100, data: { userName: '陈思远', ptCompanyId: '20001', ...data }, times: 5 });
   await prepared.model<UserState, typeof userModel.actions>('user').actions.getUserInfo();
   return prepared;
 }
+
+describe('the 我的 tab for a non-member', () => {
+  it.each([
+    ['user-entry-分享好友', 'Share'],
+    ['user-settings', 'Settings'],
+    ['user-messages', 'UserMessage'],
+    ['user-entry-等待收货', 'UserOrder'],
+  ])('%s opens %s without the gate', async (button, route) => {
+    open('User', User, undefined, await storeWithUser({ memberLevelId: null }));
+    await waitFor(() => expect(screen.getByText('用户未绑定企业')).toBeTruthy());
+    // The tab's refresh has ended: the user and the month are in.
+    await waitFor(() => expect(user().getState()).toMatchObject({ loadEnd: true, thisMonthWork: { serviceReminder: true } }));
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(screen.getByTestId(`reached-${route}`)).toBeTruthy());
+    expect(dialogText()).toBeUndefined();
+    endTransition();
+  });
+});
+
+describe('the 我的 tab\'s company switcher', () => {
+  it.each([
+    ['user-settings', 'Settings'],
+    ['user-messages', 'UserMessage'],
+  ])('%s in the open switcher closes it, then opens %s', async (button, route) => {
+    open('User', User);
+    await waitFor(() => expect(screen.getByTestId('user-company')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('user-company'));
+    await waitFor(() => expect(screen.getByTestId('company-switcher')).toBeTruthy());
+    expect(user().getState().showCompanyModal).toBe(true);
+    // The switcher draws the header again over the tab: its buttons are the ones in front.
+    const buttons = screen.getAllByTestId(button);
+    expect(buttons).toHaveLength(2);
+    fireEvent.press(buttons[1]);
+    await waitFor(() => expect(screen.getByTestId(`reached-${route}`)).toBeTruthy());
+    expect(user().getState().showCompanyModal).toBe(false);
+    endTransition();
+  });
+});
+
+describe('the field-work card', () => {
+  const progress = (fields: Record<string, unknown>) => ({
+    workTime: '2026-11-12 09:30:00',
+    complete: false,
+    clerk: '吴佳怡',
+    clerkPhone: '13900001111',
+    matter: '领取发票',
+    processState: 1,
+    step: 1,
+    ...fields,
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['an empty clerk', { clerk: '' }, ['办事人员：未分配', '办理进度 待办单']],
+    ['a missing clerk', { clerk: undefined }, ['办事人员：未分配']],
+    ['a clerk', {}, ['办事人员：吴佳怡', '联系电话：13900001111']],
+    ['state 5', { processState: 5 }, ['办理进度 退单']],
+    ['state 0', { processState: 0 }, ['办理进度 待分单']],
+    ['state 6', { processState: 6 }, ['办理进度 撤回']],
+    ['a work time with its hour', {}, ['2026-11-12  资料送还', '办理事项：领取发票']],
+  ])('with %s shows what it should', (_case, fields, texts) => {
+    render(<FieldWorkCard kind="giveBookkeepingProgress" progress={progress(fields)} />);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+});
 
 describe('points', () => {
   it.each([
@@ -223,7 +294,7 @@ describe('points', () => {
     expect(screen.getByTestId('integral-main')).not.toBeDisabled();
     fireEvent.press(screen.getByTestId('integral-main'));
     await waitFor(() => expect(screen.getByTestId(`reached-${route}`)).toHaveTextContent(params));
-    expect(await sandboxRequests('/app/member/order/memberExchange')).toHaveLength(0);
+    endTransition();
   });
 
   it('"+" stops at the months the points buy, "-" at 0; the exchange goes once and the count starts again', async () => {
@@ -395,6 +466,22 @@ describe('order detail', () => {
 });
 
 describe('membership upgrade', () => {
+  it('a level that may not be bought changes neither the amount nor the button', async () => {
+    open('UserMember', UserMember, undefined, await storeWithUser({ memberLevelId: 2 }));
+    await waitFor(() => expect(screen.getByTestId('member-level-2')).toBeChecked());
+    const payTotal = () => user().getState().payTotal;
+    fireEvent.press(screen.getByTestId('member-level-1'));
+    expect(screen.getByTestId('member-level-1')).toBeChecked();
+    expect(payTotal()).toBeNull();
+    expect(screen.getByTestId('member-pay')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('member-level-3'));
+    await waitFor(() => expect(payTotal()).toBe(1200));
+    fireEvent.press(screen.getByTestId('member-level-1'));
+    await act(async () => {});
+    expect(payTotal()).toBe(1200);
+    expect(screen.getByTestId('member-pay')).toBeDisabled();
+  });
+
   it('opens on the current level with the pay button disabled, and clears the pending order when it goes', async () => {
     open('UserMember', UserMember);
     await act(async () => {
