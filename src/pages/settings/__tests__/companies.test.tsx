@@ -233,8 +233,13 @@ describe('负责人管理', () => {
     fireEvent.press(screen.getByTestId('company-role-done'));
     fireEvent.press(screen.getByTestId('company-role-submit'));
     await waitFor(() => expect(dialogText()).toBe('负责人设置成功'));
-    const sent = await sandboxRequests('/app/company/saveCompanyPersonInCharge');
-    expect(sent.map((r) => (r.body as { userId?: unknown }).userId)).toEqual(['10002']);
+    await waitFor(async () => {
+      const sent = await sandboxRequests('/app/company/saveCompanyPersonInCharge');
+      expect(sent.map((r) => (r.body as { userId?: unknown }).userId)).toEqual(['10002']);
+    });
+    // The management screen it returns to has loaded its company; the dialog's animation runs on: end it within act.
+    await waitFor(() => expect(screen.getByTestId('company-admin-company')).toHaveTextContent(/杭州云栖数智科技有限公司/));
+    act(() => screen.unmount());
   });
 });
 

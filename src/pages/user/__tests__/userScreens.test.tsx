@@ -71,7 +71,7 @@ function open(name: string, Screen: ComponentType, params?: object, prepared?: R
   );
 }
 
-/** The stack's transition runs on after a test has seen the screen it went to: end it within act. */
+/** A stack transition or a dialog's animation runs on after a test has seen its outcome: end it within act. */
 function endTransition(): void {
   act(() => screen.unmount());
 }
@@ -427,8 +427,13 @@ describe('my orders', () => {
     fireEvent.press(screen.getAllByTestId('order-card-confirm')[0]);
     await waitFor(() => expect(dialogText()).toBe(message));
     await waitFor(() => expect(screen.getAllByTestId('order-card-confirm')[0]).not.toBeDisabled());
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-    expect(await sandboxRequests('/app/order/getOrderList')).toHaveLength(lists);
+    let asked: unknown[] = [];
+    await act(async () => {
+      await new Promise<void>((resolve) => setTimeout(resolve, 100));
+      asked = await sandboxRequests('/app/order/getOrderList');
+    });
+    expect(asked).toHaveLength(lists);
+    endTransition();
   });
 });
 
