@@ -70,6 +70,13 @@ function amount(value: unknown): number | undefined {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
+/** The contract's term at a moment: a year that ends when the remaining days run out. */
+export function contractTerm(now: number, day: number): { startTime: string; endTime: string } {
+  const end = new Date(now + Math.max(0, day) * DAY_MS);
+  const start = new Date(end.getFullYear() - 1, end.getMonth(), end.getDate() + 1);
+  return { startTime: dayText(start), endTime: dayText(end) };
+}
+
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const seed = ctx.fixture<MemberSeed>('member');
   for (const [index, level] of seed.levels.entries()) {
@@ -148,10 +155,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   ctx.route('POST', '/app/order/getCustomerRemainingTime', { auth: true }, ({ ptCompanyId }) => {
     if (!ptCompanyId) return ctx.fail(101, '请先添加公司');
     const { expired, remind, day } = membership(ptCompanyId);
-    // The contract's term: a year that ends when the remaining days run out.
-    const end = new Date(ctx.now() + Math.max(0, day) * DAY_MS);
-    const start = new Date(end.getFullYear() - 1, end.getMonth(), end.getDate() + 1);
-    return ctx.ok({ expired, remind, day, startTime: dayText(start), endTime: dayText(end) });
+    return ctx.ok({ expired, remind, day, ...contractTerm(ctx.now(), day) });
   });
 
   ctx.route('POST', '/app/order/getCustomerRenewCost', { auth: true }, ({ ptCompanyId }) => {

@@ -1,13 +1,13 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Alerts } from '@/feedback/Alerts';
 import { AlertsHost } from '@/components/AlertsHost';
 
-import { ApiClient, MAX_REPLY_BYTES, SessionEnded, TIMEOUT_TEXT, withToken } from '../ApiClient';
+import { AHEAD_FRESH_MS, ApiClient, MAX_REPLY_BYTES, SessionEnded, TIMEOUT_TEXT, withToken } from '../ApiClient';
 import * as kv from '../KeyValueStore';
-import { closeSession, onSessionEnded, openSession, SESSION_EXPIRED_TEXT } from '../session';
+import { closeSession, isSessionOpen, onSessionEnded, openSession, SESSION_EXPIRED_TEXT } from '../session';
 
 // Points the client at this file's own server.
 const mockBaseUrl = { value: '' };
@@ -210,6 +210,62 @@ describe('reply size', () => {
   });
 });
 
+describe('a reply asked for ahead', () => {
+  // Every reply says which request of the test it answers.
+  beforeEach(async () => {
+    handler = (_req, res) => reply(200, { ret: 100, msg: 'ok', data: { n: seen.length } })(_req, res);
+    await kv.writeKey('userToken', 'tok-1');
+    await kv.writeKey('ptUserId', '42');
+  });
+
+  // Only the date moves: the exchange's own timers stay real.
+  const ALL_BUT_DATE = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
+
+  async function waitForRequests(count: number): Promise<void> {
+    for (let i = 0; i < 400 && seen.length < count; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(seen).toHaveLength(count);
+  }
+
+  let path = 0;
+  it.each<[string, (at: number) => Promise<void>, (string | null)[]]>([
+    ['taken at once, under the same sign-in', async () => undefined, ['tok-1']],
+    ['taken up to five seconds later', async (at) => jest.setSystemTime(at + AHEAD_FRESH_MS), ['tok-1']],
+    ['not taken once five seconds have passed', async (at) => jest.setSystemTime(at + AHEAD_FRESH_MS + 1), ['tok-1', 'tok-1']],
+    ['not taken after the token changed', async () => kv.writeKey('userToken', 'tok-2'), ['tok-1', 'tok-2']],
+    ['not taken after sign-out', async () => kv.deleteKeys(['userToken', 'ptUserId']), ['tok-1', null]],
+  ])('is %s', async (_case, meanwhile, tokens) => {
+    const at = Date.parse('2026-11-18T10:00:00+08:00');
+    jest.useFakeTimers({ now: at, doNotFake: [...ALL_BUT_DATE] });
+    path += 1;
+    const address = `/app/home/ahead${path}?pageNum=1`;
+    ApiClient.getAhead(address);
+    await waitForRequests(1);
+    await meanwhile(at);
+    const taken = await ApiClient.get<{ n: number }>(address);
+    await waitForRequests(tokens.length);
+    expect(seen.map((r) => new URL(r.url, 'http://x').searchParams.get('token'))).toEqual(tokens);
+    expect(seen.every((r) => new URL(r.url, 'http://x').pathname === `/app/home/ahead${path}`)).toBe(true);
+    // The reply handed over is the last one asked for.
+    expect(taken.data?.n).toBe(tokens.length);
+    // Taken once: the next get asks again.
+    await ApiClient.get(address);
+    expect(seen).toHaveLength(tokens.length + 1);
+  });
+
+  it('a failure asked ahead is shown only to the caller that takes it', async () => {
+    handler = reply(500, { ret: 500 });
+    ApiClient.getAhead('/app/home/aheadFailing');
+    await waitForRequests(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(Alerts.getState().isShow).toBe(false);
+    await act(async () => {
+      await expect(ApiClient.get('/app/home/aheadFailing')).rejects.toThrow('HTTP 500');
+    });
+    expect(seen).toHaveLength(1);
+    expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: TIMEOUT_TEXT });
+  });
+});
+
 describe('a login token the server stops accepting (ret 106)', () => {
   const ended = jest.fn();
   let unsubscribe: () => void;
@@ -250,7 +306,18 @@ describe('a login token the server stops accepting (ret 106)', () => {
     expect(await kv.readKey('ptCompanyId')).toBe('7');
   });
 
-  it('a reply that comes in after the session has gone is dropped without a dialog', async () => {
+  it.each<[string, () => Promise<string>]>([
+    ['the session has gone', async () => {
+      closeSession();
+      return 'tok-1';
+    }],
+    ['a new session has started', async () => {
+      closeSession();
+      await kv.writeKey('userToken', 'tok-2');
+      openSession();
+      return 'tok-2';
+    }],
+  ])('a reply that comes in after %s is dropped without a dialog and ends nothing', async (_case, meanwhile) => {
     openSession();
     let answer: (() => void) | undefined;
     handler = (_req, res) => {
@@ -258,12 +325,15 @@ describe('a login token the server stops accepting (ret 106)', () => {
     };
     const call = ApiClient.get('/app/chat/getOldChatRecordList');
     await waitForRequest();
-    closeSession();
+    const token = await meanwhile();
+    const stillOpen = isSessionOpen();
     answer?.();
     await expect(call).rejects.toBeInstanceOf(SessionEnded);
     expect(Alerts.getState().isShow).toBe(false);
     expect(ended).not.toHaveBeenCalled();
-    expect(await kv.readKey('userToken')).toBe('tok-1');
+    expect(await kv.readKey('userToken')).toBe(token);
+    expect(await kv.readKey('memberalertstatus')).toBe('1');
+    expect(isSessionOpen()).toBe(stillOpen);
   });
 
   it('sign-out handles 106 itself, like success, without the expiry message', async () => {

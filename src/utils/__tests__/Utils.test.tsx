@@ -69,9 +69,10 @@ describe('formatters', () => {
     expect(hidephone(null)).toBeNull();
   });
 
-  it('a phone number or date that arrives as a JSON number is formatted, not a crash', () => {
+  it('a phone number or date that arrives as a JSON number is formatted as its digits are, not a crash', () => {
     expect(hidephone(13812345678 as unknown as string)).toBe('138******78');
-    expect(() => changeTime(20201130 as unknown as string)).not.toThrow();
+    expect(changeTime(20201130 as unknown as string)).toBe(changeTime('20201130'));
+    expect(changeTime(20201130 as unknown as string)).toMatch(/^2020年.*月.*日$/);
   });
 
   it.each([

@@ -115,6 +115,29 @@ describe('FinanceProfitTable', () => {
     await waitFor(() => expect(alertBody()).toBe('账套尚未启用'));
     expect(revenue()).toBe('');
   });
+
+  it('after a refusal, choosing the same period again asks again and shows the figures', async () => {
+    await overrideSandbox({ path: '/app/finance/getProfit', ret: 101, msg: '账套尚未启用' });
+    const { user } = await openReport({ FinanceProfitTable });
+    await waitFor(() => expect(alertBody()).toBe('账套尚未启用'));
+    act(() => Alerts.close());
+    await act(() => user.actions.openDateTimeModal());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`period-cell-${MONTH}`));
+    });
+    await waitFor(async () => expect(await queries('/app/finance/getProfit')).toHaveLength(2));
+    const month = `${YEAR}${twoDigits(MONTH)}`;
+    expect((await queries('/app/finance/getProfit')).map((q) => q.queryDate)).toEqual([month, month]);
+    const expected = await direct<{ dataList: { prebalance: string }[] }>(`/app/finance/getProfit?queryDate=${month}&reportType=1`);
+    await waitFor(() => expect(revenue()).toBe(expected.dataList[0].prebalance));
+    // Once the figures are there, the same choice again asks for nothing more.
+    await act(() => user.actions.openDateTimeModal());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`period-cell-${MONTH}`));
+    });
+    await requests.allReplied();
+    expect(asked('/app/finance/getProfit')).toHaveLength(2);
+  });
 });
 
 describe('LiabilitySInformationy', () => {

@@ -7,11 +7,14 @@ import { Alerts } from '@/feedback/Alerts';
 import type { serviceModel, ServiceState } from '@/store/models/service';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
-import { POLL_INTERVAL_MS, Service } from '../Service';
+import { Service } from '../Service';
 import { renderScreens } from '../__testing__/renderScreens';
 
 /* The chat screen against the sandbox: the gate, the card, the list order, sending, the
  * poll timer and the pull for older messages. */
+
+// The chat asks for new messages every three minutes after a send.
+const THREE_MINUTES = 180_000;
 
 function Elsewhere() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -164,9 +167,8 @@ it('a sent message shows at once; the poll runs every three minutes with its rec
 
   const [sent] = await sandboxRequests('/app/chat/sendMsg');
   expect(sent.body).toMatchObject({ accountid: '30001', companyid: '20001', content: '请问本月税款是多少？' });
-  const polls = every.mock.calls.filter((call) => call[1] === POLL_INTERVAL_MS);
+  const polls = every.mock.calls.filter((call) => call[1] === THREE_MINUTES);
   expect(polls).toHaveLength(1);
-  expect(POLL_INTERVAL_MS).toBe(180000);
 
   // One tick, by hand: it asks after the record just sent.
   const timerId = every.mock.results[every.mock.calls.indexOf(polls[0])].value;
@@ -189,7 +191,7 @@ it('a refused send keeps the text and starts no poll', async () => {
   fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
   await waitFor(() => expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: '会计信息有误，请刷新后重试' }));
   expect(screen.getByTestId('chat-input').props.value).toBe('你好');
-  expect(every.mock.calls.filter((call) => call[1] === POLL_INTERVAL_MS)).toHaveLength(0);
+  expect(every.mock.calls.filter((call) => call[1] === THREE_MINUTES)).toHaveLength(0);
 });
 
 it('a send answered after leaving the chat starts no poll', async () => {
@@ -201,7 +203,7 @@ it('a send answered after leaving the chat starts no poll', async () => {
   fireEvent.press(screen.getByTestId('leave'));
   await waitFor(async () => expect(await sandboxRequests('/app/chat/sendMsg')).toHaveLength(1));
   await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
-  expect(every.mock.calls.filter((call) => call[1] === POLL_INTERVAL_MS)).toHaveLength(0);
+  expect(every.mock.calls.filter((call) => call[1] === THREE_MINUTES)).toHaveLength(0);
 });
 
 it('nulls and bare values in the history are skipped, not drawn', async () => {

@@ -95,7 +95,7 @@ describe('我的企业', () => {
     await overrideSandbox({ path: '/app/company/setCompanyToMainBody', delayMs: 150 });
     fireEvent.press(screen.getByTestId('company-make-main-20002'));
     fireEvent.press(screen.getByTestId('company-make-main-20002'));
-    await waitFor(() => expect(dialogText()).toBeDefined());
+    await waitFor(() => expect(dialogText()).toBe('切换成功'));
     await waitFor(() => expect(screen.getByTestId('company-main-name')).toHaveTextContent('杭州禾丰餐饮管理有限公司'));
     expect(await sandboxRequests('/app/company/setCompanyToMainBody')).toHaveLength(1);
   });
@@ -216,6 +216,30 @@ describe('负责人管理', () => {
     fireEvent.press(await screen.findByTestId('company-role-submit'));
     await settle(400);
     expect(await sandboxRequests('/app/company/saveCompanyPersonInCharge')).toHaveLength(0);
+  });
+
+  it('"提交" while the member chooser is open sends nothing; after "完成" it sends the choice', async () => {
+    renderScreens(companyScreens, 'SettingsCompanyRole', { id: '20001' });
+    await waitFor(() => expect(screen.getByTestId('company-role-name-value')).toHaveTextContent('陈思远'));
+    fireEvent.press(screen.getByTestId('company-role-name'));
+    await waitFor(() => expect(screen.getByTestId('company-role-choice-10002')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('company-role-choice-10002'));
+    fireEvent.press(screen.getByTestId('company-role-submit'));
+    await settle(300);
+    expect(await sandboxRequests('/app/company/saveCompanyPersonInCharge')).toHaveLength(0);
+    expect(dialogText()).toBeUndefined();
+    expect(screen.getByTestId('company-role-chooser')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('company-role-done'));
+    fireEvent.press(screen.getByTestId('company-role-submit'));
+    await waitFor(() => expect(dialogText()).toBe('负责人设置成功'));
+    await waitFor(async () => {
+      const sent = await sandboxRequests('/app/company/saveCompanyPersonInCharge');
+      expect(sent.map((r) => (r.body as { userId?: unknown }).userId)).toEqual(['10002']);
+    });
+    // The management screen it returns to has loaded its company; the dialog's animation runs on: end it within act.
+    await waitFor(() => expect(screen.getByTestId('company-admin-company')).toHaveTextContent(/杭州云栖数智科技有限公司/));
+    act(() => screen.unmount());
   });
 });
 

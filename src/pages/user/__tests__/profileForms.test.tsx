@@ -161,6 +161,45 @@ describe('企业信息', () => {
     });
   });
 
+  it('a failed "提交" sends nothing, and pressing again does nothing until a field changes', async () => {
+    renderScreens(forms, 'CompanyInformation');
+    fireEvent.press(await screen.findByTestId('company-edit'));
+    const input = (field: string) => screen.getByTestId(`company-information-${field}-input`);
+    const message = (field: string) => screen.queryByTestId(`company-information-${field}-error`)?.props.children ?? '';
+    await waitFor(() => expect(input('openBankAccount')).toBeTruthy());
+    fireEvent.changeText(input('sizeOfOfficeSpace'), '1.234');
+    fireEvent.changeText(input('openBank'), '建行');
+    fireEvent.press(screen.getByTestId('company-edit'));
+    await waitFor(() => expect(message('openBank')).toBe('*只能输入汉字'));
+    expect(message('sizeOfOfficeSpace')).toBe('不是有效的格式');
+    fireEvent.press(screen.getByTestId('company-edit'));
+    fireEvent.press(screen.getByTestId('company-edit'));
+    await settle(100);
+    expect(await sandboxRequests('/app/my/saveCompanyArchives')).toHaveLength(0);
+
+    // A message that stands from typing blocks as well: the other fields are not looked at.
+    fireEvent.changeText(input('sizeOfOfficeSpace'), '');
+    fireEvent.changeText(input('waterAndElectricity'), 'abc');
+    fireEvent.changeText(input('openBankAccount'), '');
+    expect(message('openBankAccount')).toBe('不能为空');
+    fireEvent.press(screen.getByTestId('company-edit'));
+    await settle(100);
+    expect(message('waterAndElectricity')).toBe('');
+
+    // A change that leaves no standing message lets "提交" check every field again.
+    fireEvent.changeText(input('openBankAccount'), '6222021202012345678');
+    fireEvent.press(screen.getByTestId('company-edit'));
+    await waitFor(() => expect(message('waterAndElectricity')).toBe('不是有效的格式'));
+    expect(message('openBank')).toBe('*只能输入汉字');
+    fireEvent.changeText(input('openBank'), '中国建设银行杭州分行');
+    fireEvent.changeText(input('waterAndElectricity'), '12800');
+    fireEvent.press(screen.getByTestId('company-edit'));
+    await waitFor(() => expect(screen.getByTestId('screen-User')).toBeTruthy());
+    await waitFor(async () => expect(await sandboxRequests('/app/my/saveCompanyArchives')).toHaveLength(1));
+    // The stack's transition to "我的" runs on: end it within act.
+    act(() => screen.unmount());
+  });
+
   it('a refused load shows no form', async () => {
     await overrideSandbox({ path: '/app/my/getCustomerArchivesInfo', ret: 101, msg: '暂无企业档案' });
     renderScreens(forms, 'CompanyInformation');

@@ -13,11 +13,12 @@ import { userModel, type UserState } from '@/store/models/user';
 import { createStore, StoreProvider } from '@/store/ModelStore';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
 
+import { FieldWorkCard } from '../FieldWorkCard';
 import { User, thisMonthButton } from '../User';
 import { UserIntegral, integralTexts } from '../UserIntegral';
 import { UserMember, payButtonText } from '../UserMember';
 import { UserOrder } from '../UserOrder';
-import { copyOrderNo } from '../UserOrderDetail';
+import { UserOrderDetail, copyOrderNo } from '../UserOrderDetail';
 import { UserTaxation, figureText } from '../UserTaxation';
 import { cardAmount, detailAmounts, openingTab } from '../orderTexts';
 
@@ -45,14 +46,14 @@ function Reached() {
   return <Text testID={`reached-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
 }
 
-const OTHER_ROUTES = ['User', 'Share', 'UserIntegral', 'UserOrder', 'UserTaxation', 'ReplyInformation', 'CompanyInformation', 'Mall', 'Settings', 'UserMessage', 'PersonalInformation', 'UserMember'];
+const OTHER_ROUTES = ['User', 'Share', 'UserIntegral', 'UserOrder', 'UserOrderDetail', 'UserTaxation', 'ReplyInformation', 'CompanyInformation', 'Mall', 'Settings', 'UserMessage', 'PersonalInformation', 'UserMember'];
 
 let store: ReturnType<typeof createStore>;
 const user = () => store.model<UserState, typeof userModel.actions>('user');
 
 /** Opens `Screen` as the first route of a stack with stand-ins for the screens it goes to. */
-function open(name: string, Screen: ComponentType, params?: object) {
-  store = createStore([userModel]);
+function open(name: string, Screen: ComponentType, params?: object, prepared?: ReturnType<typeof createStore>) {
+  store = prepared ?? createStore([userModel]);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <StoreProvider store={store}>
@@ -68,6 +69,11 @@ function open(name: string, Screen: ComponentType, params?: object) {
       </StoreProvider>
     </SafeAreaProvider>,
   );
+}
+
+/** A stack transition or a dialog's animation runs on after a test has seen its outcome: end it within act. */
+function endTransition(): void {
+  act(() => screen.unmount());
 }
 
 const dialogText = () => {
@@ -204,7 +210,93 @@ describe('the 我的 tab', () => {
   });
 });
 
+/** A store whose user model holds the given user record, loaded as the screens find it. */
+async function storeWithUser(data: Record<string, unknown>) {
+  const prepared = createStore([userModel]);
+  // Held for the screen's own loads too.
+  await overrideSandbox({ path: '/app/user/getUserInfo', ret: 100, data: { userName: '陈思远', ptCompanyId: '20001', ...data }, times: 5 });
+  await prepared.model<UserState, typeof userModel.actions>('user').actions.getUserInfo();
+  return prepared;
+}
+
+describe('the 我的 tab for a non-member', () => {
+  it.each([
+    ['user-entry-分享好友', 'Share'],
+    ['user-settings', 'Settings'],
+    ['user-messages', 'UserMessage'],
+    ['user-entry-等待收货', 'UserOrder'],
+  ])('%s opens %s without the gate', async (button, route) => {
+    open('User', User, undefined, await storeWithUser({ memberLevelId: null }));
+    await waitFor(() => expect(screen.getByText('用户未绑定企业')).toBeTruthy());
+    // The tab's refresh has ended: the user and the month are in.
+    await waitFor(() => expect(user().getState()).toMatchObject({ loadEnd: true, thisMonthWork: { serviceReminder: true } }));
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(screen.getByTestId(`reached-${route}`)).toBeTruthy());
+    expect(dialogText()).toBeUndefined();
+    endTransition();
+  });
+});
+
+describe('the 我的 tab\'s company switcher', () => {
+  it.each([
+    ['user-settings', 'Settings'],
+    ['user-messages', 'UserMessage'],
+  ])('%s in the open switcher closes it, then opens %s', async (button, route) => {
+    open('User', User);
+    await waitFor(() => expect(screen.getByTestId('user-company')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('user-company'));
+    await waitFor(() => expect(screen.getByTestId('company-switcher')).toBeTruthy());
+    expect(user().getState().showCompanyModal).toBe(true);
+    // The switcher draws the header again over the tab: its buttons are the ones in front.
+    const buttons = screen.getAllByTestId(button);
+    expect(buttons).toHaveLength(2);
+    fireEvent.press(buttons[1]);
+    await waitFor(() => expect(screen.getByTestId(`reached-${route}`)).toBeTruthy());
+    expect(user().getState().showCompanyModal).toBe(false);
+    endTransition();
+  });
+});
+
+describe('the field-work card', () => {
+  const progress = (fields: Record<string, unknown>) => ({
+    workTime: '2026-11-12 09:30:00',
+    complete: false,
+    clerk: '吴佳怡',
+    clerkPhone: '13900001111',
+    matter: '领取发票',
+    processState: 1,
+    step: 1,
+    ...fields,
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['an empty clerk', { clerk: '' }, ['办事人员：未分配', '办理进度 待办单']],
+    ['a missing clerk', { clerk: undefined }, ['办事人员：未分配']],
+    ['a clerk', {}, ['办事人员：吴佳怡', '联系电话：13900001111']],
+    ['state 5', { processState: 5 }, ['办理进度 退单']],
+    ['state 0', { processState: 0 }, ['办理进度 待分单']],
+    ['state 6', { processState: 6 }, ['办理进度 撤回']],
+    ['a work time with its hour', {}, ['2026-11-12  资料送还', '办理事项：领取发票']],
+  ])('with %s shows what it should', (_case, fields, texts) => {
+    render(<FieldWorkCard kind="giveBookkeepingProgress" progress={progress(fields)} />);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
 describe('points', () => {
+  it.each([
+    ['a non-member with points', 'Mall', { memberLevelId: null, integral: 120 }, '{"id":2}', '购买代理记账'],
+    ['a non-member without points', 'Mall', { memberLevelId: 0, integral: 0 }, '{"id":2}', '购买代理记账'],
+    ['a member whose points buy no month', 'Share', { memberLevelId: 2, integral: 100, convertibilityQty: 0 }, '{}', '积分不够，快去分享吧'],
+  ])('the main button takes %s to %s', async (_who, route, data, params, title) => {
+    open('UserIntegral', UserIntegral, undefined, await storeWithUser(data));
+    await waitFor(() => expect(screen.getByTestId('integral-main')).toHaveTextContent(title));
+    expect(screen.getByTestId('integral-main')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId('integral-main'));
+    await waitFor(() => expect(screen.getByTestId(`reached-${route}`)).toHaveTextContent(params));
+    endTransition();
+  });
+
   it('"+" stops at the months the points buy, "-" at 0; the exchange goes once and the count starts again', async () => {
     open('UserIntegral', UserIntegral);
     await act(async () => {
@@ -297,15 +389,104 @@ describe('my orders', () => {
     expect(screen.getAllByTestId('order-card-confirm').length).toBe(states.length);
   });
 
-  it('a refused page keeps the rows and ends its loading; an empty tab says "暂无数据"', async () => {
+  it('an empty tab says "暂无数据"', async () => {
     await overrideSandbox({ path: '/app/order/getOrderList', ret: 100, data: { list: [], lastPage: 0 } });
     open('UserOrder', UserOrder);
     await waitFor(() => expect(screen.getByTestId('order-list-footer')).toHaveTextContent('暂无数据'));
     expect(screen.getByTestId('order-tab-待发货')).toBeSelected();
   });
+
+  const orderList = () => screen.getByTestId('order-list');
+  it.each<[string, number, number, () => void]>([
+    ['a pull to refresh', 3, 4, () => orderList().props.refreshControl.props.onRefresh()],
+    ['the next page', 1, 10, () => fireEvent(orderList(), 'endReached')],
+  ])('a refused page (%s) keeps the rows and ends its loading', async (_case, state, rows, ask) => {
+    open('UserOrder', UserOrder, { state });
+    await waitFor(() => expect(screen.getAllByTestId('order-card-state')).toHaveLength(rows));
+    await overrideSandbox({ path: '/app/order/getOrderList', ret: 101, msg: '系统繁忙' });
+    act(ask);
+    await waitFor(async () => expect(await sandboxRequests('/app/order/getOrderList')).toHaveLength(2));
+    await waitFor(() => expect(orderList().props.refreshControl.props.refreshing).toBe(false));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByTestId('order-card-state')).toHaveLength(rows);
+    expect(screen.getByTestId('order-list-footer')).not.toHaveTextContent('暂无数据');
+    // The load has ended: the same ask goes out again, and the list then holds every row.
+    act(ask);
+    await waitFor(async () => expect(await sandboxRequests('/app/order/getOrderList')).toHaveLength(3));
+    await waitFor(() => expect(screen.getByTestId('order-list-footer')).toHaveTextContent('没有更多数据'));
+    expect(screen.getAllByTestId('order-card-state')).toHaveLength(rows);
+  });
+
+  it.each([
+    ['refused', { ret: 101, msg: '订单状态已变更' }, '订单状态已变更', 1],
+    ['accepted', undefined, '确认收货成功', 2],
+  ])('a receipt %s on a card shows the message; only an accepted one reloads the list', async (_case, reply, message, lists) => {
+    open('UserOrder', UserOrder, { state: 1 });
+    await waitFor(() => expect(screen.getAllByTestId('order-card-confirm').length).toBeGreaterThan(0));
+    if (reply) await overrideSandbox({ path: '/app/order/confirmReceipt', ...reply });
+    fireEvent.press(screen.getAllByTestId('order-card-confirm')[0]);
+    await waitFor(() => expect(dialogText()).toBe(message));
+    await waitFor(() => expect(screen.getAllByTestId('order-card-confirm')[0]).not.toBeDisabled());
+    let asked: unknown[] = [];
+    await act(async () => {
+      await new Promise<void>((resolve) => setTimeout(resolve, 100));
+      asked = await sandboxRequests('/app/order/getOrderList');
+    });
+    expect(asked).toHaveLength(lists);
+    endTransition();
+  });
+});
+
+describe('order detail', () => {
+  const detail = (fields: Record<string, unknown>) => ({
+    orderNo: 'SO1',
+    id: 90001,
+    productName: '高档名片设计印刷',
+    payType: 0,
+    productPrice: 88,
+    productTotalPrice: 88,
+    actualAmount: 88,
+    payDate: '2026-12-01 09:31:02',
+    orderStateDate: '2026-12-02 10:00:00',
+    userAddress: '浙江省杭州市西湖区文三路478号',
+    userName: '陈思远',
+    userPhone: '13800138000',
+    ...fields,
+  });
+
+  it.each([
+    ['goods waiting to ship', { orderType: 1, orderState: 0 }, true, false],
+    ['goods shipped', { orderType: 1, orderState: 1 }, true, true],
+    ['a service, done', { orderType: 0, orderState: 2 }, false, true],
+    ['a service, waiting', { orderType: 0, orderState: 0 }, false, false],
+  ])('%s: the address card only for goods, "发货时间：" only once shipped', async (_case, fields, address, shipDate) => {
+    await overrideSandbox({ path: '/app/order/getOrderDetail', ret: 100, data: detail(fields) });
+    open('UserOrderDetail', UserOrderDetail, { orderNo: 'SO1' });
+    await waitFor(() => expect(screen.getByTestId('order-detail-info')).toHaveTextContent(/订单编号：SO1/));
+    expect(screen.queryByTestId('order-detail-address') !== null).toBe(address);
+    if (address) expect(screen.getByTestId('order-detail-address')).toHaveTextContent(/陈思远\s+138\*{6}00/);
+    expect(screen.queryByText('发货时间：') !== null).toBe(shipDate);
+    expect(screen.queryByText('2026-12-02 10:00:00') !== null).toBe(shipDate);
+  });
 });
 
 describe('membership upgrade', () => {
+  it('a level that may not be bought changes neither the amount nor the button', async () => {
+    open('UserMember', UserMember, undefined, await storeWithUser({ memberLevelId: 2 }));
+    await waitFor(() => expect(screen.getByTestId('member-level-2')).toBeChecked());
+    const payTotal = () => user().getState().payTotal;
+    fireEvent.press(screen.getByTestId('member-level-1'));
+    expect(screen.getByTestId('member-level-1')).toBeChecked();
+    expect(payTotal()).toBeNull();
+    expect(screen.getByTestId('member-pay')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('member-level-3'));
+    await waitFor(() => expect(payTotal()).toBe(1200));
+    fireEvent.press(screen.getByTestId('member-level-1'));
+    await act(async () => {});
+    expect(payTotal()).toBe(1200);
+    expect(screen.getByTestId('member-pay')).toBeDisabled();
+  });
+
   it('opens on the current level with the pay button disabled, and clears the pending order when it goes', async () => {
     open('UserMember', UserMember);
     await act(async () => {

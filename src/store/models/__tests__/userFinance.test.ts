@@ -87,9 +87,19 @@ describe('year, month and kind', () => {
     expect(told).toHaveBeenCalledTimes(3);
   });
 
-  it('a routine that fails does not break the period change', async () => {
-    await model.actions.setDateCallback(() => Promise.reject(new Error('gone')));
-    await expect(model.actions.setDateTimeMonth(2)).resolves.toBeDefined();
+  it.each([
+    ['rejects', () => Promise.reject(new Error('gone'))],
+    ['throws at once', () => {
+      throw new Error('gone');
+    }],
+  ])('a routine that %s does not break the period change', async (_how, fails) => {
+    const routine = jest.fn(fails);
+    await model.actions.setPickerMode(1, { year: 2024, month: 3 });
+    await model.actions.setDateCallback(routine);
+    await expect(model.actions.setDateTimeMonth(2)).resolves.toBe(true);
+    await expect(model.actions.setDateTimeYear(2023)).resolves.toBe(true);
+    expect(period()).toMatchObject({ dateTimeModalYear: 2023, dateTimeModalMonth: 2 });
+    expect(routine).toHaveBeenCalledTimes(2);
   });
 
   it('only a routine is kept, and a closing report takes back only its own', async () => {
