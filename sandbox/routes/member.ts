@@ -73,7 +73,9 @@ const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padS
 /** The contract's term at a moment: a year that ends when the remaining days run out. */
 export function contractTerm(now: number, day: number): { startTime: string; endTime: string } {
   const end = new Date(now + Math.max(0, day) * DAY_MS);
-  const start = new Date(end.getFullYear() - 1, end.getMonth(), end.getDate() + 1);
+  // The day after the same date a year before; 29 February falls back to the 28th first.
+  const lastOfMonth = new Date(end.getFullYear() - 1, end.getMonth() + 1, 0).getDate();
+  const start = new Date(end.getFullYear() - 1, end.getMonth(), Math.min(end.getDate(), lastOfMonth) + 1);
   return { startTime: dayText(start), endTime: dayText(end) };
 }
 

@@ -148,9 +148,8 @@ const ROWS: [Moment, Rule, unknown][] = [
   ['29 February', '365 days on', '2029-02-28'],
   ['29 February', 'the SMS countdown after 59 and 60 seconds', [1, 0]],
   ['29 February', 'the renewal term with 30 days left', { startTime: '2027-03-31', endTime: '2028-03-30' }],
-  // Wrong: a year that ends on 29 February 2028 starts on 1 March 2027. The start is worked out
-  // as 29 February 2027, which does not exist and rolls on to 1 March, and then a day later.
-  ['29 February', 'the renewal term ending today', { startTime: '2027-03-02', endTime: '2028-02-29' }],
+  // A year that ends on 29 February starts on 1 March: the year before has no 29 February.
+  ['29 February', 'the renewal term ending today', { startTime: '2027-03-01', endTime: '2028-02-29' }],
 
   ["a quarter's first minutes", "the model's first period", '2027-4'],
   ["a quarter's first minutes", "a report's start period", '2027-4'],
