@@ -205,6 +205,20 @@ test("the handovers of the year with their signatures, and one handover's docume
   await shot(page, 'handover-detail');
 });
 
+test('a handover whose record names no documents shows the two fixed document rows', async ({ page, sandbox }) => {
+  await sandbox.override({
+    path: '/app/finance/getCustomerDataHandoverDetail',
+    ret: 100,
+    data: { id: 20001001, handoverPerson: '王丽', handoverTime: '2026-03-06 10:20:00', takeOffType: '已签收', customerSign: '' },
+  });
+  const report = await openReport(page, '资料交接', 'HandoverInformation');
+  await report.getByText(/^交接人：/).first().click();
+  const detail = page.getByTestId('screen-HandoverInformationDetail');
+  await expect(detail.getByTestId('handover-time')).toHaveText('交接时间：2026-03-06 10:20:00');
+  await expect(detail.getByTestId('handover-document')).toHaveText(['营业执照正本', '法人身份证副本']);
+  await shot(page, 'handover-detail-fixed-rows');
+});
+
 test('tax and social security: their layout with empty figures', async ({ page, sandbox }) => {
   const tax = await openReport(page, '个税', 'FinanceTax');
   await expect(tax.getByTestId('tax-status')).toHaveText('状态：');
