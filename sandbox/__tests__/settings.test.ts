@@ -218,7 +218,7 @@ describe('archives and invoicing data', () => {
   it("answers the main company's archive with its licence pictures", async () => {
     const { data } = await get('/app/my/getCustomerArchivesInfo');
     expect(data).toMatchObject({
-      openBankAccount: '571908812310601',
+      openBankAccount: '5719088123106018',
       companyLogo: 'sandbox/logo-yunqi.png',
       managementEnd: '9999-12-31 00:00:00',
       customerInfo: { customerName: '杭州云栖数智科技有限公司', businessLicense: 'sandbox/licence-yunqi-1.png,sandbox/licence-yunqi-2.png' },

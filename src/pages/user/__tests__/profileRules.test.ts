@@ -1,4 +1,5 @@
 import { memberProblem } from '@/pages/settings/companyRules';
+import { DEMO, resetSandbox, sandboxUrl } from '@/testing/sandbox';
 
 import { ARCHIVE_RULES, archiveMessage, archiveMessages, invoiceMessages, personalProblem } from '../profileRules';
 
@@ -15,6 +16,14 @@ describe('个人资料', () => {
     ['both wrong: the first in table order', { position: '', name: 'x' }, '职位不能为空'],
   ])('%s', (_name, values, expected) => {
     expect(personalProblem(values)).toBe(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['left as the server sent it, a value outside the rule passes', { position: 'CEO', name: '陈' }, null],
+    ['changed, it must meet the rule', { position: 'CFO', name: '陈' }, '职位格式错误  请输入2-10位中文'],
+    ['emptied, a required field is told', { position: 'CEO', name: '' }, '姓名不能为空'],
+  ])('what the server sent: %s', (_name, values, expected) => {
+    expect(personalProblem(values, { position: 'CEO', name: '陈' })).toBe(expected);
   });
 });
 
@@ -53,6 +62,15 @@ describe('企业信息', () => {
     });
     expect(archiveMessages({ openBankAccount: '6222021202012345', openBank: '中国建设银行' })).toEqual({});
   });
+
+  it('a value left as the server sent it never blocks the save; a changed one is checked', () => {
+    const sent = { openBankAccount: '571908812310601', openBank: '招行', sizeOfOfficeSpace: 186.5, waterAndElectricity: null };
+    expect(archiveMessages({ openBankAccount: '571908812310601', openBank: '招行', sizeOfOfficeSpace: '186.5', waterAndElectricity: '' }, sent)).toEqual({});
+    expect(archiveMessages({ openBankAccount: '57190881231060', openBank: '招行', sizeOfOfficeSpace: '186.5', waterAndElectricity: 'a' }, sent)).toEqual({
+      openBankAccount: '*账号格式不正确',
+      waterAndElectricity: '不是有效的格式',
+    });
+  });
 });
 
 describe('开票信息', () => {
@@ -69,6 +87,12 @@ describe('开票信息', () => {
   ])('%s', (_name, values, expected) => {
     expect(invoiceMessages(values)).toEqual(expected);
   });
+
+  it('a value left as the server sent it never blocks the save', () => {
+    const sent = { enterprisePhone: '0571-88886666', enterpriseMailbox: 'finance@yunqi' };
+    expect(invoiceMessages(sent, sent)).toEqual({});
+    expect(invoiceMessages({ ...sent, enterpriseMailbox: 'tax@yunqi' }, sent)).toEqual({ enterpriseMailbox: '邮箱格式不正确' });
+  });
 });
 
 describe('添加账号', () => {
@@ -83,5 +107,19 @@ describe('添加账号', () => {
     ['an empty account', { position: '出纳', name: '赵敏', userAccount: '' }, '账号不能为空'],
   ])('%s', (_name, values, expected) => {
     expect(memberProblem(values)).toBe(expected);
+  });
+});
+
+describe('the demo data', () => {
+  const demo = async (path: string) => {
+    const response = await fetch(`${sandboxUrl()}${path}?token=${DEMO.token}&ptUserId=${DEMO.ptUserId}`);
+    return ((await response.json()) as { data: Record<string, unknown> }).data;
+  };
+
+  it('meets every rule of the forms that edit it, so no customer starts out blocked', async () => {
+    await resetSandbox();
+    expect(personalProblem(await demo('/app/user/getUserAccount'))).toBeNull();
+    expect(archiveMessages(await demo('/app/my/getCustomerArchivesInfo'))).toEqual({});
+    expect(invoiceMessages(await demo('/app/my/getInvoiceInformation'))).toEqual({});
   });
 });
