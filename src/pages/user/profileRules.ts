@@ -1,3 +1,5 @@
+import { isChineseName, NAME_MAX, NAME_MIN } from '@/utils/Utils';
+
 /* Field rules of the three profile forms. Each rule is exact: the server
  * checks the same patterns. */
 
@@ -42,7 +44,7 @@ export type PersonalField = 'position' | 'name';
 
 export const PERSONAL_RULES: readonly FieldRule<PersonalField>[] = [
   { field: 'position', title: '职位', required: true, accepts: chinese(2, 10), message: '请输入2-10位中文' },
-  { field: 'name', title: '姓名', required: true, accepts: chinese(2, 5), message: '请输入2-5位中文' },
+  { field: 'name', title: '姓名', required: true, accepts: isChineseName, message: `请输入${NAME_MIN}-${NAME_MAX}位中文` },
 ];
 
 /**

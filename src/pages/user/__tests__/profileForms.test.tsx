@@ -43,7 +43,7 @@ describe('个人资料', () => {
     expect(screen.getByTestId('personal-phone').props.editable).toBe(false);
     fireEvent.changeText(screen.getByTestId('personal-name'), 'Chen');
     fireEvent.press(screen.getByTestId('personal-edit'));
-    await waitFor(() => expect(dialogText()).toBe('姓名格式错误  请输入2-5位中文'));
+    await waitFor(() => expect(dialogText()).toBe('姓名格式错误  请输入2-20位中文'));
     act(() => Alerts.close());
     expect(await sandboxRequests('/app/user/saveUserInfo')).toHaveLength(0);
 
@@ -58,7 +58,7 @@ describe('个人资料', () => {
     expect(saves[0].body).toMatchObject({ name: '陈远', position: '执行董事' });
   });
 
-  it('a position the server sent outside the rule, left alone, does not block the save', async () => {
+  it('a name with "·" is saved; a position the server sent outside the rule, left alone, does not block it', async () => {
     await overrideSandbox({
       path: '/app/user/getUserAccount',
       ret: 100,
@@ -70,12 +70,12 @@ describe('个人资料', () => {
     await waitFor(() => expect(screen.getByTestId('personal-position').props.value).toBe('CEO'));
     fireEvent.press(screen.getByTestId('personal-edit'));
     await waitFor(() => expect(screen.getByTestId('personal-edit')).toHaveTextContent('提交'));
-    fireEvent.changeText(screen.getByTestId('personal-name'), '陈远');
+    fireEvent.changeText(screen.getByTestId('personal-name'), '阿依古丽·买买提');
     fireEvent.press(screen.getByTestId('personal-edit'));
     await waitFor(() => expect(screen.getByTestId('screen-User')).toBeTruthy());
     expect(dialogText()).toBeUndefined();
     const [sent] = await sandboxRequests('/app/user/saveUserInfo');
-    expect(sent.body).toMatchObject({ name: '陈远', position: 'CEO' });
+    expect(sent.body).toMatchObject({ name: '阿依古丽·买买提', position: 'CEO' });
   });
 
   it('a refused save keeps every typed value and stays in edit mode', async () => {
