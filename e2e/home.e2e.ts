@@ -220,6 +220,10 @@ test.describe('without a position', () => {
     await expect(nearest).toContainText('未开启定位');
     await expect(nearest).not.toContainText('距您');
     await page.screenshot({ path: `${artifacts}/home-not-located.png` });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await expect(nearest).toContainText('未开启定位');
+    await page.screenshot({ path: `${artifacts}/home-not-located-320.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await nearest.click();
     const list = page.getByTestId('screen-NearCompanies');
