@@ -30,7 +30,8 @@ export type RecordedRequest = Omit<LoggedRequest, 'at'>;
 
 export interface SandboxHandle {
   url: string;
-  reset(): Promise<void>;
+  /** Back to the seed; with `at`, the seed as of that moment, the clock running from it. */
+  reset(at?: string | number): Promise<void>;
   override(spec: OverrideSpec): Promise<void>;
   /** The requests received; codes and passwords read "***" ("" when none was sent) unless `raw`. */
   requests(path?: string, opts?: { raw?: boolean }): Promise<RecordedRequest[]>;
@@ -61,8 +62,8 @@ function handle(url: string): SandboxHandle {
     url,
     post,
     get,
-    reset: async () => {
-      await post('/__sandbox/reset');
+    reset: async (at) => {
+      await post('/__sandbox/reset', at === undefined ? undefined : { at });
     },
     override: async (spec) => {
       await post('/__sandbox/override', spec);

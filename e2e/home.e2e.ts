@@ -209,13 +209,35 @@ test('a failed renewal check ends the focus sequence before the location step', 
 test.describe('without a position', () => {
   test.use({ permissions: [] });
 
-  test('the nearby list is searched from the substitute position', async ({ page, sandbox }) => {
+  test('the nearby list is searched from the substitute position, and no distance is claimed from it', async ({ page, sandbox }) => {
     await signInThroughLogin(page);
     await expect.poll(async () => (await sandbox.requests('/app/company/service/getCompanyService')).length).toBeGreaterThan(0);
     const [request] = await sandbox.requests('/app/company/service/getCompanyService');
     // 38.8976763° N, 77.0387185° W, sent longitude first
     expect(request.query).toMatchObject({ longitude: '-77.0387185', latitude: '38.8976763' });
-    await expect(page.getByTestId('home-nearest')).toBeVisible();
-    await expect(page.getByTestId('home-nearest')).toContainText('距您12120.23km');
+    const nearest = page.getByTestId('home-nearest');
+    await expect(nearest).toBeVisible();
+    await expect(nearest).toContainText('未开启定位');
+    await expect(nearest).not.toContainText('距您');
+    await page.screenshot({ path: `${artifacts}/home-not-located.png` });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await expect(nearest).toContainText('未开启定位');
+    await page.screenshot({ path: `${artifacts}/home-not-located-320.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await nearest.click();
+    const list = page.getByTestId('screen-NearCompanies');
+    await expect(list.getByTestId('near-company')).toHaveCount(5);
+    await expect(list.getByTestId('near-companies-not-located')).toContainText('未开启定位');
+    await expect(list).not.toContainText('km');
+    await page.screenshot({ path: `${artifacts}/near-companies-not-located.png` });
+
+    await list.getByTestId('near-company').first().click();
+    const detail = page.getByTestId('screen-CompanyDetail');
+    const frame = detail.locator('iframe');
+    await expect(frame).toHaveAttribute('src', /\/map\/marker\?position=/);
+    await expect(frame).not.toHaveAttribute('src', /desc=/);
+    await expect(page.frameLocator('[data-testid="screen-CompanyDetail"] iframe').getByTestId('marker-map')).toBeVisible();
+    await expect(page.frameLocator('[data-testid="screen-CompanyDetail"] iframe').getByText(/距您/)).toHaveCount(0);
   });
 });

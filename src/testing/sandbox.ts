@@ -24,9 +24,12 @@ async function post(path: string, body?: unknown): Promise<void> {
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
 }
 
-/** Back to the seed data, with no overrides and an empty request log. */
-export function resetSandbox(): Promise<void> {
-  return post('/__sandbox/reset');
+/**
+ * Back to the seed data, with no overrides and an empty request log; with `at`, the seed is laid
+ * down as of that moment and the sandbox's clock runs from it.
+ */
+export function resetSandbox(at?: string | number): Promise<void> {
+  return post('/__sandbox/reset', at === undefined ? undefined : { at });
 }
 
 export type { OverrideSpec };

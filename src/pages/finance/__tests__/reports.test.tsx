@@ -262,6 +262,27 @@ describe('handovers', () => {
     expect((await queries('/app/finance/getCustomerDataHandoverDetail'))[0].id).toBe('20001005');
   });
 
+  const documentRows = () =>
+    screen.queryAllByTestId('handover-document').map((row) => within(row).queryAllByText(/.+/).map((text) => text.props.children).join(' '));
+
+  it.each([
+    ['a record without documents: the two fixed rows', { ret: 100, data: { id: 7, handoverTime: '2025-03-06 10:20:00' } }, ['营业执照 正本', '法人身份证 副本']],
+    [
+      'a record that lists its documents: those',
+      { ret: 100, data: { id: 7, handoverTime: '2025-03-06 10:20:00', documents: [{ name: '银行对账单', copy: '原件' }, { name: '公章', copy: '实物' }] } },
+      ['银行对账单 原件', '公章 实物'],
+    ],
+    ['a refused record: no documents claimed', { ret: 101, msg: '交接记录不存在' }, []],
+  ])('the detail of %s', async (_name, reply, rows) => {
+    await overrideSandbox({ path: '/app/finance/getCustomerDataHandoverDetail', ...reply });
+    const ctx = renderFinance({ HandoverInformationDetail }, { id: 7 }, { shownFirst: true });
+    await ctx.open();
+    await requests.allReplied();
+    await waitFor(() => expect(documentRows()).toEqual(rows));
+    expect(screen.getByTestId('handover-time')).toHaveTextContent(reply.ret === 100 ? '交接时间：2025-03-06 10:20:00' : /^交接时间：$/);
+    ctx.unmount();
+  });
+
   it('lists the year\'s handovers with their signatures', async () => {
     // The demo company's seeded history has signed handovers in the spring of 2026.
     await atMoment('2026-06-20T10:00:00+08:00');

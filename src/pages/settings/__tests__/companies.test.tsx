@@ -186,6 +186,21 @@ describe('添加账号', () => {
   });
 });
 
+describe('添加账号: names', () => {
+  it('a name of a people that joins its parts with "·" is added', async () => {
+    renderScreens(companyScreens, 'SettingsCompanyAdd', { id: '20001' });
+    await screen.findByTestId('company-add-submit');
+    fireEvent.changeText(screen.getByTestId('company-add-position'), '出纳');
+    fireEvent.changeText(screen.getByTestId('company-add-name'), '阿依古丽·买买提');
+    fireEvent.changeText(screen.getByTestId('company-add-userAccount'), '15899990000');
+    fireEvent.press(screen.getByTestId('company-add-submit'));
+    await waitFor(() => expect(screen.getByTestId('screen-SettingsCompanyAdmin')).toBeTruthy());
+    expect(toasts()).toContain('添加成功');
+    const [sent] = await sandboxRequests('/app/user/addUserAccount');
+    expect(sent.body).toMatchObject({ name: '阿依古丽·买买提' });
+  });
+});
+
 describe('负责人管理', () => {
   it('the chooser preselects the person, "完成" takes the choice, nothing is saved until "提交"', async () => {
     renderScreens(companyScreens, 'SettingsCompanyRole', { id: '20001' });

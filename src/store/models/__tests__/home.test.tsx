@@ -363,6 +363,30 @@ describe('lists', () => {
   });
 
   it.each([
+    ['a fix keeps the distances', true, true],
+    ['the substitute position drops them: they are not measured from the customer', false, false],
+  ])('getCompanyList from %s', async (_name, located, withDistance) => {
+    const home = homeStore();
+    await home.actions.getCompanyList(-77.0387185, 38.8976763, located);
+    const list = home.getState().companyList;
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((c) => 'distance' in c)).toBe(withDistance);
+    expect(list[0].companyName).toEqual(expect.any(String));
+    expect(home.getState().isLocated).toBe(located);
+  });
+
+  it('getCompanyList: a slow reply for an earlier position is not merged over a later one', async () => {
+    const home = homeStore();
+    await overrideSandbox({ path: '/app/company/service/getCompanyService', times: 1, delayMs: 400, ret: 100, dataList: [{ companyName: '旧' }] });
+    const earlier = home.actions.getCompanyList(-77.0387185, 38.8976763, false);
+    await until(() => false, 'the first request', async () => (await sandboxRequests('/app/company/service/getCompanyService')).length === 1);
+    await home.actions.getCompanyList(120.1265, 30.2781, true);
+    await earlier;
+    expect(home.getState().companyList[0].companyName).toContain('西湖店');
+    expect(home.getState().isLocated).toBe(true);
+  });
+
+  it.each([
     ['getHomeAdList', '/app/advertisement/getAppAdvertisement', 'homeAdList'],
     ['getPoster', '/poster/getPoster', 'posterList'],
   ] as const)('%s makes a missing dataList an empty list', async (action, path, field) => {
