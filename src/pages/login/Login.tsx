@@ -26,6 +26,7 @@ import { AppConfig } from '@/config/AppConfig';
 import { BackIcon, preloadBackIcon } from '@/app/BackIcon';
 import { switchTo } from '@/app/navigation';
 import { Alerts } from '@/feedback/Alerts';
+import { LegalLinks } from '@/components/legal/LegalLinks';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { dismissKeyboardOnTap } from '@/platform/keyboard';
 
@@ -356,6 +357,7 @@ export function Login() {
                 {state.btntext}
               </Text>
             </Pressable>
+            <LegalLinks before="登录即表示您已阅读并同意" style={styles.legal} testID="login-legal" />
           </View>
         </TouchableWithoutFeedback>
       ) : null}
@@ -394,4 +396,5 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 17 },
   buttonTextActive: { color: '#fff' },
   buttonTextIdle: { color: '#C0C0C0' },
+  legal: { marginTop: 16, textAlign: 'center' },
 });
