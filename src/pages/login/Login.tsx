@@ -29,6 +29,7 @@ import { Alerts } from '@/feedback/Alerts';
 import { LegalLinks } from '@/components/legal/LegalLinks';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { dismissKeyboardOnTap } from '@/platform/keyboard';
+import { hidephone } from '@/utils/Utils';
 
 import {
   initialLoginState,
@@ -282,6 +283,11 @@ export function Login() {
             <Text style={styles.title} testID="login-title">
               {state.toptitle}
             </Text>
+            {state.isfirst ? null : (
+              <Text style={styles.sentTo} testID="login-sent-to">
+                验证码已发送至 {hidephone(state.phone)}
+              </Text>
+            )}
 
             {state.isfirst ? (
               <View>
@@ -384,6 +390,7 @@ const styles = StyleSheet.create({
     color: '#121C32',
   },
   phone: { marginTop: 30 },
+  sentTo: { marginTop: 10, fontSize: 14, color: '#999999' },
   pictureRow: { flexDirection: 'row', alignItems: 'center', marginTop: 15 },
   pictureCode: { flex: 1, minWidth: 0, marginRight: 12 },
   picture: { width: 88, height: 34, backgroundColor: '#F7F7F7' },
