@@ -26,7 +26,7 @@ import { isRecord } from '@/utils/Utils';
 
 import { ChatBubble } from './ChatBubble';
 import { drawsOwnPullIndicator, usePullAtTop } from './chatPull';
-import { DialLink } from './DialLink';
+import { DialLink } from '@/components/DialLink';
 import { useStatusBarOnFocus } from './useStatusBarOnFocus';
 import { serverText } from '@/utils/serverText';
 
