@@ -6,7 +6,8 @@ import { LEGAL_DOCUMENTS, type LegalDocumentKey } from './legalTexts';
 export function LegalDocumentView({ doc }: { doc: LegalDocumentKey }) {
   const document = LEGAL_DOCUMENTS[doc];
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID={`legal-${doc}`}>
+    // A text of nothing but words: the scroller itself takes the keyboard's focus, so it can be scrolled without a pointer.
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} tabIndex={0} accessibilityLabel={document.title} testID={`legal-${doc}`}>
       <Text style={styles.updated}>{document.updated}</Text>
       <Text style={styles.paragraph}>{document.intro}</Text>
       {document.sections.map((section) => (

@@ -40,5 +40,6 @@ export function LegalLinks({ before = '', after = '', style, testID = 'legal-lin
 
 const styles = StyleSheet.create({
   text: { fontSize: 12, lineHeight: 18, color: '#999' },
-  link: { color: '#3388FF' },
+  // Told apart from the sentence by more than its colour.
+  link: { color: '#3388FF', textDecorationLine: 'underline' },
 });
