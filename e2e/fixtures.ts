@@ -7,6 +7,7 @@ import { startSandbox } from '../scripts/lib/procs.cjs';
 import { sandboxClockEnv, shiftedDate, testNow } from '../scripts/lib/testClock.cjs';
 import { startWebServer } from '../scripts/lib/webServer.cjs';
 import type { OverrideSpec, RecordedRequest as LoggedRequest } from '../sandbox/core/testApi';
+import { LEGAL_VERSION } from '../src/components/legal/legalTexts';
 
 export const DEMO = {
   phone: '13800138000',
@@ -87,6 +88,11 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /**
+   * Whether the user agreement and privacy policy count as agreed to before the
+   * page loads (the default; the consent's own tests start without it).
+   */
+  consented: boolean;
   sandbox: SandboxHandle;
   /** Opens the app at its start; the gate decides between login and tabs. */
   openApp: () => Promise<void>;
@@ -108,8 +114,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  context: async ({ context }, use) => {
+  consented: [true, { option: true }],
+  context: async ({ context, consented }, use) => {
     await context.addInitScript({ content: `Date = (${shiftedDate.toString()})(Date, ${TEST_NOW});` });
+    if (consented) {
+      await context.addInitScript((version: string) => localStorage.setItem('privacyConsent', version), LEGAL_VERSION);
+    }
     await use(context);
   },
   baseURL: async ({ servers }, use) => {

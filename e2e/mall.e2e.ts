@@ -74,11 +74,26 @@ test('search: hot products first, no result, then results paged to their end', a
   await expect(page.getByTestId('screen-Search')).toBeVisible();
   const list = page.getByTestId('search-list');
   await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(5);
-  await expect(page.getByText('搜索结果')).toBeVisible();
+  // The hot products are not results of anything yet.
+  await expect(page.getByTestId('search-heading')).toHaveText('热门商品');
+  await expect(page.getByText('搜索结果')).toHaveCount(0);
 
+  // Opened for typing: the field has the focus, and the list stays while a keyword is typed.
   const input = page.getByTestId('search-input');
+  await expect(input).toBeFocused();
+  await page.keyboard.type('不存在');
+  await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(5);
+  expect(await sandbox.requests('/app/product/getShopMallProducts')).toHaveLength(0);
+  await page.screenshot({ path: `${artifacts}/search-typing.png` });
+
+  // The search button beside the field runs the search.
+  const button = page.getByTestId('search-submit');
+  const [field, beside] = [await input.boundingBox(), await button.boundingBox()];
+  expect(beside!.x).toBeGreaterThan(field!.x + field!.width - 1);
+  expect(Math.abs(beside!.y + beside!.height / 2 - (field!.y + field!.height / 2))).toBeLessThan(8);
   await input.fill('不存在的商品');
-  await input.press('Enter');
+  await button.click();
+  await expect(page.getByTestId('search-heading')).toHaveText('搜索结果');
   await expect(page.getByText('搜索中...')).toBeVisible();
   await expect(page.getByText('- 暂无数据 -')).toBeVisible();
   await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(0);

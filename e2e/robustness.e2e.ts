@@ -344,9 +344,17 @@ const CASES: ScreenCase[] = [
     screen: 'screen-Service',
     leave: { tab: 'Home' },
   },
+  // The history is asked for only once the gate is open: a closed gate shows what is missing instead.
+  {
+    name: 'Service gate',
+    paths: ['/app/menu/getMenusByMemberId'],
+    open: tap('tab-Service'),
+    screen: 'screen-Service',
+    leave: { tab: 'Home' },
+  },
   {
     name: 'Service chat',
-    paths: ['/app/menu/getMenusByMemberId', '/app/chat/getOldChatRecordList'],
+    paths: ['/app/chat/getOldChatRecordList'],
     open: tap('tab-Service'),
     screen: 'screen-Service',
     leave: { tab: 'Home' },

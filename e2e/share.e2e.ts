@@ -131,3 +131,25 @@ test('without posters the actions do nothing', async ({ page, sandbox }) => {
   await expect(page.getByText('保存成功！')).toHaveCount(0);
   await expect(page.getByText('您还没有安装微信，请安装微信之后再试')).toHaveCount(0);
 });
+
+test('at 320×568 the poster screen scrolls to its actions, whose labels fit', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await signInThroughLogin(page);
+  await page.getByTestId('shortcut-FREE ACCOUNT').click();
+  await page.getByText('去分享').click();
+  await expect(page.getByTestId('screen-Share').getByTestId('poster-qrcode').first()).toBeVisible();
+  const label = page.getByTestId('share-save').getByText('保存图片');
+  // Scrolled as a person does, with the wheel below the poster.
+  await page.mouse.move(160, 540);
+  await page.mouse.wheel(0, 400);
+  await expect(label).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('share-wechat').getByText('微信好友')).toBeInViewport({ ratio: 1 });
+  for (const action of ['share-wechat', 'share-save']) {
+    // One line each, not cut at the side.
+    const box = await page.getByTestId(action).locator('div[dir="auto"]').last().boundingBox();
+    expect(box!.height).toBeLessThan(24);
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+  }
+  await page.screenshot({ path: `${artifacts}/share-320.png` });
+});

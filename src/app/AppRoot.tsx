@@ -4,9 +4,12 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertsHost } from '@/components/AlertsHost';
+import { AppConfig } from '@/config/AppConfig';
 import { checkUpdatesOnResume } from '@/platform/updates';
+import { Wxpay } from '@/platform/Wxpay';
 
 import { AppNavigator } from './AppNavigator';
+import { ConsentGate } from './ConsentGate';
 import { RootErrorBoundary } from './ErrorBoundary';
 import { followDocumentTitle } from './documentTitle';
 import { GestureRoot } from './GestureRoot';
@@ -29,8 +32,16 @@ const startMetrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Sends the login-token probe once the dialog host is up, so its failure can be shown. */
+/**
+ * The start-up work that needs the user's consent: the WeChat registration,
+ * the update checks and the login-token probe (sent once the dialog host is
+ * up, so its failure can be shown).
+ */
 function StartupProbe() {
+  useEffect(() => {
+    Wxpay.registerApp(AppConfig.wechatAppId).catch(() => {});
+  }, []);
+  useEffect(() => checkUpdatesOnResume(), []);
   useEffect(() => runStartupProbe(), []);
   return null;
 }
@@ -41,23 +52,23 @@ function StartupProbe() {
  * (SignedInApp), which the login does not wait for.
  */
 export function AppRoot() {
-  useEffect(() => checkUpdatesOnResume(), []);
-
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={startMetrics}>
         <RootErrorBoundary>
           <View style={styles.fill}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={{ enabled: false }}
-              onReady={() => followDocumentTitle(navigationRef)}
-            >
-              <AppNavigator />
-            </NavigationContainer>
+            <ConsentGate>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={{ enabled: false }}
+                onReady={() => followDocumentTitle(navigationRef)}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+              <StartupProbe />
+            </ConsentGate>
             <AlertsHost />
-            <StartupProbe />
           </View>
         </RootErrorBoundary>
       </SafeAreaProvider>

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { Alerts } from '@/feedback/Alerts';
 import { AlertsHost } from '@/components/AlertsHost';
 
-import { AHEAD_FRESH_MS, ApiClient, MAX_REPLY_BYTES, SessionEnded, TIMEOUT_TEXT, withToken } from '../ApiClient';
+import { AHEAD_FRESH_MS, ApiClient, isOffline, MAX_REPLY_BYTES, OFFLINE_TEXT, SessionEnded, TIMEOUT_TEXT, withToken } from '../ApiClient';
 import * as kv from '../KeyValueStore';
 import { closeSession, isSessionOpen, onSessionEnded, openSession, SESSION_EXPIRED_TEXT } from '../session';
 
@@ -140,10 +140,14 @@ describe('reply step', () => {
     expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: TIMEOUT_TEXT, options: ['确定'] });
   });
 
-  it('a closed port fails with the time-out text', async () => {
-    mockBaseUrl.value = 'http://127.0.0.1:1';
-    await expect(ApiClient.get('/x')).rejects.toThrow();
-    expect(Alerts.getState().detailText).toBe(TIMEOUT_TEXT);
+  it.each([
+    ['a refused connection (a closed port)', () => (mockBaseUrl.value = 'http://127.0.0.1:1')],
+    ['a connection dropped before any reply', () => (handler = (req) => req.socket.destroy())],
+  ])('%s fails at once as a network that is not there, not as a time-out', async (_label, arrange) => {
+    arrange();
+    const error = await ApiClient.get('/x').catch((e: unknown) => e);
+    expect(isOffline(error)).toBe(true);
+    expect(Alerts.getState()).toMatchObject({ isShow: true, title: '温馨提示', detailText: OFFLINE_TEXT, options: ['确定'] });
   });
 
   it('gives up after 10 000 ms and the caller stops there', async () => {
@@ -160,7 +164,9 @@ describe('reply step', () => {
     await jest.advanceTimersByTimeAsync(9_999);
     expect(Alerts.getState().isShow).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await settled).toBeInstanceOf(Error);
+    const error = await settled;
+    expect(error).toBeInstanceOf(Error);
+    expect(isOffline(error)).toBe(false);
     expect(after).toBe(false);
     expect(Alerts.getState().detailText).toBe(TIMEOUT_TEXT);
   });

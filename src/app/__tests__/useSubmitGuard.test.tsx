@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiClient, TIMEOUT_TEXT } from '@/api/ApiClient';
+import { ApiClient, OFFLINE_TEXT, TIMEOUT_TEXT } from '@/api/ApiClient';
 import { Alerts, registerAlertsHost } from '@/feedback/Alerts';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
@@ -30,16 +30,16 @@ afterEach(() => {
 
 describe('useSubmitGuard', () => {
   it.each([
-    ['is answered', undefined],
-    ['fails in transport (the connection drops)', { drop: true }],
-    ['fails in transport (HTTP 500)', { status: 500 }],
-    ['is refused', { ret: 101, msg: '提交失败' }],
-  ])('a submit whose request %s lets the next press send again', async (_case, fault) => {
+    ['is answered', undefined, undefined],
+    ['fails in transport (the connection drops)', { drop: true }, OFFLINE_TEXT],
+    ['fails in transport (HTTP 500)', { status: 500 }, TIMEOUT_TEXT],
+    ['is refused', { ret: 101, msg: '提交失败' }, undefined],
+  ])('a submit whose request %s lets the next press send again', async (_case, fault, told) => {
     if (fault) await overrideSandbox({ path: PATH, ...fault });
     const { result } = renderHook(() => useSubmitGuard());
     await act(() => result.current.run(submit));
     expect(result.current.busy).toBe(false);
-    if (fault && !('ret' in fault)) expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: TIMEOUT_TEXT });
+    if (told) expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: told });
     await act(() => result.current.run(submit));
     expect(await sandboxRequests(PATH)).toHaveLength(2);
   });

@@ -6,8 +6,10 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'r
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isOffline } from '@/api/ApiClient';
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { ChartView, type ChartHandle } from '@/components/ChartView';
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { TaxSituationCard } from '@/components/TaxSituationCard';
 import { colors, imageUrl } from '@/config/AppConfig';
 import { Alerts } from '@/feedback/Alerts';
@@ -102,13 +104,20 @@ export function User() {
   const { width } = useWindowDimensions();
   const m = useModel(userModel, {});
   const [confirming, setConfirming] = useState(false);
+  // The account's records did not come: said, with a retry, rather than read as "no company".
+  const [failure, setFailure] = useState<{ offline: boolean } | null>(null);
   const switching = useRef(false);
 
   useStatusBar(DARK_ON_WHITE);
 
-  useScreenFocus(() => {
-    quietly(() => m.initUser());
-  });
+  const load = () => {
+    m.initUser().then(
+      () => setFailure(null),
+      (error: unknown) => setFailure({ offline: isOffline(error) }),
+    );
+  };
+
+  useScreenFocus(load);
 
   useEffect(
     () => () => {
@@ -121,6 +130,8 @@ export function User() {
 
   const user = m.user;
   const member = isMember(user);
+  // Nothing is said about the company before the account is known.
+  const known = isRecord(user) && Object.keys(user).length > 0;
   const isReview = Number(m.isTestAccount) === 1;
 
   const gate = (route: string, params?: Record<string, unknown>) => {
@@ -128,7 +139,10 @@ export function User() {
       navigation.navigate(route, params);
       return;
     }
-    Alerts.alertWithOptions({ options: ['取消', '确定'], title: '', detailText: GATE_TEXT });
+    // The way on: the bookkeeping service, which binds the company.
+    Alerts.alertWithOptions({ options: ['取消', '去开通'], title: '', detailText: GATE_TEXT }, (index) => {
+      if (index === 1) navigation.navigate('Mall', { id: 2 });
+    });
   };
 
   const headerButton = (route: string) => () => {
@@ -172,8 +186,9 @@ export function User() {
   const taxSituation = isRecord(m.taxSituation) ? m.taxSituation : {};
   const progressCards = (['giveBookkeepingProgress', 'takeBookkeepingProgress'] as const).filter((kind) => isRecord(m[kind]));
   const headerProps = {
-    companyName: member ? serverText(user.companyName) : null,
+    companyName: member ? serverText(user.companyName) : known ? null : undefined,
     onCompany: () => quietly(() => m.openCompanyModal()),
+    onNoCompany: () => quietly(() => m.unMemberTips(navigation)),
     onSettings: headerButton('Settings'),
     onMessages: headerButton('UserMessage'),
   };
@@ -191,6 +206,7 @@ export function User() {
       />
 
       <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="user-page">
+        {failure ? <LoadFailedNotice offline={failure.offline} onRetry={load} testID="user-failed" /> : null}
         <View style={styles.userCard} testID="user-card">
           <Image source={avatar ? { uri: avatar } : DEFAULT_AVATAR} style={styles.avatar} accessible={false} />
           <View style={styles.who}>

@@ -56,16 +56,20 @@ describe('Search', () => {
   const OVERLAY_MS = 1000;
   const searches = () => sandboxRequests('/app/product/getShopMallProducts');
 
-  it('shows the hot products, searches when the field is left, and pages from 2 after a fresh search', async () => {
+  it('keeps the hot products while a keyword is typed, searches on the button, and pages from 2 after a fresh search', async () => {
     show('Search', Search);
     await until(() => expect(cards()).toHaveLength(5));
+    expect(screen.getByTestId('search-heading').props.children).toBe('热门商品');
     const input = screen.getByTestId('search-input');
     fireEvent(input, 'focus');
-    expect(cards()).toHaveLength(0);
     fireEvent.changeText(input, '记账');
-    expect(await searches()).toHaveLength(0);
+    // Leaving the field (to tap a hot product, say) searches nothing either.
     fireEvent(input, 'blur');
+    expect(cards()).toHaveLength(5);
+    expect(await searches()).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('search-submit'));
     expect(screen.getByText('搜索中...')).toBeTruthy();
+    expect(screen.getByTestId('search-heading').props.children).toBe('搜索结果');
     await until(() => expect(cards()).toHaveLength(5));
     await advance(OVERLAY_MS);
     expect(screen.queryByText('搜索中...')).toBeNull();
@@ -81,9 +85,8 @@ describe('Search', () => {
     scrollToEnd();
     expect(await searches()).toHaveLength(2);
 
-    fireEvent(input, 'focus');
     fireEvent.changeText(input, '记');
-    fireEvent(input, 'blur');
+    fireEvent(input, 'submitEditing');
     await until(async () => {
       expect(await searches()).toHaveLength(3);
       expect(results().length).toBeGreaterThan(0);
@@ -115,13 +118,11 @@ describe('Search', () => {
       await until(() => expect(cards()).toHaveLength(5));
       const input = screen.getByTestId('search-input');
       await overrideSandbox({ path: '/app/product/getShopMallProducts', delayMs: 400 });
-      fireEvent(input, 'focus');
       fireEvent.changeText(input, '商标');
-      fireEvent(input, 'blur');
+      fireEvent(input, 'submitEditing');
       await until(async () => expect(await searches()).toHaveLength(1));
-      fireEvent(input, 'focus');
       fireEvent.changeText(input, '记账');
-      fireEvent(input, 'blur');
+      fireEvent(input, 'submitEditing');
       expect(cards()).toHaveLength(0);
       await until(() => expect(inFlight).toBe(0));
       await advance(OVERLAY_MS);
@@ -148,9 +149,8 @@ describe('Search', () => {
     show('Search', Search);
     await until(() => expect(cards()).toHaveLength(5));
     const input = screen.getByTestId('search-input');
-    fireEvent(input, 'focus');
     fireEvent.changeText(input, '没有这种商品');
-    fireEvent(input, 'blur');
+    fireEvent.press(screen.getByTestId('search-submit'));
     const searched = Date.now();
     await until(async () => expect(await searches()).toHaveLength(1));
     // Step the clock until the overlay goes; the footer never shows beside it.

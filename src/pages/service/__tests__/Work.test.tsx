@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { deleteKey } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
 import type { ServiceState } from '@/store/models/service';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
@@ -33,6 +34,15 @@ it('lists the menu in its groups', async () => {
   const texts = WORK_MENU.flat().map((item) => item.text);
   expect(texts).toHaveLength(14);
   for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+});
+
+it('without a main company it says so and leads to the bookkeeping service instead of the menu', async () => {
+  await deleteKey('ptCompanyId');
+  renderScreens({ Work });
+  expect(await screen.findByTestId('work-no-company')).toBeTruthy();
+  expect(screen.queryByText('申请发票')).toBeNull();
+  expect(screen.getByTestId('work-open-bookkeeping')).toBeTruthy();
+  expect(screen.getByTestId('work-settings')).toBeTruthy();
 });
 
 it('a direct item asks first and then sends its own text exactly', async () => {

@@ -202,9 +202,24 @@ describe('the 我的 tab', () => {
     await waitFor(() => expect(screen.queryByTestId('user-member-section')).toBeNull());
     fireEvent.press(screen.getByTestId('user-entry-开票信息'));
     expect(dialogText()).toBe('服务未开通，请先绑定企业');
-    expect(Alerts.getState()).toMatchObject({ title: '', options: ['取消', '确定'] });
-    act(() => Alerts.click(1));
+    expect(Alerts.getState()).toMatchObject({ title: '', options: ['取消', '去开通'] });
+    act(() => Alerts.click(0));
     expect(screen.queryByTestId('reached-BillingInformation')).toBeNull();
+    expect(screen.queryByTestId('reached-Mall')).toBeNull();
+    // The way on: the bookkeeping service in the mall.
+    fireEvent.press(screen.getByTestId('user-entry-财务信息'));
+    act(() => Alerts.click(1));
+    await waitFor(() => expect(screen.getByTestId('reached-Mall')).toHaveTextContent('{"id":2}'));
+    expect(screen.queryByTestId('reached-FinanceInformation')).toBeNull();
+  });
+
+  it('an order entry opens for a non-member too', async () => {
+    open('User', User);
+    await waitFor(() => expect(screen.getByTestId('user-member-section')).toBeTruthy());
+    act(() => {
+      user().actions.resetUserData();
+    });
+    await waitFor(() => expect(screen.queryByTestId('user-member-section')).toBeNull());
     fireEvent.press(screen.getByTestId('user-entry-交易完成'));
     await waitFor(() => expect(screen.getByTestId('reached-UserOrder')).toHaveTextContent('{"state":2}'));
   });
