@@ -13,9 +13,9 @@ import { userModel, type UserState } from '@/store/models/user';
 import { createStore, StoreProvider } from '@/store/ModelStore';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
 
-import { User, thisMonthButton } from '../User';
+import { User, memberLevelTitle, memberTermText, thisMonthButton } from '../User';
 import { UserIntegral, integralTexts } from '../UserIntegral';
-import { UserMember, payButtonText } from '../UserMember';
+import { UserMember, levelPriceText, openingLevel, payButtonText } from '../UserMember';
 import { UserOrder } from '../UserOrder';
 import { copyOrderNo } from '../UserOrderDetail';
 import { UserTaxation, figureText } from '../UserTaxation';
@@ -95,6 +95,23 @@ describe('texts composed by the screens', () => {
     expect(thisMonthButton(flag)).toEqual({ title, enabled });
   });
 
+  it.each<[Record<string, unknown> | undefined, string]>([
+    [{ expired: false, day: 186, endTime: '2027-05-23' }, '有效期至2027-05-23'],
+    [{ expired: false, endTime: '2027-05-23 23:59:59' }, '有效期至2027-05-23'],
+    [{ expired: false, day: 186 }, '剩余186天'],
+    [{ expired: true, day: 0, endTime: '2026-11-17' }, '已到期'],
+    [{ day: { n: 1 } }, ''],
+    [{}, ''],
+    [undefined, ''],
+  ])('the term %j reads %j under the level', (term, text) => {
+    expect(memberTermText(term)).toBe(text);
+  });
+
+  it('the level is named on the banner', () => {
+    expect(memberLevelTitle({ memberLevelName: '高级版' })).toBe('高级版会员');
+    expect(memberLevelTitle({ memberLevelName: { name: 'x' } })).toBe('会员');
+  });
+
   it.each([
     [undefined, 0],
     ['', 0],
@@ -125,12 +142,35 @@ describe('texts composed by the screens', () => {
     expect(detailAmounts({ payType: 1 }).total).toBe('¥ 0');
   });
 
+  // the customer holds level 2
   it.each([
-    [{ upgradeCost: 1200 }, '立即支付 ¥1200元 '],
-    [{ upgradeCost: 0 }, '立即支付 ¥0元 '],
-    [undefined, '立即支付  '],
-  ])('the pay button for %j reads %j', (level, text) => {
-    expect(payButtonText(level)).toBe(text);
+    [{ id: 3, upgrade: true, upgradeCost: 1200 }, '立即支付 ¥1200', '¥1200'],
+    [{ id: 3, upgrade: true, upgradeCost: 0 }, '立即支付 ¥0', '¥0'],
+    [{ id: 3, upgrade: true }, '立即支付', '¥'],
+    [{ id: 2, upgrade: false, upgradeCost: 0 }, '当前等级', '当前等级'],
+    [{ id: '2', upgrade: false, upgradeCost: 0 }, '当前等级', '当前等级'],
+    [{ id: 1, upgrade: false, upgradeCost: 0 }, '无需升级', '无需升级'],
+  ])('the level %j: the pay button reads %j, its card %j', (level, button, price) => {
+    expect(payButtonText(level, 2)).toBe(button);
+    expect(levelPriceText(level, 2)).toBe(price);
+  });
+
+  it('with no level chosen the pay button reads "立即支付"', () => {
+    expect(payButtonText(undefined, 2)).toBe('立即支付');
+  });
+
+  it.each([
+    ['the level held', 2, 2],
+    ['the first level that may be bought when none is held', undefined, 3],
+    ['the first level that may be bought when the one held is not offered', 9, 3],
+  ])('the membership page opens on %s', (_case, held, opened) => {
+    const levels = [{ id: 1 }, { id: 2 }, { id: 3, upgrade: true }, { id: 4, upgrade: true }];
+    expect(openingLevel(levels, held)?.id).toBe(opened);
+  });
+
+  it('with no level that may be bought, the page opens on the first', () => {
+    expect(openingLevel([{ id: 1 }, { id: 2 }], undefined)?.id).toBe(1);
+    expect(openingLevel([], undefined)).toBeUndefined();
   });
 
   it.each<[unknown, boolean, string]>([
@@ -162,6 +202,14 @@ describe('texts composed by the screens', () => {
 });
 
 describe('the 我的 tab', () => {
+  it("a member's banner names the level held and until when it runs", async () => {
+    await overrideSandbox({ path: '/app/order/getCustomerRemainingTime', ret: 100, data: { expired: false, remind: false, day: 186, endTime: '2027-05-23' }, times: 2 });
+    open('User', User);
+    await waitFor(() => expect(screen.getByTestId('user-level-term')).toHaveTextContent('有效期至2027-05-23'));
+    expect(screen.getByTestId('user-level')).toHaveTextContent('标准版会员');
+    expect(screen.getByTestId('user-banner')).not.toHaveTextContent(/升级/);
+  });
+
   it('a member with no points is taken to the sharing screen from the points line', async () => {
     await overrideSandbox({ path: '/app/user/getUserInfo', ret: 100, data: { userName: '陈思远', memberLevelId: 2, integral: 0, ptCompanyId: '20001' } });
     open('User', User);
@@ -326,10 +374,20 @@ describe('membership upgrade', () => {
     );
     await waitFor(() => expect(screen.getByTestId('member-level-2')).toBeChecked());
     expect(screen.getByTestId('member-pay')).toBeDisabled();
+    expect(screen.getByTestId('member-pay')).toHaveTextContent('当前等级');
+    expect(['1', '2', '3'].map((id) => screen.getByTestId(`member-level-${id}-price`).props.children)).toEqual(['无需升级', '当前等级', '¥1200']);
     fireEvent.press(screen.getByTestId('member-level-3'));
     expect(screen.getByTestId('member-pay')).not.toBeDisabled();
+    expect(screen.getByTestId('member-pay')).toHaveTextContent('立即支付 ¥1200');
     expect(loaded.model<UserState>('user').getState().payTotal).toBe(1200);
     view.unmount();
     await waitFor(() => expect(loaded.model<UserState>('user').getState()).toMatchObject({ payTotal: null, memberField: {} }));
+  });
+
+  it('opened by its address before the user is known, it still opens on the level held with its benefits', async () => {
+    open('UserMember', UserMember);
+    await waitFor(() => expect(screen.getByTestId('member-level-2')).toBeChecked());
+    expect(screen.getByTestId('member-benefits')).toHaveTextContent(/标准版会员权益/);
+    expect(screen.getByTestId('member-level-2-price')).toHaveTextContent('当前等级');
   });
 });
