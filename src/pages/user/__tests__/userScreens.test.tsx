@@ -14,7 +14,7 @@ import { createStore, StoreProvider } from '@/store/ModelStore';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
 
 import { User, memberLevelTitle, memberTermText, thisMonthButton } from '../User';
-import { UserIntegral, integralTexts } from '../UserIntegral';
+import { UserIntegral, exchangeQuestion, integralTexts } from '../UserIntegral';
 import { UserMember, levelPriceText, openingLevel, payButtonText } from '../UserMember';
 import { UserOrder } from '../UserOrder';
 import { copyOrderNo } from '../UserOrderDetail';
@@ -191,6 +191,16 @@ describe('texts composed by the screens', () => {
     expect(integralTexts(member, months, copy, max)).toMatchObject({ line, button });
   });
 
+  it.each<[number, Record<string, unknown>, string]>([
+    [1, { integralPerMonth: 1000 }, '确认使用1000积分兑换1个月会员？'],
+    [3, { integralPerMonth: '1000' }, '确认使用3000积分兑换3个月会员？'],
+    [2, {}, '确认使用积分兑换2个月会员？'],
+    [2, { integralPerMonth: { points: 1000 } }, '确认使用积分兑换2个月会员？'],
+    [2, { integralPerMonth: 0 }, '确认使用积分兑换2个月会员？'],
+  ])('exchanging %i months with %j asks %j', (nums, user, question) => {
+    expect(exchangeQuestion(nums, user)).toBe(question);
+  });
+
   it('copies the order number and says so only when it reads back', async () => {
     expect(await copyOrderNo('SO1')).toBe(true);
     expect(toast).toHaveBeenCalledWith('复制成功');
@@ -284,8 +294,18 @@ describe('points', () => {
     expect(screen.getByTestId('integral-count')).toHaveTextContent('2');
     expect(screen.getByTestId('integral-plus')).toBeDisabled();
 
+    // the exchange asks first, with the real figures; "取消" spends nothing
+    fireEvent.press(screen.getByTestId('integral-main'));
+    expect(dialogText()).toBe('确认使用2000积分兑换2个月会员？');
+    expect(Alerts.getState().options).toEqual(['取消', '确定']);
+    act(() => Alerts.click(0));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(await sandboxRequests('/app/member/order/memberExchange')).toHaveLength(0);
+    expect(screen.getByTestId('integral-points')).toHaveTextContent('2,680');
+
     await overrideSandbox({ path: '/app/member/order/memberExchange', delayMs: 200 });
     fireEvent.press(screen.getByTestId('integral-main'));
+    act(() => Alerts.click(1));
     fireEvent.press(screen.getByTestId('integral-main'));
     await waitFor(() => expect(screen.getByTestId('integral-points')).toHaveTextContent('680'));
     expect(screen.getByTestId('integral-count')).toHaveTextContent('0');
