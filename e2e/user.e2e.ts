@@ -63,14 +63,19 @@ test("a member's tab: steps, the tax card, field-work cards and a drawn ring cha
   await page.screenshot({ path: `${artifacts}/user-member-chart.png` });
 });
 
-test('the tax card confirms the month once, whatever the taps', async ({ page, sandbox }) => {
+test('the tax card asks for the month and confirms it once, whatever the taps', async ({ page, sandbox }) => {
   await signInThroughLogin(page);
   await openUserTab(page);
   await sandbox.override({ path: '/app/my/confirmationOfTaxPayment', delayMs: 600 });
-  const confirm = page.getByTestId('tax-confirm');
-  await confirm.click();
-  await confirm.click({ force: true }).catch(() => undefined);
-  await expect(page.getByTestId('tax-turnover')).toHaveText('已申报', { timeout: 10_000 });
+  await expect(page.getByTestId('tax-month')).toHaveText('2026年11月');
+  await page.getByTestId('tax-confirm').click();
+  await expect(page.getByTestId('alerts-box')).toContainText('确认2026年11月的税费？');
+  expect(await sandbox.requests('/app/my/confirmationOfTaxPayment')).toHaveLength(0);
+  await page.getByTestId('alerts-option-1').click();
+  await page.getByTestId('tax-confirm').click({ force: true, timeout: 1000 }).catch(() => undefined);
+  await page.getByTestId('alerts-option-1').click({ timeout: 1000 }).catch(() => undefined);
+  await expect(page.getByTestId('tax-confirmed')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('tax-turnover')).toHaveText('186500');
   await expect(page.getByTestId('tax-confirm')).toHaveCount(0);
   expect(await sandbox.requests('/app/my/confirmationOfTaxPayment')).toHaveLength(1);
 });
