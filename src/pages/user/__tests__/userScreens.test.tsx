@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -19,7 +19,7 @@ import { UserMember, levelPriceText, openingLevel, payButtonText } from '../User
 import { UserOrder } from '../UserOrder';
 import { copyOrderNo } from '../UserOrderDetail';
 import { UserTaxation, figureText } from '../UserTaxation';
-import { cardAmount, detailAmounts, openingTab } from '../orderTexts';
+import { cardAmount, cardTotal, detailAmounts, openingTab } from '../orderTexts';
 
 /* Rules that live in the account centre's screens, against the sandbox. */
 
@@ -120,6 +120,17 @@ describe('texts composed by the screens', () => {
     [7, 0],
   ])('"我的订单" opens with state %p on tab %p', (state, tab) => {
     expect(openingTab(state)).toBe(tab);
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ payType: 0, productTotalPrice: 88, preferentialAmount: 10, actualAmount: 78 }, '¥ 78'],
+    [{ payType: 1, productTotalPrice: 6400, preferentialAmount: 60, actualAmount: 6340 }, '¥ 6340'],
+    [{ payType: 1, productTotalPrice: 399, preferentialAmount: 0, actualAmount: 399 }, '¥ 399'],
+    [{ payType: 0, productTotalPrice: 19.9, preferentialAmount: 10 }, '¥ 9.9'],
+    [{ payType: 0, productTotalPrice: 88 }, '¥ 88'],
+    [{ payType: 2, productTotalPrice: 1200, actualAmount: 0 }, '1200积分'],
+  ])('the card of %j totals what was paid: %j', (order, total) => {
+    expect(cardTotal(order)).toBe(total);
   });
 
   it('points orders count in points, others in yuan', () => {
@@ -363,6 +374,12 @@ describe('my orders', () => {
     const states = screen.getAllByTestId('order-card-state').map((node) => node.props.children);
     expect(new Set(states)).toEqual(new Set(['等待收货']));
     expect(screen.getAllByTestId('order-card-confirm').length).toBe(states.length);
+  });
+
+  it("a card's total is what was paid, as the order's detail says", async () => {
+    open('UserOrder', UserOrder, { state: 0 });
+    const card = await screen.findByTestId('order-card-SO202612010930150001');
+    expect(within(card).getByTestId('order-card-total')).toHaveTextContent('¥ 78');
   });
 
   it('a refused page keeps the rows and ends its loading; an empty tab says "暂无数据"', async () => {
