@@ -116,6 +116,8 @@ test.describe('on a small phone', () => {
     for (const id of ['tax-personal', 'tax-social', 'tax-confirmed', 'tax-month']) {
       const part = await card.getByTestId(id).boundingBox();
       expect(part!.x + part!.width).toBeLessThanOrEqual(box!.x + box!.width);
+      // one line each (13-point text)
+      expect(part!.height).toBeLessThan(30);
     }
     await page.screenshot({ path: `${artifacts}/progress-tax-confirmed-320.png` });
   });

@@ -104,7 +104,7 @@ export function TaxSituationCard({ taxSituation, onConfirm, onDetails }: TaxSitu
           </Pressable>
         ) : null}
         {confirmed ? (
-          <Text style={styles.confirmed} testID="tax-confirmed">
+          <Text style={styles.confirmed} numberOfLines={1} testID="tax-confirmed">
             已确认
           </Text>
         ) : null}
@@ -162,6 +162,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 13, color: '#666' },
   button: {
     marginLeft: 10,
+    flexShrink: 0,
     paddingHorizontal: 22,
     height: 30,
     borderRadius: 15,
@@ -170,5 +171,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: '#fff', fontSize: 14 },
-  confirmed: { marginLeft: 10, fontSize: 13, color: GREEN },
+  confirmed: { marginLeft: 10, flexShrink: 0, fontSize: 13, color: GREEN },
 });
