@@ -259,9 +259,11 @@ export function Order() {
       address: state.userAddress,
       service: { province: choosespecs.province, city: choosespecs.city },
     });
-    // Paid: on to the orders or the mall front, which read no coupon; the
-    // coupon lists would only trail in their address.
-    const done = () => navigation.navigate(goods ? 'UserOrder' : 'Mall');
+    // Paid: on to the orders or the mall front. A fresh parameter record tells
+    // them a new visit from a return (the mall front reloads its
+    // recommendations); it carries nothing, so neither address gets the
+    // order's coupon in tow.
+    const done = () => navigation.navigate(goods ? 'UserOrder' : 'Mall', {});
     // Asked just before the payment opens: from then on the notice of a second
     // tap made while the order was on its way has had its say.
     const wanted: StillWanted = () => {

@@ -217,7 +217,7 @@ describe('Order', () => {
     await waitFor(() => expect(screen.getByTestId('screen-UserOrder')).toBeTruthy());
     expect(dialogText()).toBeUndefined();
     // the orders open on their own first tab, without the coupon lists in tow
-    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({});
     act(() => navigationRef.goBack());
     await waitFor(() => expect(screen.getByTestId('order-submit')).toBeTruthy());
     fireEvent(screen.getByTestId('order-submit'), 'pressIn');
