@@ -60,7 +60,8 @@ export function UserMember() {
   /** Loads the levels and chooses the customer's current one. */
   const load = useCallback(async () => {
     // Opened by its address the user is not known yet: without it no level is the current one.
-    const user = isMember(handle.getState().user) ? undefined : m.getUserInfo();
+    // Its failure has been told by the client; the levels are shown all the same.
+    const user = isMember(handle.getState().user) ? undefined : m.getUserInfo().catch(() => false);
     const levels = await m.getCustomerUpgradeCost();
     await user;
     if (!mounted.current || !levels) return;
