@@ -305,6 +305,7 @@ test('the service term asks to renew only a package that is due, and the renewal
   await expect(page.getByTestId('sandbox-pay-sheet')).toBeVisible();
   await page.getByTestId('sandbox-pay-paid').click();
   await expect(page.getByTestId('sandbox-pay-sheet')).toHaveCount(0);
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
 
   await expect(page.getByTestId('screen-FinanceTeam').getByTestId('contract-serving')).toBeVisible({ timeout: 10_000 });
   const [order] = await sandbox.requests('/app/member/order/placeOrder');

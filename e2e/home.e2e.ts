@@ -63,6 +63,9 @@ test('an expired package: "立即续费" opens the chooser with the amount, a We
   await chooser.getByText(/确认支付/).click();
 
   await page.getByText('支付成功', { exact: true }).click();
+  // the sheet's button has gone; what says 支付成功 now is the app
+  await expect(page.getByTestId('sandbox-pay-sheet')).toHaveCount(0);
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
   await expect
     .poll(async () => (await sandbox.requests('/app/order/getCustomerRemainingTime')).length)
     .toBe(2);

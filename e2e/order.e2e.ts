@@ -193,7 +193,10 @@ test('a service in a chosen city, paid through the Alipay sheet, returns to the 
 
   await page.getByTestId('order-submit').click(); // Alipay is preselected
   await paySheet(page, 'paid');
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
   await expect(page.getByTestId('mall-heading')).toHaveText('专属推荐');
+  // the mall front's own address, without the order's coupon in tow
+  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/mall');
   const [placed] = await sandbox.requests('/app/order/placeOrder');
   expect(placed.body).toMatchObject({
     payType: 1,
@@ -248,10 +251,18 @@ test('a cancelled payment keeps the order screen, and once its outcome is known 
 
   await page.getByTestId('order-submit').click();
   await paySheet(page, 'cancelled');
-  await expect(page.getByTestId('alerts-box')).toContainText('取消支付');
+  await expect(page.getByTestId('alerts-box')).toContainText('支付已取消');
   await closeDialog(page);
   await expect(page.getByTestId('screen-Order')).toBeVisible();
   expect(await sandbox.requests('/app/order/placeOrder')).toHaveLength(1);
+
+  // cancelled in Alipay: the same words
+  await page.getByTestId('order-pay-alipay').click();
+  await page.getByTestId('order-submit').click();
+  await paySheet(page, 'cancelled');
+  await expect(page.getByTestId('alerts-box')).toContainText('支付已取消');
+  await closeDialog(page);
+  await page.getByTestId('order-pay-wechat').click();
 
   // the outcome is known: no wait, no "请勿重复提交订单！"
   await page.getByTestId('order-submit').click();
@@ -259,6 +270,7 @@ test('a cancelled payment keeps the order screen, and once its outcome is known 
   await expect(page.getByTestId('mall-heading')).toHaveText('专属推荐');
   const orders = await placedOrders(sandbox);
   expect(orders.map((o) => [o.productId, o.paid])).toEqual([
+    [502, false],
     [502, false],
     [502, true],
   ]);

@@ -161,12 +161,12 @@ test('add a member and unbind them again', async ({ page, sandbox }) => {
   const users = await api<{ dataList: { name: string }[] }>(sandbox, '/app/company/getCompanyUsers?companyId=20001');
   expect(users.dataList.map((u) => u.name)).toEqual(['陈思远', '王丽', '张伟']);
 
-  // Unbinding oneself is refused with the server's reason.
+  // One's own account offers no unbinding.
   await page.getByText('账号管理', { exact: true }).click();
-  await page.getByTestId('member-unbind-10001').click();
-  await page.getByTestId('alerts-option-1').click();
-  await expect(page.getByTestId('alerts-box')).toContainText('不能解绑自己的账号');
-  await shot(page, 'member-unbind-refused');
+  await expect(page.getByTestId('member-own-10001')).toHaveText('本人');
+  await expect(page.getByTestId('member-unbind-10001')).toHaveCount(0);
+  await expect(page.getByTestId('member-unbind-10002')).toBeVisible();
+  await shot(page, 'members-own');
 });
 
 test('change the person in charge', async ({ page, sandbox }) => {

@@ -110,6 +110,13 @@ describe('progress', () => {
     expect(await post('/app/my/confirmationOfTaxPayment')).toMatchObject({ ret: 101, msg: '本月纳税情况已确认' });
   });
 
+  it('the tax figures name the month they are for, on both paths', async () => {
+    await sb.post('/__sandbox/clock', { at: '2026-12-03T09:00:00+08:00' });
+    expect((await get('/app/progress/getTaxSituation?pageNum=1&pageSize=20')).data).toMatchObject({ taxMonth: '2026-12', turnover: 186500 });
+    expect((await get('/app/my/getMyCompanyInfo')).data.taxSituation).toMatchObject({ taxMonth: '2026-12', turnover: 186500 });
+    await sb.post('/__sandbox/clock', { at: null });
+  });
+
   it('records the use of a feature', async () => {
     expect(await post('/app/statistics/saveUserOperation', { companyId: '20001', operation: '我的纳税情况' })).toMatchObject({ ret: 100 });
     expect(await sb.post('/app/statistics/saveUserOperation', {}).then((r) => r.json())).toMatchObject({ ret: 106 });

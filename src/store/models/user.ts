@@ -46,6 +46,8 @@ export interface UserState extends FinanceState, AnyRecord {
   memberLevelId: unknown;
   member: AnyRecord;
   memberYear: AnyRecord;
+  /** The package's term (`endTime`, `day`, `expired`) shown with the level on the "我的" tab. */
+  memberTerm: AnyRecord;
   showMember: boolean;
   showYearMember: boolean;
   updateMember: AnyRecord[];
@@ -81,6 +83,7 @@ function startState(now: Date): UserState {
     memberLevelId: null,
     member: {},
     memberYear: {},
+    memberTerm: {},
     showMember: false,
     showYearMember: false,
     updateMember: [],
@@ -173,6 +176,7 @@ const COMPANY_BOUND: Partial<UserState> = {
   memberAuthList: [],
   member: {},
   memberYear: {},
+  memberTerm: {},
   showMember: false,
   showYearMember: false,
   updateMember: [],
@@ -228,6 +232,10 @@ const accountActions = {
     if (stale()) return;
     await ctx.call('getMyCompanyInfo');
     if (stale() || !isMember(ctx.getState().user)) return;
+    // The level's expiry beside its name: after a membership payment the tab shows both at once.
+    ctx.call('getMemberTerm').catch(() => {
+      // the client has shown its dialog
+    });
     await ctx.call('renderEcharts');
     ctx.call('getCustomerPushStatus').catch(() => {
       // the client has shown its dialog

@@ -179,30 +179,33 @@ describe('Order', () => {
     });
   });
 
-  it('the guard stays shut while the payment is in front, opens once it was not paid, and stays shut after a payment', async () => {
+  it('a second tap says so while the order is on its way, is silent in front of the payment, and the guard opens only when unpaid', async () => {
     await saveAddressThroughApi();
-    await acceptOrders(3);
+    await overrideSandbox({ path: '/app/order/placeOrder', times: 3, ret: 100, data: { orderNo: 'SO202612230001' }, delayMs: 300 });
+    await overrideSandbox({ path: '/app/order/aliPayPlaceOrder', times: 3, ret: 100, data: 'app_id=2021000100000001&sign=x' });
     await open();
     await waitFor(() => expect(screen.getByTestId('order-address')).toHaveTextContent(/王丽/));
     fireEvent(screen.getByTestId('order-submit'), 'pressIn');
-    await waitFor(() => expect(Alipay.pay).toHaveBeenCalledTimes(1));
+    // the order is on its way: a second tap is told once
     fireEvent(screen.getByTestId('order-submit'), 'pressIn');
     expect(dialogText()).toBe(DUPLICATE_TEXT);
     const shown = Alerts.getState().showCount;
     fireEvent(screen.getByTestId('order-submit'), 'pressIn');
     expect(Alerts.getState().showCount).toBe(shown);
-    closeDialog();
 
-    // long after the hand-off, the payment still in front: no second order
+    // the payment opens: the notice goes with the wait it was about, and does not wait beneath the payment
+    await waitFor(() => expect(Alipay.pay).toHaveBeenCalledTimes(1));
+    expect(dialogText()).toBeUndefined();
+    // long after the hand-off, the payment still in front: a tap places nothing and says nothing
     await wait(1600);
     fireEvent(screen.getByTestId('order-submit'), 'pressIn');
-    expect(dialogText()).toBe(DUPLICATE_TEXT);
-    closeDialog();
+    expect(dialogText()).toBeUndefined();
+    expect(Alerts.getState().showCount).toBe(shown);
     expect(await sandboxRequests('/app/order/placeOrder')).toHaveLength(1);
 
-    // cancelled: the memo, and once it is dismissed the customer may pay again
+    // cancelled: "支付已取消", and once it is dismissed the customer may pay again
     await act(async () => answer({ resultStatus: '6001', memo: '用户中途取消' }));
-    await waitFor(() => expect(dialogText()).toBe('用户中途取消'));
+    await waitFor(() => expect(dialogText()).toBe('支付已取消'));
     closeDialog();
     await wait(30);
     fireEvent(screen.getByTestId('order-submit'), 'pressIn');
@@ -212,6 +215,9 @@ describe('Order', () => {
     await waitFor(() => expect(Alipay.pay).toHaveBeenCalledTimes(2));
     await act(async () => answer({ resultStatus: '9000', memo: '' }));
     await waitFor(() => expect(screen.getByTestId('screen-UserOrder')).toBeTruthy());
+    expect(dialogText()).toBeUndefined();
+    // the orders open on their own first tab, without the coupon lists in tow
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({});
     act(() => navigationRef.goBack());
     await waitFor(() => expect(screen.getByTestId('order-submit')).toBeTruthy());
     fireEvent(screen.getByTestId('order-submit'), 'pressIn');

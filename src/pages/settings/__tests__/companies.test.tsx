@@ -134,11 +134,20 @@ describe('企业管理', () => {
     expect(navigationRef.getRootState()?.routes[0]?.state?.routes?.map((r) => r.name)).toEqual(['User', 'SettingsCompanyAdmin']);
   });
 
-  it("a refused unbinding shows the server's reason and stays", async () => {
+  it('the signed-in account is marked as such and offers no "解绑"; the others do', async () => {
     renderScreens(companyScreens, 'SettingsCompanyAccout', { id: '20001' });
-    fireEvent.press(await screen.findByTestId('member-unbind-10001'));
+    await waitFor(() => expect(screen.getByTestId('member-own-10001')).toHaveTextContent('本人'));
+    expect(screen.queryByTestId('member-unbind-10001')).toBeNull();
+    expect(screen.getByTestId('member-unbind-10002')).toBeTruthy();
+    expect(screen.getByTestId('member-unbind-10003')).toBeTruthy();
+  });
+
+  it("a refused unbinding shows the server's reason and stays", async () => {
+    await overrideSandbox({ path: '/app/company/relieveUserCompanyRelation', ret: 101, msg: '该账号是企业负责人,请先更换负责人' });
+    renderScreens(companyScreens, 'SettingsCompanyAccout', { id: '20001' });
+    fireEvent.press(await screen.findByTestId('member-unbind-10002'));
     fireEvent.press(screen.getByText('确认'));
-    await waitFor(() => expect(dialogText()).toBe('不能解绑自己的账号'));
+    await waitFor(() => expect(dialogText()).toBe('该账号是企业负责人,请先更换负责人'));
     expect(screen.getByTestId('screen-SettingsCompanyAccout')).toBeTruthy();
   });
 });

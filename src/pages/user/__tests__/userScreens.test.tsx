@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -14,13 +14,13 @@ import { createStore, StoreProvider } from '@/store/ModelStore';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
 
 import { FieldWorkCard } from '../FieldWorkCard';
-import { User, thisMonthButton } from '../User';
-import { UserIntegral, integralTexts } from '../UserIntegral';
-import { UserMember, payButtonText } from '../UserMember';
+import { User, memberLevelTitle, memberTermText, thisMonthButton } from '../User';
+import { UserIntegral, exchangeQuestion, integralTexts } from '../UserIntegral';
+import { UserMember, levelPriceText, openingLevel, payButtonText } from '../UserMember';
 import { UserOrder } from '../UserOrder';
 import { UserOrderDetail, copyOrderNo } from '../UserOrderDetail';
 import { UserTaxation, figureText } from '../UserTaxation';
-import { cardAmount, detailAmounts, openingTab } from '../orderTexts';
+import { cardAmount, cardTotal, detailAmounts, openingTab } from '../orderTexts';
 
 /* Rules that live in the account centre's screens, against the sandbox. */
 
@@ -101,6 +101,23 @@ describe('texts composed by the screens', () => {
     expect(thisMonthButton(flag)).toEqual({ title, enabled });
   });
 
+  it.each<[Record<string, unknown> | undefined, string]>([
+    [{ expired: false, day: 186, endTime: '2027-05-23' }, '有效期至2027-05-23'],
+    [{ expired: false, endTime: '2027-05-23 23:59:59' }, '有效期至2027-05-23'],
+    [{ expired: false, day: 186 }, '剩余186天'],
+    [{ expired: true, day: 0, endTime: '2026-11-17' }, '已到期'],
+    [{ day: { n: 1 } }, ''],
+    [{}, ''],
+    [undefined, ''],
+  ])('the term %j reads %j under the level', (term, text) => {
+    expect(memberTermText(term)).toBe(text);
+  });
+
+  it('the level is named on the banner', () => {
+    expect(memberLevelTitle({ memberLevelName: '高级版' })).toBe('高级版会员');
+    expect(memberLevelTitle({ memberLevelName: { name: 'x' } })).toBe('会员');
+  });
+
   it.each([
     [undefined, 0],
     ['', 0],
@@ -109,6 +126,17 @@ describe('texts composed by the screens', () => {
     [7, 0],
   ])('"我的订单" opens with state %p on tab %p', (state, tab) => {
     expect(openingTab(state)).toBe(tab);
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ payType: 0, productTotalPrice: 88, preferentialAmount: 10, actualAmount: 78 }, '¥ 78'],
+    [{ payType: 1, productTotalPrice: 6400, preferentialAmount: 60, actualAmount: 6340 }, '¥ 6340'],
+    [{ payType: 1, productTotalPrice: 399, preferentialAmount: 0, actualAmount: 399 }, '¥ 399'],
+    [{ payType: 0, productTotalPrice: 19.9, preferentialAmount: 10 }, '¥ 9.9'],
+    [{ payType: 0, productTotalPrice: 88 }, '¥ 88'],
+    [{ payType: 2, productTotalPrice: 1200, actualAmount: 0 }, '1200积分'],
+  ])('the card of %j totals what was paid: %j', (order, total) => {
+    expect(cardTotal(order)).toBe(total);
   });
 
   it('points orders count in points, others in yuan', () => {
@@ -131,12 +159,35 @@ describe('texts composed by the screens', () => {
     expect(detailAmounts({ payType: 1 }).total).toBe('¥ 0');
   });
 
+  // the customer holds level 2
   it.each([
-    [{ upgradeCost: 1200 }, '立即支付 ¥1200元 '],
-    [{ upgradeCost: 0 }, '立即支付 ¥0元 '],
-    [undefined, '立即支付  '],
-  ])('the pay button for %j reads %j', (level, text) => {
-    expect(payButtonText(level)).toBe(text);
+    [{ id: 3, upgrade: true, upgradeCost: 1200 }, '立即支付 ¥1200', '¥1200'],
+    [{ id: 3, upgrade: true, upgradeCost: 0 }, '立即支付 ¥0', '¥0'],
+    [{ id: 3, upgrade: true }, '立即支付', '¥'],
+    [{ id: 2, upgrade: false, upgradeCost: 0 }, '当前等级', '当前等级'],
+    [{ id: '2', upgrade: false, upgradeCost: 0 }, '当前等级', '当前等级'],
+    [{ id: 1, upgrade: false, upgradeCost: 0 }, '无需升级', '无需升级'],
+  ])('the level %j: the pay button reads %j, its card %j', (level, button, price) => {
+    expect(payButtonText(level, 2)).toBe(button);
+    expect(levelPriceText(level, 2)).toBe(price);
+  });
+
+  it('with no level chosen the pay button reads "立即支付"', () => {
+    expect(payButtonText(undefined, 2)).toBe('立即支付');
+  });
+
+  it.each([
+    ['the level held', 2, 2],
+    ['the first level that may be bought when none is held', undefined, 3],
+    ['the first level that may be bought when the one held is not offered', 9, 3],
+  ])('the membership page opens on %s', (_case, held, opened) => {
+    const levels = [{ id: 1 }, { id: 2 }, { id: 3, upgrade: true }, { id: 4, upgrade: true }];
+    expect(openingLevel(levels, held)?.id).toBe(opened);
+  });
+
+  it('with no level that may be bought, the page opens on the first', () => {
+    expect(openingLevel([{ id: 1 }, { id: 2 }], undefined)?.id).toBe(1);
+    expect(openingLevel([], undefined)).toBeUndefined();
   });
 
   it.each<[unknown, boolean, string]>([
@@ -157,6 +208,16 @@ describe('texts composed by the screens', () => {
     expect(integralTexts(member, months, copy, max)).toMatchObject({ line, button });
   });
 
+  it.each<[number, Record<string, unknown>, string]>([
+    [1, { integralPerMonth: 1000 }, '确认使用1000积分兑换1个月会员？'],
+    [3, { integralPerMonth: '1000' }, '确认使用3000积分兑换3个月会员？'],
+    [2, {}, '确认使用积分兑换2个月会员？'],
+    [2, { integralPerMonth: { points: 1000 } }, '确认使用积分兑换2个月会员？'],
+    [2, { integralPerMonth: 0 }, '确认使用积分兑换2个月会员？'],
+  ])('exchanging %i months with %j asks %j', (nums, user, question) => {
+    expect(exchangeQuestion(nums, user)).toBe(question);
+  });
+
   it('copies the order number and says so only when it reads back', async () => {
     expect(await copyOrderNo('SO1')).toBe(true);
     expect(toast).toHaveBeenCalledWith('复制成功');
@@ -168,6 +229,14 @@ describe('texts composed by the screens', () => {
 });
 
 describe('the 我的 tab', () => {
+  it("a member's banner names the level held and until when it runs", async () => {
+    await overrideSandbox({ path: '/app/order/getCustomerRemainingTime', ret: 100, data: { expired: false, remind: false, day: 186, endTime: '2027-05-23' }, times: 2 });
+    open('User', User);
+    await waitFor(() => expect(screen.getByTestId('user-level-term')).toHaveTextContent('有效期至2027-05-23'));
+    expect(screen.getByTestId('user-level')).toHaveTextContent('标准版会员');
+    expect(screen.getByTestId('user-banner')).not.toHaveTextContent(/升级/);
+  });
+
   it('a member with no points is taken to the sharing screen from the points line', async () => {
     await overrideSandbox({ path: '/app/user/getUserInfo', ret: 100, data: { userName: '陈思远', memberLevelId: 2, integral: 0, ptCompanyId: '20001' } });
     open('User', User);
@@ -343,8 +412,18 @@ describe('points', () => {
     expect(screen.getByTestId('integral-count')).toHaveTextContent('2');
     expect(screen.getByTestId('integral-plus')).toBeDisabled();
 
+    // the exchange asks first, with the real figures; "取消" spends nothing
+    fireEvent.press(screen.getByTestId('integral-main'));
+    expect(dialogText()).toBe('确认使用2000积分兑换2个月会员？');
+    expect(Alerts.getState().options).toEqual(['取消', '确定']);
+    act(() => Alerts.click(0));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(await sandboxRequests('/app/member/order/memberExchange')).toHaveLength(0);
+    expect(screen.getByTestId('integral-points')).toHaveTextContent('2,680');
+
     await overrideSandbox({ path: '/app/member/order/memberExchange', delayMs: 200 });
     fireEvent.press(screen.getByTestId('integral-main'));
+    act(() => Alerts.click(1));
     fireEvent.press(screen.getByTestId('integral-main'));
     await waitFor(() => expect(screen.getByTestId('integral-points')).toHaveTextContent('680'));
     expect(screen.getByTestId('integral-count')).toHaveTextContent('0');
@@ -402,6 +481,12 @@ describe('my orders', () => {
     const states = screen.getAllByTestId('order-card-state').map((node) => node.props.children);
     expect(new Set(states)).toEqual(new Set(['等待收货']));
     expect(screen.getAllByTestId('order-card-confirm').length).toBe(states.length);
+  });
+
+  it("a card's total is what was paid, as the order's detail says", async () => {
+    open('UserOrder', UserOrder, { state: 0 });
+    const card = await screen.findByTestId('order-card-SO202612010930150001');
+    expect(within(card).getByTestId('order-card-total')).toHaveTextContent('¥ 78');
   });
 
   it('an empty tab says "暂无数据"', async () => {
@@ -522,10 +607,20 @@ describe('membership upgrade', () => {
     );
     await waitFor(() => expect(screen.getByTestId('member-level-2')).toBeChecked());
     expect(screen.getByTestId('member-pay')).toBeDisabled();
+    expect(screen.getByTestId('member-pay')).toHaveTextContent('当前等级');
+    expect(['1', '2', '3'].map((id) => screen.getByTestId(`member-level-${id}-price`).props.children)).toEqual(['无需升级', '当前等级', '¥1200']);
     fireEvent.press(screen.getByTestId('member-level-3'));
     expect(screen.getByTestId('member-pay')).not.toBeDisabled();
+    expect(screen.getByTestId('member-pay')).toHaveTextContent('立即支付 ¥1200');
     expect(loaded.model<UserState>('user').getState().payTotal).toBe(1200);
     view.unmount();
     await waitFor(() => expect(loaded.model<UserState>('user').getState()).toMatchObject({ payTotal: null, memberField: {} }));
+  });
+
+  it('opened by its address before the user is known, it still opens on the level held with its benefits', async () => {
+    open('UserMember', UserMember);
+    await waitFor(() => expect(screen.getByTestId('member-level-2')).toBeChecked());
+    expect(screen.getByTestId('member-benefits')).toHaveTextContent(/标准版会员权益/);
+    expect(screen.getByTestId('member-level-2-price')).toHaveTextContent('当前等级');
   });
 });

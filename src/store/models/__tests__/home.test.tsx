@@ -231,7 +231,7 @@ describe('renewal order', () => {
 
     await until(isSandboxPaySheetOpen, 'the payment sheet');
     act(() => chooseSandboxPay('cancelled'));
-    await until(() => Alerts.getState().detailText === '取消支付', 'the cancel dialog');
+    await until(() => Alerts.getState().detailText === '支付已取消', 'the cancel dialog');
     expect(await sandboxRequests('/app/order/getCustomerRemainingTime')).toHaveLength(1);
 
     act(() => Alerts.click(0));

@@ -348,7 +348,7 @@ describe('placeOrder', () => {
         outcome = value;
       });
     await dialogShown();
-    expect(Alerts.getState().detailText).toBe('取消支付');
+    expect(Alerts.getState().detailText).toBe('支付已取消');
     expect(outcome).toBe('pending');
     act(() => Alerts.click(0));
     await act(() => placing);
@@ -359,13 +359,13 @@ describe('placeOrder', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('an Alipay result other than paid shows its memo and ends unpaid', async () => {
+  it('an Alipay cancel says "支付已取消" and ends unpaid', async () => {
     ali.pay.mockResolvedValueOnce({ resultStatus: '6001', memo: '用户中途取消' });
     let outcome: unknown;
     await acted(async () => {
       outcome = await mallStore().actions.placeOrder(serviceOrder(1), jest.fn());
     });
-    expect(Alerts.getState().alertText).toBe('用户中途取消');
+    expect(Alerts.getState().alertText).toBe('支付已取消');
     expect(outcome).toBe('unpaid');
   });
 

@@ -381,7 +381,7 @@ describe('membership order', () => {
     expect(await sandboxRequests('/app/member/order/placeOrder')).toHaveLength(1);
 
     act(() => chooseSandboxPay('cancelled'));
-    await until(() => dialogText() === '取消支付', 'the cancel dialog');
+    await until(() => dialogText() === '支付已取消', 'the cancel dialog');
     expect(user.getState().isPaying).toBe(true);
     act(() => Alerts.click(0));
     expect(user.getState().isPaying).toBe(false);
