@@ -27,6 +27,12 @@ export type { OverrideSpec };
  */
 export const TEST_NOW: number = testNow();
 
+/** A moment's Beijing calendar day, as the app and the sandbox read it. */
+export function beijingDay(ms: number): { year: number; month: number; text: string } {
+  const iso = new Date(ms + 8 * 60 * 60 * 1000).toISOString();
+  return { year: Number(iso.slice(0, 4)), month: Number(iso.slice(5, 7)), text: iso.slice(0, 10) };
+}
+
 export type RecordedRequest = Omit<LoggedRequest, 'at'>;
 
 export interface SandboxHandle {

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, expect, signInThroughLogin, test } from './fixtures';
+import { artifacts, beijingDay, expect, signInThroughLogin, test, TEST_NOW } from './fixtures';
+
+const THIS_MONTH = `${beijingDay(TEST_NOW).year}年${beijingDay(TEST_NOW).month}月`;
 
 /* The progress tab in the browser: the order list paged to its end, an expanded card, and
  * the month's tax figures confirmed. */
@@ -64,15 +66,15 @@ test('the month\'s tax figures are confirmed from the tax card, once asked, and 
   await page.getByText('纳税确认', { exact: true }).click();
   const card = page.getByTestId('tax-situation-card');
   await expect(card).toBeVisible();
-  // the figures are the sandbox's month: the pinned moment's, November 2026
-  await expect(card.getByTestId('tax-month')).toHaveText('2026年11月');
+  // the figures are the sandbox's month: the pinned moment's
+  await expect(card.getByTestId('tax-month')).toHaveText(THIS_MONTH);
   await expect(card.getByTestId('tax-taxes')).toHaveText('5236.48');
   await expect(page.getByText('- 数据已加载完毕 -')).toBeVisible();
   await page.screenshot({ path: `${artifacts}/progress-tax.png` });
 
   // one tap asks; "取消" confirms nothing
   await card.getByTestId('tax-confirm').click();
-  await expect(page.getByTestId('alerts-box')).toContainText('确认2026年11月的税费？');
+  await expect(page.getByTestId('alerts-box')).toContainText(`确认${THIS_MONTH}的税费？`);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${artifacts}/progress-tax-ask.png` });
   await page.getByTestId('alerts-option-0').click();
@@ -104,10 +106,10 @@ test.describe('on a small phone', () => {
     await openProgress(page);
     await page.getByText('纳税确认', { exact: true }).click();
     const card = page.getByTestId('tax-situation-card');
-    await expect(card.getByTestId('tax-month')).toHaveText('2026年11月');
+    await expect(card.getByTestId('tax-month')).toHaveText(THIS_MONTH);
     await page.screenshot({ path: `${artifacts}/progress-tax-320.png` });
     await card.getByTestId('tax-confirm').click();
-    await expect(page.getByTestId('alerts-box')).toContainText('确认2026年11月的税费？');
+    await expect(page.getByTestId('alerts-box')).toContainText(`确认${THIS_MONTH}的税费？`);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${artifacts}/progress-tax-ask-320.png` });
     await page.getByTestId('alerts-option-1').click();

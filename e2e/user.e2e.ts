@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, DEMO, expect, signInThroughLogin, test, type SandboxHandle } from './fixtures';
+import { artifacts, beijingDay, DEMO, expect, signInThroughLogin, test, TEST_NOW, type SandboxHandle } from './fixtures';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const THIS_MONTH = `${beijingDay(TEST_NOW).year}年${beijingDay(TEST_NOW).month}月`;
 
 /* The "我的" tab and its screens in the browser, against the sandbox: a member's month with its
  * steps, tax card, field-work cards and the drawn ring chart; a non-member at the gate; a
@@ -44,8 +47,8 @@ test("a member's tab: steps, the tax card, field-work cards and a drawn ring cha
   await expect(page.getByTestId('user-name')).toHaveText('陈思远');
   await expect(page.getByTestId('user-points')).toHaveText('积分：2680');
   await expect(page.getByTestId('user-level')).toHaveText('标准版会员');
-  // the pinned moment is 2026-11-18 with 186 days left
-  await expect(page.getByTestId('user-level-term')).toHaveText('有效期至2027-05-23');
+  // the demo company's membership has 186 days left at the pinned moment
+  await expect(page.getByTestId('user-level-term')).toHaveText(`有效期至${beijingDay(TEST_NOW + 186 * DAY_MS).text}`);
   await expect(page.getByTestId('user-banner')).not.toContainText('成为');
   await expect(page.getByTestId('monthly-step-5')).toHaveAttribute('aria-label', '纳税申报已完成');
   await expect(page.getByTestId('monthly-step-6')).toHaveAttribute('aria-label', '缴纳税金未完成');
@@ -69,9 +72,9 @@ test('the tax card asks for the month and confirms it once, whatever the taps', 
   await signInThroughLogin(page);
   await openUserTab(page);
   await sandbox.override({ path: '/app/my/confirmationOfTaxPayment', delayMs: 600 });
-  await expect(page.getByTestId('tax-month')).toHaveText('2026年11月');
+  await expect(page.getByTestId('tax-month')).toHaveText(THIS_MONTH);
   await page.getByTestId('tax-confirm').click();
-  await expect(page.getByTestId('alerts-box')).toContainText('确认2026年11月的税费？');
+  await expect(page.getByTestId('alerts-box')).toContainText(`确认${THIS_MONTH}的税费？`);
   expect(await sandbox.requests('/app/my/confirmationOfTaxPayment')).toHaveLength(0);
   await page.getByTestId('alerts-option-1').click();
   await page.getByTestId('tax-confirm').click({ force: true, timeout: 1000 }).catch(() => undefined);
@@ -169,7 +172,7 @@ test('an upgrade is paid through the sandbox sheet: it says so, and the new leve
   await page.getByTestId('back-icon').last().click();
   await expect(page.getByTestId('screen-User')).toBeVisible();
   await expect(page.getByTestId('user-level')).toHaveText('高级版会员');
-  await expect(page.getByTestId('user-level-term')).toHaveText('有效期至2027-05-23');
+  await expect(page.getByTestId('user-level-term')).toHaveText(`有效期至${beijingDay(TEST_NOW + 186 * DAY_MS).text}`);
   await page.screenshot({ path: `${artifacts}/user-member-after.png` });
 });
 
