@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useBackClose } from '@/components/useBackClose';
 import { useModel, useStore } from '@/store/ModelStore';
 import { userModel, type UserState } from '@/store/models/user';
 import { PERIOD_TABS, YEAR_KIND, highlightedValue, pickerCells, type PeriodKind } from '@/utils/reportPeriod';
@@ -38,6 +39,8 @@ export function PeriodPickerModal({ now }: { now?: Date }) {
     };
   }, [store]);
 
+  const back = useBackClose(showDateTimeModal, () => void user.closeDateTimeModal());
+
   const cellSize = (width - 56) / 4;
   const kind = dateTimeModalType;
   const cells = pickerMode.includes(kind) ? pickerCells(kind, dateTimeModalYear, now) : [];
@@ -55,7 +58,7 @@ export function PeriodPickerModal({ now }: { now?: Date }) {
   };
 
   return (
-    <Modal transparent visible={showDateTimeModal} animationType="fade" onRequestClose={() => void user.closeDateTimeModal()}>
+    <Modal transparent visible={showDateTimeModal} animationType="fade" onRequestClose={back}>
       <View style={styles.screen} testID="period-picker">
         <View style={styles.panel}>
           <FinanceHeaderBar title={navigationNavTitle} color="#000" onBack={() => void user.closeDateTimeModal()} />
