@@ -187,6 +187,35 @@ test('an overlay closed by its own buttons costs no extra Back, and opening it a
   await expect(page.getByTestId('coupon-panel')).toHaveCount(0);
 });
 
+test('the next screen takes the place of a sheet closed on the way to it: one Back returns from it', async ({ page }) => {
+  await signInThroughLogin(page);
+  await openProduct(page, 4, 404);
+  const detail = pathOf(page.url());
+  await page.getByTestId('detail-buy').click();
+  await page.getByTestId('spec-ok').click();
+  await expect(page.getByTestId('screen-Order')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('screen-Detail')).toBeVisible();
+  await expect(page.getByTestId('spec-selector')).toHaveCount(0);
+  expect(pathOf(page.url())).toBe(detail);
+  await page.goBack();
+  await expect(page.getByTestId('screen-Mall')).toBeVisible();
+});
+
+test('the back arrow with a panel open goes back a screen, and the address and Back follow', async ({ page }) => {
+  await signInThroughLogin(page);
+  await openProduct(page, 4, 404);
+  await page.getByTestId('detail-coupons').click();
+  await expect(page.getByTestId('coupon-panel')).toBeVisible();
+  await page.getByTestId('back-icon').last().click();
+  await expect(page.getByTestId('screen-Mall')).toBeVisible();
+  await expect(page.getByTestId('screen-Detail')).toHaveCount(0);
+  await expect.poll(() => pathOf(page.url())).toBe('/mall');
+  await page.goBack();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect.poll(() => pathOf(page.url())).toBe('/');
+});
+
 test('a screen opened by its address keeps the customer in the app when Back closes its panel', async ({ page }) => {
   await signInThroughLogin(page);
   await page.goto('/detail?id=404');
@@ -236,3 +265,26 @@ async function paidOrders(sandbox: SandboxHandle): Promise<number> {
   const orders = (await sandbox.get(`/__sandbox/mall/orders?ptUserId=${DEMO.ptUserId}`)) as { dataList: { paid?: boolean }[] };
   return orders.dataList.filter((order) => order.paid === true).length;
 }
+
+test('a dialog that the app shows as it goes back a screen stays over that screen, and Back closes it there', async ({ page }) => {
+  await signInThroughLogin(page);
+  await openSettings(page);
+  await page.getByTestId('settings-companies').click();
+  await page.getByTestId('company-admin-20001').click();
+  await expect(page.getByTestId('screen-SettingsCompanyAdmin')).toBeVisible();
+  const admin = pathOf(page.url());
+  await page.getByText('负责人设置', { exact: true }).click();
+  await expect(page.getByTestId('company-role-name-value')).toHaveText('陈思远');
+  await page.getByTestId('company-role-submit').click();
+  // "负责人设置成功", and the app returns to "企业管理"
+  await expect(page.getByTestId('alerts-box')).toContainText('负责人设置成功');
+  await expect(page.getByTestId('screen-SettingsCompanyRole')).toHaveCount(0);
+  await expect.poll(() => pathOf(page.url())).toBe(admin);
+
+  await page.goBack();
+  await expect(page.getByTestId('alerts-box')).toHaveCount(0);
+  await expect(page.getByTestId('screen-SettingsCompanyAdmin')).toBeVisible();
+  expect(pathOf(page.url())).toBe(admin);
+  await page.goBack();
+  await expect(page.getByTestId('screen-SettingsCompany')).toBeVisible();
+});
