@@ -4,7 +4,7 @@ import { Alerts } from '@/feedback/Alerts';
 import type { ApiResponse } from './ApiResponse';
 import { Ret } from './ApiResponse';
 import { readPtUserId, readUserToken } from './KeyValueStore';
-import { sessionTicket, tokenRejected } from './session';
+import { isSessionOver, sessionTicket, tokenRejected } from './session';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 export const TIMEOUT_TEXT = '请求超时,请稍后重试！';
@@ -40,7 +40,11 @@ export function isOffline(error: unknown): boolean {
   return error instanceof RequestFailed && error.kind === 'offline';
 }
 
-/** The session the request belonged to has ended (ret 106); the one message about it is shown once. */
+/**
+ * The session the request belonged to has ended (a ret 106, or a sign-out
+ * while it was on its way): the one message about it is shown once, and
+ * nothing else of it is.
+ */
 export class SessionEnded extends RequestFailed {
   constructor() {
     super('login token refused');
@@ -198,10 +202,13 @@ async function request<T>(method: 'GET' | 'POST', path: string, body?: unknown):
     const ahead = method === 'GET' ? await takeAhead<T>(path, url) : undefined;
     reply = await (ahead ?? exchange<T>(method, url, body));
   } catch (error) {
+    if (isSessionOver(ticket)) throw new SessionEnded();
     const failure = error instanceof RequestFailed ? error : new RequestFailed(String(error));
     showFailure(failure.kind);
     throw failure;
   }
+  // A reply that comes in after its session has gone has nobody to tell.
+  if (isSessionOver(ticket)) throw new SessionEnded();
   if (reply.ret === Ret.tokenRejected && !SIGN_OUT_PATHS.has(pathOnly(path)) && tokenRejected(ticket)) {
     throw new SessionEnded();
   }

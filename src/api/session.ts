@@ -83,6 +83,15 @@ export async function whileSigningOut<T>(run: () => Promise<T>): Promise<T> {
 }
 
 /**
+ * Whether the session a request was made in has ended since it was sent. Its
+ * reply, or its failure, is over: the customer has left that session (the
+ * login is showing, or another account's screens), so it says nothing there.
+ */
+export function isSessionOver(ticket: SessionTicket): boolean {
+  return ticket.open && (!open || ticket.generation !== generation);
+}
+
+/**
  * A request made under `ticket` was answered with ret 106. Answers whether the
  * reply belongs to a session that is now over, which the caller must not
  * handle further; a request made outside any session (the start-up gate, the

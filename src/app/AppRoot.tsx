@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AlertsHost } from '@/components/AlertsHost';
 import { AppConfig } from '@/config/AppConfig';
+import { installBrowserHistory } from '@/platform/browserHistory';
 import { checkUpdatesOnResume } from '@/platform/updates';
 import { Wxpay } from '@/platform/Wxpay';
 
@@ -19,7 +20,9 @@ import { stackRoutes, tabRoutes } from './routes';
 import { runStartupProbe } from './startup';
 
 // Every screen has an address in the browser: Back, Forward and reload work,
-// and a link opens its screen (through the gate).
+// and a link opens its screen (through the gate). The app marks the history's
+// entries (their session, the overlays' own) before navigation first writes one.
+installBrowserHistory();
 const linking = createLinking(tabRoutes, stackRoutes);
 
 // The phone knows its safe-area metrics before the first frame; a browser does

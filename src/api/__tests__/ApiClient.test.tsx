@@ -342,6 +342,35 @@ describe('a login token the server stops accepting (ret 106)', () => {
     expect(isSessionOpen()).toBe(stillOpen);
   });
 
+  it.each([
+    ['a failure (HTTP 500, "请求超时")', reply(500, 'oops')],
+    ['a ret 404 (the client shows its msg)', reply(200, { ret: 404, msg: '未找到' })],
+    ['a refusal (its caller shows the msg)', reply(200, { ret: 101, msg: '操作失败' })],
+    ['a success (its caller acts on it)', reply(200, { ret: 100, msg: '保存成功', data: { a: 1 } })],
+  ])('a request on its way when the session is left, answered with %s: nothing is said, its caller ends', async (_case, answerWith) => {
+    openSession();
+    let answer: (() => void) | undefined;
+    handler = (req, res) => {
+      answer = () => answerWith(req, res);
+    };
+    const call = ApiClient.get('/app/company/getMyConpanys');
+    await waitForRequest();
+    // sign-out: the signed-in part goes, the login shows
+    closeSession();
+    answer?.();
+    await expect(call).rejects.toBeInstanceOf(SessionEnded);
+    expect(Alerts.getState().isShow).toBe(false);
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('a request made after the session has gone (the login screen) is answered as usual', async () => {
+    openSession();
+    closeSession();
+    handler = reply(500, 'oops');
+    await expect(ApiClient.get('/app/user/verifyPicCode')).rejects.not.toBeInstanceOf(SessionEnded);
+    expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: TIMEOUT_TEXT });
+  });
+
   it('sign-out handles 106 itself, like success, without the expiry message', async () => {
     openSession();
     const result = await ApiClient.post('/app/user/logout');

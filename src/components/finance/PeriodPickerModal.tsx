@@ -2,6 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useBackClose } from '@/components/useBackClose';
 import { useModel, useStore } from '@/store/ModelStore';
 import { userModel, type UserState } from '@/store/models/user';
 import { PERIOD_TABS, YEAR_KIND, highlightedValue, neighbourYears, pickerCells, type PeriodKind } from '@/utils/reportPeriod';
@@ -49,6 +50,8 @@ export function PeriodPickerModal({ now }: { now?: Date }) {
   const shownYear = current ? browsed.shown : dateTimeModalYear;
   const setShownYear = (shown: number) => setBrowsed({ open: showDateTimeModal, year: dateTimeModalYear, shown });
 
+  const back = useBackClose(showDateTimeModal, () => void user.closeDateTimeModal());
+
   const cellSize = (width - 56) / 4;
   const kind = dateTimeModalType;
   const byYear = kind === YEAR_KIND;
@@ -85,7 +88,7 @@ export function PeriodPickerModal({ now }: { now?: Date }) {
   };
 
   return (
-    <Modal transparent visible={showDateTimeModal} animationType="fade" onRequestClose={() => void user.closeDateTimeModal()}>
+    <Modal transparent visible={showDateTimeModal} animationType="fade" onRequestClose={back}>
       <View style={styles.screen} testID="period-picker">
         <View style={styles.panel}>
           <FinanceHeaderBar title={navigationNavTitle} color="#000" onBack={() => void user.closeDateTimeModal()} />
