@@ -152,6 +152,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+/** Waits until the sandbox has seen no new request for a while: what a screen asked for has been answered. */
+export async function quiet(sandbox: SandboxHandle, ms = 150): Promise<void> {
+  let last = -1;
+  for (let i = 0; i < 40; i += 1) {
+    const count = (await sandbox.requests()).length;
+    if (count === last) return;
+    last = count;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  }
+}
+
 /** Puts the seeded demo sign-in into storage before the app starts. */
 export async function signInWithStorage(
   page: Page,

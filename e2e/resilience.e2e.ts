@@ -63,6 +63,66 @@ test('the exported page carries a content policy that runs the whole app without
   expect(errors).toEqual([]);
 });
 
+// Hosts that are neither the app's nor its image host. Each is answered by a stand-in, so
+// whatever the page fetched from them would really load or run: only the policy stops it.
+const OUTSIDE_SCRIPT = 'http://127.0.0.2:9/x.js';
+const OUTSIDE_PICTURE = 'http://127.0.0.3:9/p.png';
+const ONE_PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+test('the content policy refuses a script and a picture from elsewhere put into the page', async ({ page }) => {
+  const violations = await watchPolicy(page);
+  const fetched: string[] = [];
+  await page.route(OUTSIDE_SCRIPT, async (route) => {
+    fetched.push(route.request().url());
+    await route.fulfill({ contentType: 'text/javascript', body: 'window.__outsideRan = true;' });
+  });
+  await page.route(OUTSIDE_PICTURE, async (route) => {
+    fetched.push(route.request().url());
+    await route.fulfill({ contentType: 'image/png', body: ONE_PIXEL_PNG });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login-title')).toBeVisible();
+
+  const outcome = await page.evaluate(
+    async ({ script, picture }) => {
+      const settled = (element: HTMLScriptElement | HTMLImageElement) =>
+        new Promise<'loaded' | 'refused'>((resolve) => {
+          element.addEventListener('load', () => resolve('loaded'));
+          element.addEventListener('error', () => resolve('refused'));
+        });
+      const flags = window as unknown as { __outsideRan?: boolean; __inlineRan?: boolean };
+      const outside = document.createElement('script');
+      outside.src = script;
+      const outsideDone = settled(outside);
+      document.head.append(outside);
+      const inline = document.createElement('script');
+      inline.textContent = 'window.__inlineRan = true;';
+      document.head.append(inline);
+      const foreign = document.createElement('img');
+      foreign.src = picture;
+      const foreignDone = settled(foreign);
+      // a picture of the image host beside it loads: what stops the other is the policy, not the way it is put in
+      const own = document.createElement('img');
+      own.src = '/img/sandbox/about.png';
+      const ownDone = settled(own);
+      document.body.append(foreign, own);
+      return {
+        script: await outsideDone,
+        picture: await foreignDone,
+        ownPicture: await ownDone,
+        outsideRan: flags.__outsideRan === true,
+        inlineRan: flags.__inlineRan === true,
+      };
+    },
+    { script: OUTSIDE_SCRIPT, picture: OUTSIDE_PICTURE },
+  );
+  expect(outcome).toEqual({ script: 'refused', picture: 'refused', ownPicture: 'loaded', outsideRan: false, inlineRan: false });
+  expect(fetched, 'the page asked an outside host').toEqual([]);
+  await expect
+    .poll(async () => [...(await violations())].sort())
+    .toEqual([`img-src ${OUTSIDE_PICTURE}`, `script-src-elem ${OUTSIDE_SCRIPT}`, 'script-src-elem inline'].sort());
+});
+
 test('a login the server stops accepting in the middle of use: one message, the keys gone, back to the login screen', async ({ page, sandbox }) => {
   await signInThroughLogin(page);
   await expect(page.getByTestId('home-article').first()).toBeVisible();

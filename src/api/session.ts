@@ -63,6 +63,8 @@ export async function endSession(): Promise<void> {
   } catch {
     // Storage refused: the gate will find the old keys and the server refuse them again.
   }
+  // A dialog still open (a refusal of the screen) would keep its own text over this one: it goes first.
+  Alerts.close();
   Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText: SESSION_EXPIRED_TEXT });
   listeners.forEach((listener) => listener());
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { closeSession, openSession, SESSION_EXPIRED_TEXT } from '@/api/session';
 import { Alerts } from '@/feedback/Alerts';
 import { atMoment } from '@/testing/clock';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, sandboxUrl, DEMO } from '@/testing/sandbox';
@@ -218,6 +219,20 @@ describe('current accounts', () => {
     // The superseded load stopped before asking for its subjects.
     const months = (await queries('/app/finance/getSubjectBalance')).map((q) => q.month);
     expect(months).toEqual([String(target), String(target)]);
+  });
+
+  it('a login the server refuses on the totals ends the load: no subject is asked for, and only the expiry message shows', async () => {
+    await overrideSandbox({ path: '/app/finance/getSubjectBalanceSum', ret: 106, msg: 'token校验失败' });
+    openSession();
+    try {
+      await openReport({ ProjectInformation });
+      await waitFor(() => expect(alertBody()).toBe(SESSION_EXPIRED_TEXT));
+      await requests.allReplied();
+      expect(asked('/app/finance/getSubjectBalance?')).toEqual([]);
+      expect(alertBody()).toBe(SESSION_EXPIRED_TEXT);
+    } finally {
+      closeSession();
+    }
   });
 });
 
