@@ -5,6 +5,15 @@ import { configure } from '@testing-library/react-native';
 // cold cache or a reply from a busy machine, so they wait up to ten (a cap, not a pause).
 configure({ asyncUtilTimeout: 10_000 });
 
+// The app's icon fonts are in before anything draws, as on a phone that has opened the app
+// before: an icon drawn ahead of its font draws empty and redraws by itself once the font
+// has loaded, a change that no test awaits.
+beforeAll(async () => {
+  const { default: AntDesign } = await import('@expo/vector-icons/AntDesign');
+  const { default: Ionicons } = await import('@expo/vector-icons/Ionicons');
+  await Promise.all([AntDesign.loadFont(), Ionicons.loadFont()]);
+});
+
 // A screen's requests can outlive its test: a chain still running when the test ends
 // (a reply that leads to the next request) would land in the next test's request log.
 // Each test therefore ends once the app has had no request on its way for a few real
