@@ -8,6 +8,9 @@ if (nodeFetch) {
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// jest.setupAfterEnv.ts unmounts what a test drew itself (see there).
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 // The preset's native constants call React Native "1000.0.0", the number of its main branch.
 // Libraries pick code paths by that number, and would take those meant for an old release
 // (the stack asks the deprecated InteractionManager below 0.82): name the installed release.
