@@ -1,10 +1,10 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { RequestFailed } from '@/api/ApiClient';
 import { deleteKey, writeKey } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
-import { AlertsHost } from '@/components/AlertsHost';
 import { createStore } from '@/store/ModelStore';
+import { withFeedbackHosts } from '@/testing/feedback';
 import { DEMO, overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
 import { serviceModel, type ServiceState } from '../service';
@@ -25,12 +25,11 @@ function alertBody(): string | undefined {
 
 let model: Handle;
 
+withFeedbackHosts();
+
 beforeEach(async () => {
-  // Testing Library unmounts after each test; the dialog needs its host to show.
-  render(<AlertsHost />);
   await resetSandbox();
   await signInAsDemo();
-  Alerts.close();
   model = fresh();
 });
 
