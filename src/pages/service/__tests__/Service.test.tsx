@@ -5,6 +5,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { writeKey } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
 import type { ServiceState } from '@/store/models/service';
+import { watchReplies } from '@/testing/replies';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
 import { POLL_INTERVAL_MS, Service } from '../Service';
@@ -49,6 +50,8 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+const replies = watchReplies();
 
 async function openChat() {
   const utils = renderScreens({ Chat: ChatWithExit, Elsewhere });
@@ -124,7 +127,7 @@ it.each([
   await openChat();
   fireEvent.changeText(screen.getByTestId('chat-input'), typed);
   fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await replies.allIn();
   expect(await sandboxRequests('/app/chat/sendMsg')).toHaveLength(0);
 });
 
@@ -145,10 +148,7 @@ it('after a send, loading older messages shows the own message once', async () =
   fireEvent.changeText(screen.getByTestId('chat-input'), '发票已经寄出了吗？');
   fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
   await waitFor(() => expect(bubbles().at(-1)).toBe('>发票已经寄出了吗？'));
-  await act(async () => {
-    screen.getByTestId('chat-list').props.refreshControl.props.onRefresh();
-    await new Promise((resolve) => setTimeout(resolve, 700));
-  });
+  await pullAndSettle();
   expect(bubbles().filter((b) => b === '>发票已经寄出了吗？')).toHaveLength(1);
   expect(bubbles().at(-1)).toBe('>发票已经寄出了吗？');
 });
@@ -172,8 +172,8 @@ it('a sent message shows at once; the poll runs every three minutes with its rec
   const timerId = every.mock.results[every.mock.calls.indexOf(polls[0])].value;
   await act(async () => {
     (polls[0][0] as () => void)();
-    await new Promise((resolve) => setTimeout(resolve, 100));
   });
+  await waitFor(async () => expect(await sandboxRequests('/app/chat/getNewChatRecordList')).toHaveLength(1));
   const [poll] = await sandboxRequests('/app/chat/getNewChatRecordList');
   expect(Number(poll.query.recordid)).toBeGreaterThan(50036);
 
@@ -200,7 +200,8 @@ it('a send answered after leaving the chat starts no poll', async () => {
   fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
   fireEvent.press(screen.getByTestId('leave'));
   await waitFor(async () => expect(await sandboxRequests('/app/chat/sendMsg')).toHaveLength(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+  // The send's reply, held back, has come and been dealt with.
+  await replies.allIn();
   expect(every.mock.calls.filter((call) => call[1] === POLL_INTERVAL_MS)).toHaveLength(0);
 });
 
