@@ -214,7 +214,7 @@ describe('负责人管理', () => {
     await overrideSandbox({ path: '/app/company/getCompanyPersonInCharge', delayMs: 300 });
     renderScreens(companyScreens, 'SettingsCompanyRole', { id: '20001' });
     fireEvent.press(await screen.findByTestId('company-role-submit'));
-    await settle(400);
+    await settle();
     expect(await sandboxRequests('/app/company/saveCompanyPersonInCharge')).toHaveLength(0);
   });
 });
