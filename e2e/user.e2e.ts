@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, DEMO, expect, signInThroughLogin, test, type SandboxHandle } from './fixtures';
+import { animationsDone, artifacts, DEMO, expect, repliesIn, signInThroughLogin, test, type SandboxHandle } from './fixtures';
 
 /* The "我的" tab and its screens in the browser, against the sandbox: a member's month with its
  * steps, tax card, field-work cards and the drawn ring chart; a non-member at the gate; a
@@ -32,11 +32,6 @@ async function userInfo(sandbox: SandboxHandle): Promise<Record<string, unknown>
   return reply.data;
 }
 
-/** Lets an entry animation end before a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(1200);
-}
-
 test("a member's tab: steps, the tax card, field-work cards and a drawn ring chart", async ({ page }) => {
   await signInThroughLogin(page);
   await openUserTab(page);
@@ -59,7 +54,7 @@ test("a member's tab: steps, the tax card, field-work cards and a drawn ring cha
   await expect(chart.getByText('201981.18')).toBeVisible({ timeout: 10_000 });
   for (const label of ['个税', '社保', '税金', '营业额']) await expect(chart.getByText(label)).toBeVisible();
   await expect(chart.locator('svg path')).not.toHaveCount(0);
-  await settled(page);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/user-member-chart.png` });
 });
 
@@ -135,7 +130,7 @@ test('an upgrade is paid through the sandbox sheet and the new level is the curr
   await page.getByTestId('member-level-3').click();
   await expect(page.getByTestId('member-pay')).toHaveText('立即支付 ¥1200元 ');
   await expect(page.getByTestId('member-benefits')).toContainText('高级版会员权益');
-  await settled(page);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/user-member-upgrade.png` });
   await page.getByTestId('member-pay').click();
   const chooser = page.getByTestId('pay-modal');
@@ -304,7 +299,8 @@ test('switching tab while a page loads shows only the new tab', async ({ page, s
   await page.getByTestId('order-tab-待收货').click();
   const states = page.getByTestId('order-list').getByTestId('order-card-state');
   await expect(states).toHaveCount(10);
-  await page.waitForTimeout(1000);
+  // The old tab's page, held back, has come since.
+  await repliesIn(page);
   await expect(states).toHaveCount(10);
   expect(new Set(await states.allTextContents())).toEqual(new Set(['等待收货']));
 });
