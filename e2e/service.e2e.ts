@@ -150,13 +150,15 @@ test('the phone icons are dialer links', async ({ page }) => {
 });
 
 test('after a send, older messages come in above without a second copy of it, and the reading position stays', async ({ page }) => {
+  await page.clock.install({ time: TEST_NOW });
   await signInThroughLogin(page);
   await openChat(page);
   await page.getByTestId('chat-input').fill('请问营业执照副本什么时候送回？');
   await page.getByTestId('chat-input').press('Enter');
   await expect(bubbles(page).last()).toContainText('请问营业执照副本什么时候送回？');
   const chat = page.getByTestId('chat-list');
-  // The list has scrolled to the message sent.
+  // The chat's own scroll, two seconds after it opened, has been; the list has come to rest.
+  await page.clock.runFor(2000);
   await animationsDone(page, chat);
 
   // Up to the top and on past it, one wheel turn at a time, until the older messages come.
