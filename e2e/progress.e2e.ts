@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { artifacts, beijingDay, expect, signInThroughLogin, test, TEST_NOW } from './fixtures';
 
@@ -27,13 +27,15 @@ test('the order list pages to its end', async ({ page, sandbox }) => {
   await expect(page.getByText('- 数据已加载完毕 -')).toHaveCount(0);
 
   await page.getByTestId('progress-list').hover();
-  for (const last of ['order-70040', 'order-70045']) {
-    await page.waitForTimeout(700);
-    await scrollListToEnd(page);
-    await expect(page.getByTestId(last)).toBeAttached();
-  }
-  await page.waitForTimeout(700);
-  await scrollListToEnd(page);
+  // The list takes the next end of the list once the pause after a page has passed; the
+  // ends reached before that (the retries here) ask for nothing.
+  const atTheEndUntil = (shown: Locator) =>
+    expect(async () => {
+      await scrollListToEnd(page);
+      await expect(shown).toBeAttached({ timeout: 250 });
+    }).toPass();
+  for (const last of ['order-70040', 'order-70045']) await atTheEndUntil(page.getByTestId(last));
+  await atTheEndUntil(page.getByText('- 数据已加载完毕 -'));
   await expect(page.getByText('- 数据已加载完毕 -')).toBeVisible();
   const pages = (await sandbox.requests('/app/progress/getFieldListProgress')).map((r) => r.query.pageNum);
   expect(pages).toEqual(['1', '2', '3']);

@@ -1,6 +1,6 @@
 import type { Locator, Page, Response } from '@playwright/test';
 
-import { DEMO, expect, quiet, storedKeys, test, TEST_NOW, type OverrideSpec, type SandboxHandle } from './fixtures';
+import { animationsDone, DEMO, expect, quiet, storedKeys, test, TEST_NOW, type OverrideSpec, type SandboxHandle } from './fixtures';
 
 /* The fault sweep: every screen is opened (and used) while the paths it calls
  * answer with each fault kind a real server or network produces. Whatever
@@ -370,7 +370,8 @@ async function closeDialogs(page: Page): Promise<void> {
   const box = page.getByTestId('alerts-box');
   for (let i = 0; i < 8 && (await box.count()); i += 1) {
     await page.locator('[data-testid="alerts-option-0"], [data-testid="alerts-ok"]').first().click();
-    await page.waitForTimeout(80);
+    // the dialog has gone, or the next one (a later failure's) has come in its place
+    await animationsDone(page);
   }
   await expect(box).toHaveCount(0);
 }

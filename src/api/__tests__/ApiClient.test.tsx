@@ -1,9 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Alerts } from '@/feedback/Alerts';
-import { AlertsHost } from '@/components/AlertsHost';
+import { withFeedbackHosts } from '@/testing/feedback';
 
 import { AHEAD_FRESH_MS, ApiClient, isOffline, MAX_REPLY_BYTES, OFFLINE_TEXT, SessionEnded, TIMEOUT_TEXT, withToken } from '../ApiClient';
 import * as kv from '../KeyValueStore';
@@ -61,20 +61,17 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-let unmount: () => void;
+// The client's messages go to the dialog; only what it was asked to show matters here.
+withFeedbackHosts();
 
 beforeEach(async () => {
   seen = [];
   handler = reply(200, { ret: 100, msg: 'ok', data: { a: 1 } });
   mockBaseUrl.value = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  // The dialog only shows while a host is mounted.
-  unmount = render(<AlertsHost />).unmount;
   await kv.deleteKeys(['userToken', 'ptUserId']);
 });
 
 afterEach(() => {
-  unmount();
-  Alerts.close();
   jest.useRealTimers();
 });
 

@@ -11,6 +11,7 @@ import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
 import { userModel, type UserState } from '@/store/models/user';
 import { createStore, StoreProvider } from '@/store/ModelStore';
+import { watchReplies } from '@/testing/replies';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
 
 import { FieldWorkCard } from '../FieldWorkCard';
@@ -469,6 +470,8 @@ describe('the month\'s rating', () => {
 });
 
 describe('my orders', () => {
+  const replies = watchReplies();
+
   it('a page asked for the old tab that answers after the switch is not drawn', async () => {
     open('UserOrder', UserOrder, { state: 3 });
     await waitFor(() => expect(screen.getAllByTestId('order-card-state')).toHaveLength(4));
@@ -477,7 +480,8 @@ describe('my orders', () => {
     await waitFor(async () => expect(await sandboxRequests('/app/order/getOrderList')).toHaveLength(2));
     fireEvent.press(screen.getByTestId('order-tab-待收货'));
     await waitFor(() => expect(screen.getAllByTestId('order-card-state').length).toBeGreaterThan(0));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+    // The old tab's page, held back, has come since.
+    await replies.allIn();
     const states = screen.getAllByTestId('order-card-state').map((node) => node.props.children);
     expect(new Set(states)).toEqual(new Set(['等待收货']));
     expect(screen.getAllByTestId('order-card-confirm').length).toBe(states.length);
