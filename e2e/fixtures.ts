@@ -1,6 +1,6 @@
 /* Shared browser-test fixtures: every worker gets a fresh sandbox server and a
  * web server that serves the exported app on the same origin. */
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import path from 'node:path';
 
 import { startSandbox } from '../scripts/lib/procs.cjs';
@@ -156,17 +156,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** Waits until the sandbox has seen no new request for a while: what a screen asked for has been answered. */
-export async function quiet(sandbox: SandboxHandle, ms = 150): Promise<void> {
-  let last = -1;
-  for (let i = 0; i < 40; i += 1) {
-    const count = (await sandbox.requests()).length;
-    if (count === last) return;
-    last = count;
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  }
-}
-
 /** Puts the seeded demo sign-in into storage before the app starts. */
 export async function signInWithStorage(
   page: Page,
@@ -188,10 +177,10 @@ export async function signInWithStorage(
 }
 
 /** Requests of each page that have not ended yet (see repliesIn). */
-const onTheirWay = new WeakMap<Page, Set<unknown>>();
+const onTheirWay = new WeakMap<Page, Set<Request>>();
 
 function watchRequests(page: Page): void {
-  const open = new Set<unknown>();
+  const open = new Set<Request>();
   onTheirWay.set(page, open);
   page.on('request', (request) => open.add(request));
   page.on('requestfinished', (request) => open.delete(request));
@@ -206,15 +195,17 @@ function twoFrames(page: Page): Promise<void> {
 /**
  * Waits until the page has no request on its way, and still none two frames later: every
  * reply asked for so far has come and been dealt with, and so have the requests they led to.
- * For a check that something did not happen (no second order, no request at all).
+ * For a check that something did not happen (no second order, no request at all). A reply
+ * that the sandbox holds back on purpose (a time-out test's) is left out with `heldBack`.
  */
-export async function repliesIn(page: Page): Promise<void> {
+export async function repliesIn(page: Page, heldBack: (request: Request) => boolean = () => false): Promise<void> {
   const open = onTheirWay.get(page);
   if (!open) throw new Error('repliesIn: the page is not the test fixture page');
+  const waited = () => [...open].filter((request) => !heldBack(request)).length;
   for (;;) {
-    await expect.poll(() => open.size, { message: 'requests still on their way' }).toBe(0);
+    await expect.poll(waited, { message: 'requests still on their way' }).toBe(0);
     await twoFrames(page);
-    if (open.size === 0) return;
+    if (waited() === 0) return;
   }
 }
 

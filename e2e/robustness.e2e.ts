@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
-import { artifacts, DEMO, expect, quiet, repliesIn, signInWithStorage, test, type OverrideSpec, type SandboxHandle } from './fixtures';
+import { artifacts, DEMO, expect, repliesIn, signInWithStorage, test, type OverrideSpec, type SandboxHandle } from './fixtures';
 
 /* Every screen's own server paths answer badly; the screen must neither crash nor get stuck.
  * One table of screens (how to reach them, which paths they read, how to leave them) is run
@@ -699,7 +699,7 @@ for (const screen of CASES) {
       try {
         await (screen.before ?? home)(page, sandbox);
         // Only what the opening asks for counts: the screen below has had its answers, and the log starts again.
-        await quiet(sandbox);
+        await repliesIn(page);
         await sandbox.post('/__sandbox/requests/clear');
         const reply = bad === 'junk' && screen.junk ? screen.junk : BAD[bad].reply;
         for (const path of screen.paths) await sandbox.override({ path, times: 5, ...reply });
