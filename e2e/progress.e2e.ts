@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { artifacts, beijingDay, expect, signInThroughLogin, test, TEST_NOW } from './fixtures';
+import { animationsDone, artifacts, beijingDay, expect, signInThroughLogin, test, TEST_NOW } from './fixtures';
 
 const THIS_MONTH = `${beijingDay(TEST_NOW).year}年${beijingDay(TEST_NOW).month}月`;
 
@@ -77,7 +77,7 @@ test('the month\'s tax figures are confirmed from the tax card, once asked, and 
   // one tap asks; "取消" confirms nothing
   await card.getByTestId('tax-confirm').click();
   await expect(page.getByTestId('alerts-box')).toContainText(`确认${THIS_MONTH}的税费？`);
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/progress-tax-ask.png` });
   await page.getByTestId('alerts-option-0').click();
   await expect(page.getByTestId('alerts-box')).toHaveCount(0);
@@ -112,7 +112,7 @@ test.describe('on a small phone', () => {
     await page.screenshot({ path: `${artifacts}/progress-tax-320.png` });
     await card.getByTestId('tax-confirm').click();
     await expect(page.getByTestId('alerts-box')).toContainText(`确认${THIS_MONTH}的税费？`);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: `${artifacts}/progress-tax-ask-320.png` });
     await page.getByTestId('alerts-option-1').click();
     await expect(card.getByTestId('tax-confirmed')).toBeVisible();

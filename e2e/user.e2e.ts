@@ -290,7 +290,10 @@ test('goods paid in the mall land on "我的订单", waiting for shipment', asyn
   const card = page.getByTestId(`order-card-${placed}`);
   await expect(card).toContainText('高档名片设计印刷');
   await expect(card).toContainText('等待发货');
-  await page.waitForTimeout(1500);
+  // The toast has had its second, the replies have come: a dialog left by the second tap would stand now.
+  await expect(page.getByText('支付成功', { exact: true })).toHaveCount(0);
+  await repliesIn(page);
+  await animationsDone(page);
   await expect(page.getByTestId('alerts-box')).toHaveCount(0);
   expect(await sandbox.requests('/app/order/placeOrder')).toHaveLength(1);
   await page.screenshot({ path: `${artifacts}/user-order-after-purchase.png` });
