@@ -131,7 +131,8 @@ test('the content policy refuses a script and a picture from elsewhere put into 
   expect(outcome).toEqual({ script: 'refused', picture: 'refused', ownPicture: 'loaded', outsideRan: false, inlineRan: false });
   expect(fetched, 'the page asked an outside host').toEqual([]);
   await expect
-    .poll(async () => [...(await violations())].sort())
+    // the policy is both the page's meta tag and the server's header: each refusal is told once per policy
+    .poll(async () => [...new Set(await violations())].sort())
     .toEqual([`img-src ${OUTSIDE_PICTURE}`, `script-src-elem ${OUTSIDE_SCRIPT}`, 'script-src-elem inline'].sort());
 });
 

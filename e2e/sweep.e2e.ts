@@ -137,7 +137,8 @@ const SCREENS: SweepScreen[] = [
     tab: true,
     typed: ['chat-input', '发票什么时候开好？'],
     use: async (page) => page.getByTestId('chat-input').press('Enter'),
-    instead: (page) => page.getByText('服务未开通，请升级会员', { exact: true }),
+    // a load that failed, or an account that is not known to have the chat, shows what is missing instead
+    instead: (page) => page.getByTestId('service-failed').or(page.getByTestId('service-no-company')).or(page.getByTestId('service-not-member')),
   },
   // without a known membership level the tab shows only its cover
   { name: 'Progress', tab: true, shows: ['screen-Progress', 'progress-cover'], use: tap('progress-tab-2'), instead: (page) => page.getByTestId('progress-cover') },
@@ -170,7 +171,8 @@ const SCREENS: SweepScreen[] = [
   { name: 'UserMember' },
   { name: 'UserMessage', asksNothing: true },
   // the points are those of the account the "我的" tab has loaded
-  { name: 'UserIntegral', via: go('/user', 'user-member-section'), enter: tap('user-points'), use: steps(tap('integral-plus'), tap('integral-main')) },
+  // the exchange is asked about first: its "确定" sends it
+  { name: 'UserIntegral', via: go('/user', 'user-member-section'), enter: tap('user-points'), use: steps(tap('integral-plus'), tap('integral-main'), tap('alerts-option-1')) },
   // a rating accepted leads back to the tab even when the status asked for after it does not come
   { name: 'UserTaxation', typed: ['taxation-suggestion', '希望月初提醒领票'], use: tap('taxation-submit'), onwardDespite: ['/app/my/getCustomerPushStatus'] },
   { name: 'FinanceInformation' },
