@@ -182,7 +182,12 @@ const onTheirWay = new WeakMap<Page, Set<Request>>();
 function watchRequests(page: Page): void {
   const open = new Set<Request>();
   onTheirWay.set(page, open);
-  page.on('request', (request) => open.add(request));
+  page.on('request', (request) => {
+    // A new document: what the old one still had on its way goes with it, and the browser
+    // reports no end for that (a reload or a visit of an address in the middle of a load).
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) open.clear();
+    else open.add(request);
+  });
   page.on('requestfinished', (request) => open.delete(request));
   page.on('requestfailed', (request) => open.delete(request));
 }
@@ -201,11 +206,13 @@ function twoFrames(page: Page): Promise<void> {
 export async function repliesIn(page: Page, heldBack: (request: Request) => boolean = () => false): Promise<void> {
   const open = onTheirWay.get(page);
   if (!open) throw new Error('repliesIn: the page is not the test fixture page');
-  const waited = () => [...open].filter((request) => !heldBack(request)).length;
+  const waited = () => [...open].filter((request) => !heldBack(request));
   for (;;) {
-    await expect.poll(waited, { message: 'requests still on their way' }).toBe(0);
+    await expect
+      .poll(() => waited().map((request) => `${request.method()} ${request.url()}`), { message: 'requests still on their way' })
+      .toEqual([]);
     await twoFrames(page);
-    if (waited() === 0) return;
+    if (waited().length === 0) return;
   }
 }
 

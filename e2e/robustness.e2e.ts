@@ -699,7 +699,8 @@ for (const screen of CASES) {
       try {
         await (screen.before ?? home)(page, sandbox);
         // Only what the opening asks for counts: the screen below has had its answers, and the log starts again.
-        await repliesIn(page);
+        // (Pictures and script chunks are no answers; a chunk asked for ahead can stay unanswered for good.)
+        await repliesIn(page, (request) => !['fetch', 'xhr'].includes(request.resourceType()));
         await sandbox.post('/__sandbox/requests/clear');
         const reply = bad === 'junk' && screen.junk ? screen.junk : BAD[bad].reply;
         for (const path of screen.paths) await sandbox.override({ path, times: 5, ...reply });

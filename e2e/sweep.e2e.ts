@@ -1,4 +1,4 @@
-import type { Locator, Page, Response } from '@playwright/test';
+import type { Locator, Page, Request, Response } from '@playwright/test';
 
 import { animationsDone, DEMO, expect, repliesIn, storedKeys, test, TEST_NOW, type OverrideSpec, type SandboxHandle } from './fixtures';
 
@@ -308,19 +308,20 @@ async function pageLog(page: Page): Promise<PageLog> {
 
 /**
  * Waits until what the screen asked for has been answered and dealt with, and so has what
- * those answers led to: no request on its way in the browser, no call in the page still
- * waiting for the faults to be put in place. The replies the sandbox holds back on purpose
- * (the time-out kind's, `heldBack`) are not waited for: the clock ends them.
+ * those answers led to: no call of the server on its way in the browser, none in the page
+ * still waiting for the faults to be put in place. The replies the sandbox holds back on
+ * purpose (the time-out kind's, `heldBack`) are not waited for: the clock ends them. Nor are
+ * pictures and script chunks, which are no replies (and a chunk the browser asks for ahead
+ * can stand in its log unanswered for good).
  */
 async function answered(page: Page, heldBack: readonly string[] = []): Promise<void> {
-  const held = (path: string) => heldBack.includes(path);
+  const held = (path: string) => heldBack.includes(path) || !isApi(path);
+  const call = (request: Request) => ['fetch', 'xhr'].includes(request.resourceType());
   for (;;) {
-    await repliesIn(page, (request) => held(new URL(request.url()).pathname));
-    if ((await pageLog(page)).open.every(held)) return;
-    await page.waitForFunction(
-      (paths) => ((window as unknown as { __sweep?: PageLog }).__sweep?.open ?? []).every((path) => paths.includes(path)),
-      [...heldBack],
-    );
+    await repliesIn(page, (request) => !call(request) || held(new URL(request.url()).pathname));
+    const waiting = async () => (await pageLog(page)).open.filter((path) => !held(path));
+    if ((await waiting()).length === 0) return;
+    await expect.poll(waiting, { message: 'calls waiting in the page' }).toEqual([]);
   }
 }
 
