@@ -257,9 +257,14 @@ describe('a reply asked for ahead', () => {
 
   it('a failure asked ahead is shown only to the caller that takes it', async () => {
     handler = reply(500, { ret: 500 });
+    const fetched = jest.spyOn(globalThis, 'fetch');
     ApiClient.getAhead('/app/home/aheadFailing');
     await waitForRequests(1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetched).toHaveBeenCalledTimes(1);
+    // The failure has come back to the client (and been dealt with): nobody was told.
+    await Promise.allSettled(fetched.mock.results.map((result) => result.value as Promise<unknown>));
+    fetched.mockRestore();
+    await new Promise((resolve) => setImmediate(resolve));
     expect(Alerts.getState().isShow).toBe(false);
     await act(async () => {
       await expect(ApiClient.get('/app/home/aheadFailing')).rejects.toThrow('HTTP 500');
