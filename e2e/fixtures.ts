@@ -182,14 +182,26 @@ const onTheirWay = new WeakMap<Page, Set<Request>>();
 function watchRequests(page: Page): void {
   const open = new Set<Request>();
   onTheirWay.set(page, open);
+  const loadsDocument = (request: Request) => request.isNavigationRequest() && request.frame() === page.mainFrame();
+  // A reload or a visit of an address is under way (until its document has come, or it failed).
+  let replacing = false;
   page.on('request', (request) => {
-    // A new document: what the old one still had on its way goes with it, and the browser
-    // reports no end for that (a reload or a visit of an address in the middle of a load).
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) open.clear();
+    if (loadsDocument(request)) replacing = true;
     else open.add(request);
   });
+  page.on('framenavigated', (frame) => {
+    // A new document has taken the old one's place: what that one still had on its way went
+    // with it, and the browser reports no end for that. (The app's own moves in its history
+    // load no document and leave the requests alone.)
+    if (frame !== page.mainFrame() || !replacing) return;
+    replacing = false;
+    open.clear();
+  });
   page.on('requestfinished', (request) => open.delete(request));
-  page.on('requestfailed', (request) => open.delete(request));
+  page.on('requestfailed', (request) => {
+    if (loadsDocument(request)) replacing = false;
+    open.delete(request);
+  });
 }
 
 /** Two frames of the page: what the app does with a reply, or after an animation, is drawn by then. */

@@ -699,7 +699,7 @@ for (const screen of CASES) {
       try {
         await (screen.before ?? home)(page, sandbox);
         // Only what the opening asks for counts: the screen below has had its answers, and the log starts again.
-        // (Pictures and script chunks are no answers; a chunk asked for ahead can stay unanswered for good.)
+        // (Pictures and script chunks are no answers.)
         await repliesIn(page, (request) => !['fetch', 'xhr'].includes(request.resourceType()));
         await sandbox.post('/__sandbox/requests/clear');
         const reply = bad === 'junk' && screen.junk ? screen.junk : BAD[bad].reply;

@@ -311,8 +311,7 @@ async function pageLog(page: Page): Promise<PageLog> {
  * those answers led to: no call of the server on its way in the browser, none in the page
  * still waiting for the faults to be put in place. The replies the sandbox holds back on
  * purpose (the time-out kind's, `heldBack`) are not waited for: the clock ends them. Nor are
- * pictures and script chunks, which are no replies (and a chunk the browser asks for ahead
- * can stand in its log unanswered for good).
+ * pictures and script chunks, which are no replies (the sandbox's log held none of them either).
  */
 async function answered(page: Page, heldBack: readonly string[] = []): Promise<void> {
   const held = (path: string) => heldBack.includes(path) || !isApi(path);
