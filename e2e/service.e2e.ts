@@ -121,17 +121,25 @@ test('older messages come by pulling at the top until all are there', async ({ p
   await openChat(page);
   await expect(page.getByText('看到了，利润比去年同期高了不少。')).toHaveCount(0);
 
-  await pullAtTop(page);
+  // The list lets a pull go that comes within a moment of the last one, as a second flick
+  // would: the customer pulls again until the older messages come (and the pull has ended).
+  const list = page.getByTestId('chat-list');
+  const pullUntil = async (done: () => Promise<boolean>) => {
+    for (let i = 0; i < 6 && !(await done()); i += 1) {
+      await pullAtTop(page);
+      await animationsDone(page, list);
+      await pulled(page);
+    }
+  };
+  await pullUntil(async () => (await bubbles(page).count()) >= 16);
   await expect(bubbles(page)).toHaveCount(16);
   await expect(page.getByText('看到了，利润比去年同期高了不少。')).toBeAttached();
 
   for (const count of [26, 36]) {
-    await pulled(page);
-    await pullAtTop(page);
+    await pullUntil(async () => (await bubbles(page).count()) >= count);
     await expect(bubbles(page)).toHaveCount(count);
   }
-  await pulled(page);
-  await pullAtTop(page);
+  await pullUntil(() => page.getByText('数据加载完毕').isVisible());
   await expect(page.getByText('数据加载完毕')).toBeVisible();
   await expect(page.getByText('知道了')).toBeVisible();
   await page.screenshot({ path: `${artifacts}/service-chat-all-loaded.png` });
