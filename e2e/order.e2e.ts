@@ -196,7 +196,7 @@ test('a service in a chosen city, paid through the Alipay sheet, returns to the 
   await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
   await expect(page.getByTestId('mall-heading')).toHaveText('专属推荐');
   // the mall front's own address, without the order's coupon in tow
-  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/mall');
+  await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/mall');
   const [placed] = await sandbox.requests('/app/order/placeOrder');
   expect(placed.body).toMatchObject({
     payType: 1,
