@@ -288,3 +288,31 @@ test('a dialog that the app shows as it goes back a screen stays over that scree
   await page.goBack();
   await expect(page.getByTestId('screen-SettingsCompany')).toBeVisible();
 });
+
+test('a tab left after an overlay closed by its own buttons: the address, Back, Forward and a reload follow the tabs', async ({ page }) => {
+  await signInThroughLogin(page);
+  await page.getByTestId('tab-User').click();
+  await expect(page.getByTestId('screen-User')).toBeVisible();
+  await expect.poll(() => pathOf(page.url())).toBe('/user');
+  for (const close of ['company-switcher-close', 'company-20001']) {
+    await page.getByTestId('user-company').click();
+    await expect(page.getByTestId('company-switcher')).toBeVisible();
+    await page.getByTestId('company-switcher').getByTestId(close).click();
+    await expect(page.getByTestId('company-switcher')).toHaveCount(0);
+  }
+  expect(pathOf(page.url())).toBe('/user');
+
+  await page.getByTestId('tab-Service').click();
+  await expect(page.getByTestId('screen-Service')).toBeVisible();
+  await expect.poll(() => pathOf(page.url())).toBe('/service');
+  await page.goBack();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect.poll(() => pathOf(page.url())).toBe('/');
+  await page.goForward();
+  await expect(page.getByTestId('screen-Service')).toBeVisible();
+  await expect.poll(() => pathOf(page.url())).toBe('/service');
+  await expect(page.getByTestId('company-switcher')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('screen-Service')).toBeVisible({ timeout: 20_000 });
+  expect(pathOf(page.url())).toBe('/service');
+});
