@@ -475,6 +475,7 @@ for (const purchase of purchaseReturns) {
   test(`${purchase.name}: the address, Back, Forward and a reload follow the screen it returns to`, async ({ page, sandbox }) => {
     await purchase.buy(page, sandbox);
     await expectShown(page, purchase.lands);
+    await page.screenshot({ path: `${artifacts}/purchase-returns-to-${purchase.lands.screen}.png` });
 
     await page.goBack();
     await expectShown(page, purchase.back);
