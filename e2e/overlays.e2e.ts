@@ -288,3 +288,85 @@ test('a dialog that the app shows as it goes back a screen stays over that scree
   await page.goBack();
   await expect(page.getByTestId('screen-SettingsCompany')).toBeVisible();
 });
+
+test('a tab left after an overlay closed by its own buttons: the address, Back, Forward and a reload follow the tabs', async ({ page }) => {
+  await signInThroughLogin(page);
+  await page.getByTestId('tab-User').click();
+  await expect(page.getByTestId('screen-User')).toBeVisible();
+  await expect.poll(() => pathOf(page.url())).toBe('/user');
+  for (const close of ['company-switcher-close', 'company-20001']) {
+    await page.getByTestId('user-company').click();
+    await expect(page.getByTestId('company-switcher')).toBeVisible();
+    await page.getByTestId('company-switcher').getByTestId(close).click();
+    await expect(page.getByTestId('company-switcher')).toHaveCount(0);
+  }
+  expect(pathOf(page.url())).toBe('/user');
+
+  await page.getByTestId('tab-Service').click();
+  await expect(page.getByTestId('screen-Service')).toBeVisible();
+  await expect.poll(() => pathOf(page.url())).toBe('/service');
+  await page.goBack();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect.poll(() => pathOf(page.url())).toBe('/');
+  await page.goForward();
+  await expect(page.getByTestId('screen-Service')).toBeVisible();
+  await expect.poll(() => pathOf(page.url())).toBe('/service');
+  await expect(page.getByTestId('company-switcher')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('screen-Service')).toBeVisible({ timeout: 20_000 });
+  expect(pathOf(page.url())).toBe('/service');
+});
+
+test('a screen opened over the copies of closed overlays: Back and Forward step one screen at a time, the address with them', async ({ page }) => {
+  await signInThroughLogin(page);
+  await openProduct(page, 1, 101);
+  const detail = pathOf(page.url());
+  // The sheet, a dialog over it, then the city picker in the dialog's place: two entries over the product.
+  await page.getByTestId('detail-buy').click();
+  await page.getByTestId('spec-ok').click();
+  await expect(page.getByTestId('alerts-box')).toContainText('请选择服务城市');
+  await page.getByTestId('alerts-ok').click();
+  await expect(page.getByTestId('alerts-box')).toHaveCount(0);
+  await page.getByTestId('service-city').click();
+  for (const [column, label] of ['浙江省', '杭州市'].entries()) {
+    await page.getByTestId(`service-city-column-${column}`).getByText(label, { exact: true }).click();
+  }
+  await page.getByTestId('service-city-ok').click();
+  await page.getByTestId('spec-ok').click();
+  await expect(page.getByTestId('screen-Order')).toBeVisible();
+  const order = pathOf(page.url());
+
+  const steps: { move: 'back' | 'forward'; screen: string; path: string }[] = [
+    { move: 'back', screen: 'Detail', path: detail },
+    { move: 'back', screen: 'Mall', path: '/mall' },
+    { move: 'forward', screen: 'Detail', path: detail },
+    { move: 'forward', screen: 'Order', path: order },
+    { move: 'back', screen: 'Detail', path: detail },
+    { move: 'back', screen: 'Mall', path: '/mall' },
+  ];
+  for (const step of steps) {
+    await (step.move === 'back' ? page.goBack() : page.goForward());
+    await expect(page.getByTestId(`screen-${step.screen}`)).toBeVisible();
+    await expect.poll(() => pathOf(page.url())).toBe(step.path);
+    await expect(page.getByTestId('spec-selector')).toHaveCount(0);
+    if (step.screen !== 'Order') await expect(page.getByTestId('screen-Order')).toHaveCount(0);
+  }
+});
+
+test('a reload with a sheet open opens its screen without it, and one Back leaves the screen', async ({ page }) => {
+  await signInThroughLogin(page);
+  await openProduct(page, 4, 404);
+  const detail = pathOf(page.url());
+  await page.getByTestId('detail-buy').click();
+  await expect(page.getByTestId('spec-selector')).toBeVisible();
+  expect(pathOf(page.url())).toBe(detail);
+
+  await page.reload();
+  await expect(page.getByTestId('screen-Detail')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('spec-selector')).toHaveCount(0);
+  expect(pathOf(page.url())).toBe(detail);
+  await page.goBack();
+  await expect(page.getByTestId('screen-Mall')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('screen-Detail')).toHaveCount(0);
+  await expect.poll(() => pathOf(page.url())).toBe('/mall');
+});

@@ -1,45 +1,71 @@
 /* The browser's history, which the app shares with the navigation library.
  *
- * The library writes one entry per screen (its state holds an `id`). This
- * module wraps the History API once, before the library first writes, so that
- * every entry also carries the app's own marks:
+ * The library writes one entry per screen (its state holds an `id`) and moves
+ * back by counting its own entries. This module wraps the History API once,
+ * before the library first writes, so that every entry also carries the app's
+ * own marks:
  *
  *  - `pos`, the entry's place in the tab's history, so that each move of the
  *    browser tells how far and which way it went;
  *  - `session`, the signed-in session the entry was written in (none outside
  *    one), so that the entries of a session that has ended can be refused;
- *  - for an overlay that Back closes first (a sheet, a picker, a dialog), an
- *    entry of its own above its screen's: `layer`, and `over`, the place of
- *    the screen's entry beneath.
+ *  - `over`, on the entry of an overlay that Back closes first (a sheet, a
+ *    picker, a dialog), the place of its screen's entry beneath.
  *
- * Back from an overlay's entry lands on the entry beneath; that move is the
- * app's own and the library never sees it. An overlay closed by its own
- * buttons leaves its entry as a spare, so no move of the browser's races the
- * screen that opens next: the next screen's entry takes the spare's place,
- * an overlay opening next reuses it, and Back passes over it. The library's
- * own moves (its back arrow) are carried past the overlays' entries.
+ * An overlay's entry is a copy of its screen's: the same id, the same
+ * address. Whichever entry of a screen the browser shows, the library and the
+ * address bar see that screen. An overlay closed by its own buttons leaves its
+ * entry behind as a spare, so that no move of the browser races the screen
+ * that opens next: the next overlay or the next screen takes it, and a screen
+ * opened while several are there leaves the others beneath it as copies of the
+ * screen before. The module keeps a map of the entries this page has written,
+ * so that
+ *
+ *  - the library's moves, so many screens back, are counted in screens and
+ *    carried past those copies (and the overlays still open are put back over
+ *    the screen they land on);
+ *  - Back onto a copy of the screen shown closes the overlay on top, or, with
+ *    none open, goes on to the screen before; Forward onto one goes on to the
+ *    next screen this page knows;
+ *  - an entry the browser lands on first takes its screen's latest address
+ *    and state, which the library may have written while another entry of that
+ *    screen was shown.
  */
 
 interface Marks {
   pos: number;
   session?: string;
-  layer?: number;
   over?: number;
 }
 
 type Entry = Record<string, unknown> & { app?: Marks };
 
+/** What was written for a screen: the library's state and address, and the session it was written in. */
+interface Content {
+  state: unknown;
+  url: string | URL | null | undefined;
+  session?: string;
+}
+
+/** An entry this page knows: a screen's, or (with `over`) an overlay's copy of the screen at `over`. */
+interface Slot {
+  over?: number;
+  /** What the entry holds now. */
+  shown: Content;
+}
+
 interface Overlay {
-  token: number;
-  /** Runs when Back pops the overlay's entry; none once the overlay has closed (a spare entry). */
-  onPopped: (() => void) | null;
+  /** Runs when Back takes the overlay's entry. */
+  onPopped: () => void;
+  /** It has an entry of its own (written at once, or after a move of ours). */
+  entered: boolean;
 }
 
 type Move =
-  // Down to the screen below the spare entries: the library takes it as the customer's Back.
-  | { kind: 'screen'; to: number }
-  // The library's own move back from its screen, carried past the overlays' entries.
-  | { kind: 'navigator'; to: number; reopen: Overlay[] };
+  // The library's own move back (or forward) by screens: it waits for the browser to land.
+  | { kind: 'library' }
+  // The customer's Back or Forward, carried past the copies of the screen it left.
+  | { kind: 'customer' };
 
 interface Native {
   push: History['pushState'];
@@ -50,15 +76,18 @@ interface Native {
 const MOVE_WAIT_MS = 1000;
 
 let native: Native | null = null;
+/** The place of the entry shown. */
 let pos = 0;
-/** The place of the screen's entry that the overlays' entries stand on. */
+/** The place of the entry of the screen shown (pos itself, or the screen beneath an overlay's copy). */
 let base = 0;
-/** The overlays' entries, by place, from base + 1 up to pos. */
-const overlays = new Map<number, Overlay>();
-/** What the library last wrote for the screen's entry, when it wrote it while an overlay's entry was shown. */
-let screenUpdate: { state: unknown; url: string | URL | null | undefined; session?: string } | null = null;
+/** The last place of the tab's history, as far as this page knows. */
+let top = 0;
+const slots = new Map<number, Slot>();
+/** Each screen's latest content, by the place of its entry. */
+const latest = new Map<number, Content>();
+/** The overlays open, in the order they opened. */
+const open: Overlay[] = [];
 let session: string | undefined;
-let tokens = 0;
 let moving: { move: Move; timer: ReturnType<typeof setTimeout> } | null = null;
 const waiting: (() => void)[] = [];
 
@@ -73,8 +102,70 @@ function withMarks(state: unknown, marks: Marks): Entry {
   return { ...rest, app: marks };
 }
 
-function screenMarks(at: number, stamp = session): Marks {
-  return stamp === undefined ? { pos: at } : { pos: at, session: stamp };
+function idOf(state: unknown): unknown {
+  return state && typeof state === 'object' ? (state as Entry).id : undefined;
+}
+
+function screenOf(at: number): number {
+  return slots.get(at)?.over ?? at;
+}
+
+function marksAt(at: number, content: Content): Marks {
+  const over = slots.get(at)?.over;
+  const marks: Marks = { pos: at };
+  if (content.session !== undefined) marks.session = content.session;
+  if (over !== undefined) marks.over = over;
+  return marks;
+}
+
+/** The content the entry at `at` should show: its screen's latest. */
+function wantedAt(at: number): Content | undefined {
+  return latest.get(screenOf(at)) ?? slots.get(at)?.shown;
+}
+
+/** Writes `content` into the entry shown (at `pos`). */
+function writeHere(content: Content): void {
+  if (!native) return;
+  const slot = slots.get(pos) ?? { shown: content };
+  slots.set(pos, slot);
+  native.replace(withMarks(content.state, marksAt(pos, content)), '', content.url);
+  slot.shown = content;
+}
+
+/** Adds an entry on top of the one shown; the entries that were ahead of it are gone. */
+function pushEntry(content: Content, over?: number): void {
+  if (!native) return;
+  pos += 1;
+  for (const at of [...slots.keys()]) if (at >= pos) slots.delete(at);
+  for (const at of [...latest.keys()]) if (at >= pos) latest.delete(at);
+  slots.set(pos, over === undefined ? { shown: content } : { over, shown: content });
+  top = pos;
+  native.push(withMarks(content.state, marksAt(pos, content)), '', content.url);
+}
+
+/** The entry the browser has landed on takes its screen's latest content, if it lags behind. */
+function catchUp(): void {
+  const wanted = wantedAt(pos);
+  if (wanted && slots.get(pos)?.shown !== wanted) writeHere(wanted);
+}
+
+/** The browser has landed on the entry at `at`: what this page knows of it, or what its marks say. */
+function landOn(at: number, marks: Marks | undefined): void {
+  pos = at;
+  if (!slots.has(at)) {
+    const shown: Content = { state: window.history.state as unknown, url: window.location.href, session: marks?.session };
+    slots.set(at, marks?.over === undefined ? { shown } : { over: marks.over, shown });
+  }
+  base = screenOf(at);
+  top = Math.max(top, at);
+  catchUp();
+}
+
+/** Puts entries for the overlays still open over the screen the browser is on. */
+function reopen(): void {
+  const content = wantedAt(base);
+  if (!content) return;
+  for (const overlay of open) if (overlay.entered) pushEntry(content, base);
 }
 
 /** Runs now, or after the move of ours that is under way. */
@@ -87,9 +178,9 @@ function flush(): void {
   while (!moving && waiting.length > 0) waiting.shift()?.();
 }
 
-function startMove(move: Move): void {
+function startMove(move: Move, to: number): void {
   if (!native) return;
-  const delta = move.to - pos;
+  const delta = to - pos;
   if (delta === 0) return;
   // A move the browser cannot make (nothing that far back) never reports.
   const timer = setTimeout(() => {
@@ -100,65 +191,47 @@ function startMove(move: Move): void {
   native.go(delta);
 }
 
-/** The entries from `over` + 1 up to `to` are overlays' entries whose overlays have closed. */
-function spareUpTo(over: number, to: number): void {
-  overlays.clear();
-  base = over;
-  for (let at = over + 1; at <= to; at += 1) overlays.set(at, { token: 0, onPopped: null });
-}
-
-/** Where the browser has landed, in its own terms: a screen's entry, or an overlay's spare. */
-function settleOn(marks: Marks | undefined): void {
-  pos = marks?.pos ?? pos;
-  if (marks?.layer !== undefined && marks.over !== undefined && marks.over < pos) spareUpTo(marks.over, pos);
-  else {
-    overlays.clear();
-    base = pos;
+/** The place of the screen's entry `count` screens from the one at `from` (back when negative), past the overlays' copies. */
+function screensFrom(from: number, count: number): number {
+  const step = count < 0 ? -1 : 1;
+  let at = from;
+  for (let left = Math.abs(count); left > 0; ) {
+    at += step;
+    // An entry this page has not seen counts as a screen's.
+    if (slots.get(at)?.over === undefined) left -= 1;
   }
+  return at;
 }
 
-function liveOverlays(): Overlay[] {
-  return [...overlays.entries()]
-    .sort(([a], [b]) => a - b)
-    .map(([, overlay]) => overlay)
-    .filter((overlay) => overlay.onPopped !== null);
-}
-
-/** Puts entries for the overlays still open above the screen's entry the browser is on. */
-function reopen(open: Overlay[]): void {
-  if (!native) return;
-  const state = window.history.state as unknown;
-  for (const overlay of open) {
-    pos += 1;
-    overlays.set(pos, overlay);
-    native.push(withMarks(state, { ...screenMarks(pos), layer: overlay.token, over: base }), '', window.location.href);
+/** The next entry ahead of `from` that belongs to another screen than the one shown, if this page knows one. */
+function nextScreenAhead(from: number): number | undefined {
+  for (let at = from + 1; at <= top; at += 1) {
+    if (!slots.has(at)) return undefined;
+    if (screenOf(at) !== base) return at;
   }
+  return undefined;
 }
 
-/** The screen's entry takes what the library wrote for it while an overlay's entry was shown. */
-function catchUpScreen(): void {
-  if (!native || !screenUpdate || pos !== base) return;
-  const update = screenUpdate;
-  screenUpdate = null;
-  native.replace(withMarks(update.state, screenMarks(pos, update.session)), '', update.url);
+function closeOverlays(count: number): void {
+  const closing = open.splice(Math.max(0, open.length - count)).reverse();
+  closing.forEach((overlay) => overlay.onPopped());
 }
 
 function libraryPush(state: unknown, url: string | URL | null | undefined): void {
   if (!native) return;
-  screenUpdate = null;
-  if (pos > base) {
-    // The new screen's entry takes the place of the overlay's entry on top, and
-    // the overlays still open stand on it. (Entries further down stay as they are.)
-    const open = liveOverlays();
-    native.replace(withMarks(state, screenMarks(pos)), '', url);
-    overlays.clear();
-    base = pos;
-    reopen(open);
-    return;
+  const content: Content = { state, url, session };
+  if (pos > base && pos >= top) {
+    // An overlay's entry on top: the new screen's entry takes its place. (The
+    // others beneath it stay, copies of the screen before.)
+    slots.set(pos, { shown: content });
+    writeHere(content);
+  } else {
+    pushEntry(content);
   }
-  pos += 1;
   base = pos;
-  native.push(withMarks(state, screenMarks(pos)), '', url);
+  latest.set(pos, content);
+  // The overlays still open (a dialog shown on the way) stand on the new screen.
+  reopen();
 }
 
 function libraryReplace(state: unknown, url: string | URL | null | undefined): void {
@@ -166,88 +239,81 @@ function libraryReplace(state: unknown, url: string | URL | null | undefined): v
   // Outside a session the entry keeps the session it was written in: the
   // address a link or a reload held for the gate is still that session's.
   const stamp = session ?? marksOf(window.history.state)?.session;
-  const overlay = pos > base ? overlays.get(pos) : undefined;
-  if (!overlay) {
-    screenUpdate = null;
-    native.replace(withMarks(state, screenMarks(pos, stamp)), '', url);
-    return;
-  }
-  // Shown is an overlay's entry: it stays one, with the screen's new state and address.
-  screenUpdate = { state, url, session: stamp };
-  native.replace(withMarks(state, { ...screenMarks(pos, stamp), layer: overlay.token, over: base }), '', url);
+  const content: Content = { state, url, session: stamp };
+  latest.set(base, content);
+  writeHere(content);
 }
 
 function libraryGo(delta: number): void {
   if (!native) return;
-  if (delta < 0 && pos > base) {
-    startMove({ kind: 'navigator', to: base + delta, reopen: liveOverlays() });
+  if (delta === 0) {
+    native.go(0);
     return;
   }
-  native.go(delta);
+  startMove({ kind: 'library' }, screensFrom(base, delta));
 }
 
 function onPopState(event: PopStateEvent): void {
-  const marks = marksOf(window.history.state);
+  const move = moving?.move;
   if (moving) {
-    const { move, timer } = moving;
+    clearTimeout(moving.timer);
     moving = null;
-    clearTimeout(timer);
-    // The library takes this move as its own (or as the customer's Back).
-    settleOn(marks ?? { pos: move.to });
-    if (move.kind === 'navigator') reopen(move.reopen);
+  }
+  const marks = marksOf(window.history.state);
+  if (!marks) {
+    // An entry this module has not written: the library makes what it can of it.
     flush();
     return;
   }
-  if (!marks) {
-    // An entry this module has not seen (written before it was installed).
-    settleOn(undefined);
-    return;
-  }
+  const from = pos;
+  const left = wantedAt(base);
   const landed = marks.pos;
-  if (landed < pos) {
-    backTo(landed, marks, event);
+  if (move?.kind === 'library') {
+    // The library's own move: the overlays still open stand on the screen it lands on.
+    landOn(landed, marks);
+    reopen();
+    flush();
     return;
   }
-  if (landed > pos && marks.layer !== undefined && marks.over === base && !overlays.has(landed)) {
-    // Forward onto overlays' entries that Back has left: their overlays are closed, they are spares.
-    event.stopImmediatePropagation();
-    for (let at = pos + 1; at <= landed; at += 1) overlays.set(at, { token: 0, onPopped: null });
-    pos = landed;
+  if (landed === from) {
+    // No move as far as this page can tell: the library makes what it can of it.
+    landOn(landed, marks);
+    flush();
     return;
   }
-  settleOn(marks);
-}
-
-/** The browser went back to the entry at `landed`. */
-function backTo(landed: number, marks: Marks, event: PopStateEvent): void {
-  const popped = [...overlays.entries()].filter(([at]) => at > landed).sort(([a], [b]) => b - a);
-  popped.forEach(([at]) => overlays.delete(at));
-  const closing = popped.map(([, overlay]) => overlay.onPopped).filter((onPopped) => onPopped !== null);
-  pos = landed;
-  if (landed < base) {
-    // Past the screen as well: the library moves, and the overlays left behind close.
-    settleOn(marks);
-    closing.forEach((onPopped) => onPopped());
+  // The customer's move (or its continuation): one entry of the screen shown
+  // looks like another, so the library would see no move at all.
+  const id = idOf(window.history.state);
+  const landedScreen = slots.has(landed) ? screenOf(landed) : (marks.over ?? landed);
+  const sameScreen = landedScreen === base || (id !== undefined && id === idOf(left?.state));
+  if (!sameScreen) {
+    // Another screen: the library moves, and the overlays left behind close.
+    landOn(landed, marks);
+    closeOverlays(open.length);
+    flush();
     return;
   }
-  // Back went no further than the screen: it was for the overlays.
   event.stopImmediatePropagation();
-  if (closing.length > 0) {
-    catchUpScreen();
-    closing.forEach((onPopped) => onPopped());
+  const screen = base;
+  landOn(landed, marks);
+  if (landed < from) {
+    // Back: for the overlays on top; with none open, for the screen.
+    const closing = Math.min(from - landed, open.length);
+    if (closing > 0) {
+      closeOverlays(closing);
+      flush();
+      return;
+    }
+    startMove({ kind: 'customer' }, Math.min(screen, base) - 1);
     return;
   }
-  // Only spares were left behind: Back is for the overlay still open beneath
-  // them, whose entry stays as a spare, or else for the screen.
-  const open = [...overlays.entries()].filter(([, overlay]) => overlay.onPopped !== null).sort(([a], [b]) => b - a)[0];
-  if (open) {
-    const [, overlay] = open;
-    const onPopped = overlay.onPopped;
-    overlay.onPopped = null;
-    onPopped?.();
+  // Forward onto copies of the screen shown, whose overlays have closed: on to the next screen, if there is one.
+  const ahead = nextScreenAhead(landed);
+  if (ahead !== undefined) {
+    startMove({ kind: 'customer' }, ahead);
     return;
   }
-  startMove({ kind: 'screen', to: base - 1 });
+  flush();
 }
 
 /** Wraps the History API; called once before the navigation library first writes to it. */
@@ -263,9 +329,12 @@ export function installBrowserHistory(): void {
   session = undefined;
   // A fresh entry is the last of the tab's history; a reloaded one knows its place.
   pos = marks?.pos ?? history.length - 1;
-  // Reloaded on an overlay's entry: its overlay has gone, so it is a spare.
-  settleOn(marks ?? { pos });
-  native.replace(withMarks(history.state, marks ?? { pos }), '', window.location.href);
+  base = pos;
+  top = Math.max(pos, history.length - 1);
+  // Reloaded on an overlay's entry, its overlay has gone: the entry is its screen's now.
+  const content: Content = { state: history.state as unknown, url: window.location.href, session: marks?.session };
+  latest.set(pos, content);
+  writeHere(content);
   history.pushState = (state, _unused, url) => run(() => libraryPush(state, url));
   history.replaceState = (state, _unused, url) => run(() => libraryReplace(state, url));
   history.go = (delta = 0) => run(() => libraryGo(delta));
@@ -280,25 +349,21 @@ export function installBrowserHistory(): void {
  */
 export function addOverlayEntry(onPopped: () => void): () => void {
   installBrowserHistory();
-  tokens += 1;
-  const overlay: Overlay = { token: tokens, onPopped };
+  const overlay: Overlay = { onPopped, entered: false };
+  open.push(overlay);
   run(() => {
-    if (!native) return;
-    const state = window.history.state as unknown;
-    const top = overlays.get(pos);
-    if (pos > base && top && top.onPopped === null) {
-      // A spare on top: the new overlay takes it.
-      overlays.set(pos, overlay);
-      native.replace(withMarks(state, { ...screenMarks(pos), layer: overlay.token, over: base }), '', window.location.href);
-      return;
-    }
-    pos += 1;
-    overlays.set(pos, overlay);
-    native.push(withMarks(state, { ...screenMarks(pos), layer: overlay.token, over: base }), '', window.location.href);
+    if (!native || !open.includes(overlay)) return;
+    const held = open.filter((other) => other.entered).length;
+    overlay.entered = true;
+    const content = wantedAt(base);
+    // A spare entry on top: the overlay takes it.
+    if (pos - base > held && pos >= top) return;
+    if (content) pushEntry(content, base);
   });
   return () => {
     // Closed by its own buttons (or already by Back): its entry, if still there, is a spare.
-    overlay.onPopped = null;
+    const at = open.indexOf(overlay);
+    if (at >= 0) open.splice(at, 1);
   };
 }
 
@@ -317,9 +382,10 @@ export function entrySession(): string | undefined {
 /** The shown entry now belongs to the current session (or to none). */
 export function claimEntry(): void {
   if (!native) return;
-  const marks = marksOf(window.history.state) ?? { pos };
-  const { session: _old, ...rest } = marks;
-  native.replace(withMarks(window.history.state, session === undefined ? rest : { ...rest, session }), '', window.location.href);
+  const shown = slots.get(pos)?.shown ?? { state: window.history.state as unknown, url: window.location.href };
+  const content: Content = { ...shown, session };
+  latest.set(base, content);
+  writeHere(content);
 }
 
 const TAB_SESSION_KEY = 'app.session';

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   useNavigation,
   useRoute,
   type NavigationProp,
@@ -259,11 +260,20 @@ export function Order() {
       address: state.userAddress,
       service: { province: choosespecs.province, city: choosespecs.city },
     });
-    // Paid: on to the orders or the mall front. A fresh parameter record tells
-    // them a new visit from a return (the mall front reloads its
-    // recommendations); it carries nothing, so neither address gets the
-    // order's coupon in tow.
-    const done = () => navigation.navigate(goods ? 'UserOrder' : 'Mall', {});
+    // Paid: on to the orders or the mall front, and the purchase's screens
+    // (the product, this confirmation) are done with, so Back leads from
+    // either to where the purchase began. A fresh parameter record tells them
+    // a new visit from a return (the mall front reloads its recommendations);
+    // it carries nothing, so neither address gets the order's coupon in tow.
+    const done = () => {
+      if (!goods) {
+        navigation.navigate('Mall', {});
+        return;
+      }
+      navigation.dispatch((stack) =>
+        CommonActions.reset({ ...stack, index: 1, routes: [stack.routes[0], { name: 'UserOrder', params: {} }] }),
+      );
+    };
     // Asked just before the payment opens: from then on the notice of a second
     // tap made while the order was on its way has had its say.
     const wanted: StillWanted = () => {

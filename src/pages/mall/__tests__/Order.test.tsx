@@ -214,18 +214,19 @@ describe('Order', () => {
     fireEvent(screen.getByTestId('order-submit'), 'pressIn');
     await until(async () => expect(await sandboxRequests('/app/order/placeOrder')).toHaveLength(2));
 
-    // paid: on to the orders, and the guard stays shut for good
+    // paid: on to the orders, which take the place of the paid confirmation
     await until(() => expect(Alipay.pay).toHaveBeenCalledTimes(2));
     await act(async () => answer({ resultStatus: '9000', memo: '' }));
     await until(() => expect(screen.getByTestId('screen-UserOrder')).toBeTruthy());
     expect(dialogText()).toBeUndefined();
     // the orders open on their own first tab, without the coupon lists in tow
     expect(navigationRef.getCurrentRoute()?.params).toEqual({});
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Start', 'UserOrder']);
+    // Back leads to where the purchase began, not to the order it has paid
     act(() => navigationRef.goBack());
-    await until(() => expect(screen.getByTestId('order-submit')).toBeTruthy());
-    fireEvent(screen.getByTestId('order-submit'), 'pressIn');
-    expect(dialogText()).toBe(DUPLICATE_TEXT);
-    closeDialog();
+    await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Start'));
+    expect(screen.queryByTestId('order-submit')).toBeNull();
+    await advance(100);
     expect(await sandboxRequests('/app/order/placeOrder')).toHaveLength(2);
   });
 
