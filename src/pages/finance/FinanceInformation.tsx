@@ -9,7 +9,7 @@ import { useModel } from '@/store/ModelStore';
 import { userModel } from '@/store/models/user';
 import { recordOf } from '@/utils/Utils';
 
-import { useDarkStatusBar } from './useDarkStatusBar';
+import { DARK_TEXT, useStatusBar } from '@/components/statusBar';
 
 type IconName = React.ComponentProps<typeof AntDesign>['name'];
 
@@ -50,7 +50,7 @@ const COLUMNS = 3;
 /** The finance reports; some open only to membership levels that include them. */
 export function FinanceInformation() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  useDarkStatusBar();
+  useStatusBar(DARK_TEXT);
   const user = useModel(userModel);
   const { width } = useWindowDimensions();
   // The menus the level opens; a gated entry waits for them rather than refusing early.

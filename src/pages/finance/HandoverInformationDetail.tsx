@@ -10,7 +10,7 @@ import { recordsOf } from '@/utils/Utils';
 import { serverText } from '@/utils/serverText';
 
 import { attempt } from './attempt';
-import { useDarkStatusBar } from './useDarkStatusBar';
+import { DARK_TEXT, useStatusBar } from '@/components/statusBar';
 
 /** The documents a handover names when its record lists none of its own. */
 export const FIXED_DOCUMENTS: readonly HandoverDocument[] = [
@@ -32,7 +32,7 @@ export function documentRows(record: Handover | null): readonly HandoverDocument
 /** One handover: when it took place and the documents that changed hands. */
 export function HandoverInformationDetail() {
   const user = useModel(userModel);
-  useDarkStatusBar();
+  useStatusBar(DARK_TEXT);
   const route = useRoute();
   const id = (route.params as { id?: string | number } | undefined)?.id;
   const [record, setRecord] = useState<Handover | null>(null);

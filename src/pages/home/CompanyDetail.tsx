@@ -15,7 +15,7 @@ import {
   distanceFromYou,
   type CompanyDetailParams,
 } from './companyParams';
-import { LIGHT_ON_DARK, useStatusBar } from './useStatusBar';
+import { LIGHT_ON_DARK, useStatusBar } from '@/components/statusBar';
 import { serverText } from '@/utils/serverText';
 
 type CompanyDetailRoute = RouteProp<{ CompanyDetail: CompanyDetailParams }, 'CompanyDetail'>;

@@ -7,7 +7,7 @@ import { homeModel } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
 
 import { DARK_HEADER, coordinate, type CompanyMapDetailParams } from './companyParams';
-import { LIGHT_ON_DARK, useStatusBar } from './useStatusBar';
+import { LIGHT_ON_DARK, useStatusBar } from '@/components/statusBar';
 import { serverText } from '@/utils/serverText';
 
 type CompanyMapDetailRoute = RouteProp<{ CompanyMapDetail: CompanyMapDetailParams }, 'CompanyMapDetail'>;

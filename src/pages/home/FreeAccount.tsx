@@ -5,7 +5,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWind
 import { homeModel } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
 
-import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 
 /** Distance of "去分享" from the bottom: lower on Android and on small iPhones. */
 export function shareButtonBottom(os: string, windowHeight: number): number {

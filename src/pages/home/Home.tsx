@@ -17,7 +17,7 @@ import { _getlocation } from '@/utils/location';
 import { ArticleCard } from './ArticleCard';
 import { distanceFromYou, NOT_LOCATED } from './companyParams';
 import { openingSteps } from './openingSteps';
-import { LIGHT_TRANSPARENT, useStatusBar } from './useStatusBar';
+import { LIGHT_TRANSPARENT, useStatusBar } from '@/components/statusBar';
 import { serverText } from '@/utils/serverText';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -12,7 +12,7 @@ import { nearbyPosition } from '@/utils/location';
 import { serverText } from '@/utils/serverText';
 
 import { companyDetailParams, distanceKm, NOT_LOCATED } from './companyParams';
-import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 
 /** The service companies near the customer, nearest first as the server lists them. */
 export function NearCompanies() {

@@ -11,7 +11,7 @@ import { serverText, titleText } from '@/utils/serverText';
 import { changeTime } from '@/utils/Utils';
 
 import { articleDrawer, cleanArticleHtml } from './articleContent';
-import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 
 type NewsDetailRoute = RouteProp<{ NewsDetail: { title?: string; id?: string | number } }, 'NewsDetail'>;
 

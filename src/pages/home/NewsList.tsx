@@ -19,7 +19,7 @@ import { homeModel, type Article } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
 
 import { ArticleCard } from './ArticleCard';
-import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { serverText } from '@/utils/serverText';
 
 export const NEWS_PAGE_SIZE = 6;

@@ -16,6 +16,7 @@ import { HtmlView } from '@/components/HtmlView';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { ProductCard } from '@/components/ProductCard';
 import { SpecSelector, type SpecChoice } from '@/components/SpecSelector';
+import { setStatusBar, type StatusBarLook } from '@/components/statusBar';
 import { Toast } from '@/feedback/Toast';
 import { mallModel, type MallProduct, type ProductCoupon } from '@/store/models/mall';
 import { useModel } from '@/store/ModelStore';
@@ -25,10 +26,10 @@ import { listOf } from '@/utils/Utils';
 import { descriptionHtmlProps } from './descriptionImages';
 import { useMallHandle } from './mallState';
 import { cleanProductDescription } from './productDescription';
-import { setMallStatusBar } from './statusBar';
 import { serverText } from '@/utils/serverText';
 
 const BLUE = '#2998E8';
+const BLUE_BAR: StatusBarLook = { style: 'light-content', androidColor: BLUE };
 const TOAST_MS = 1500;
 const DESCRIPTION_TEXT = { fontSize: 14, lineHeight: 22, color: '#333', paddingHorizontal: 12 } as const;
 
@@ -106,7 +107,7 @@ export function Detail() {
     };
   }, [load]);
 
-  useScreenFocus(() => setMallStatusBar('light-content', BLUE));
+  useScreenFocus(() => setStatusBar(BLUE_BAR));
 
   const collect = useCallback(
     async (couponId: ProductCoupon['id'], isReceive: ProductCoupon['isReceive']) => {

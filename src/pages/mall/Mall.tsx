@@ -22,15 +22,16 @@ import { ListEndFooter } from '@/components/ListEndFooter';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { PageScrollView } from '@/components/PageScrollView';
 import { ProductCard } from '@/components/ProductCard';
+import { setStatusBar, type StatusBarLook } from '@/components/statusBar';
 import { mallModel, type MallBanner, type MallProduct } from '@/store/models/mall';
 import { useModel } from '@/store/ModelStore';
 
 import { useMallHandle, useScreenTimers } from './mallState';
 import { BOOKKEEPING_ID, MALL_CATEGORIES, RECOMMENDED, type MallCategory } from './categories';
-import { setMallStatusBar } from './statusBar';
 import { noPressDelay } from './touchDown';
 
 const BAND = '#1C3362';
+const BAND_BAR: StatusBarLook = { style: 'light-content', androidColor: BAND };
 const PAGE_SIZE = 5;
 const LOADING_HOLD_MS = 800;
 const PAGE_LOADING_MS = 500;
@@ -134,7 +135,7 @@ export function Mall() {
     pushedAway.current = false;
 
     if (!back) pageNum.current = 1;
-    setMallStatusBar('light-content', BAND);
+    setStatusBar(BAND_BAR);
     setLoading(true);
 
     let load: Promise<boolean> | null = null;

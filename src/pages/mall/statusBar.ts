@@ -1,10 +1,6 @@
-import { Platform, StatusBar } from 'react-native';
+import { setStatusBar } from '@/components/statusBar';
 
 /** Sets the status bar as a mall screen gains focus; Android also takes an opaque background. */
 export function setMallStatusBar(style: 'light-content' | 'dark-content', androidBackground: string): void {
-  StatusBar.setBarStyle(style);
-  if (Platform.OS === 'android') {
-    StatusBar.setBackgroundColor(androidBackground);
-    StatusBar.setTranslucent(false);
-  }
+  setStatusBar({ style, androidColor: androidBackground });
 }

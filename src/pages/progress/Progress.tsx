@@ -1,5 +1,4 @@
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { setStatusBarStyle } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
@@ -23,6 +22,7 @@ import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { NextStepPanel } from '@/components/NextStepPanel';
 import { NoDataFooter } from '@/components/NoDataFooter';
+import { DARK_TEXT, setStatusBar } from '@/components/statusBar';
 import { TaxSituationCard } from '@/components/TaxSituationCard';
 import { useModel, useStore } from '@/store/ModelStore';
 import { progressModel, type FieldOrder, type ProgressState } from '@/store/models/progress';
@@ -180,7 +180,7 @@ export function Progress() {
 
   useFocusEffect(
     useCallback(() => {
-      setStatusBarStyle('dark');
+      setStatusBar(DARK_TEXT);
       enter().catch(() => {
         // the client has shown its dialog
       });

@@ -9,7 +9,7 @@ import { useModel, useStore } from '@/store/ModelStore';
 import { serviceModel, type ServiceState } from '@/store/models/service';
 
 import { composeRequest, REQUEST_FORMS, type RequestFormRoute } from './requestForms';
-import { useStatusBarOnFocus } from './useStatusBarOnFocus';
+import { DARK_TEXT, useStatusBar } from '@/components/statusBar';
 
 /** After a request has gone out, the customer is led to the chat where the answer comes. */
 export function showSentDialog(navigation: NavigationProp<ParamListBase>): void {
@@ -33,7 +33,7 @@ export function RequestForm({ route }: RequestFormProps) {
   const [submitting, setSubmitting] = useState(false);
   // A ref, so a second tap in the same frame already sees the first one.
   const inProgress = useRef(false);
-  useStatusBarOnFocus();
+  useStatusBar(DARK_TEXT);
 
   useEffect(() => {
     service.getAccountInfo(0).catch(() => {

@@ -30,7 +30,7 @@ import { isRecord } from '@/utils/Utils';
 import { ChatBubble } from './ChatBubble';
 import { drawsOwnPullIndicator, usePullAtTop } from './chatPull';
 import { DialLink } from '@/components/DialLink';
-import { useStatusBarOnFocus } from './useStatusBarOnFocus';
+import { DARK_TEXT, useStatusBar } from '@/components/statusBar';
 import { serverText } from '@/utils/serverText';
 
 /** New records are asked for every three minutes, only after the customer has written. */
@@ -78,7 +78,7 @@ export function Service() {
   const service = useModel(serviceModel, { accountInfo: {} as AccountInfo, sendMsgok: false, recordid: 0 });
   const { width, height } = useWindowDimensions();
   const headerHeight = useHeaderHeight();
-  useStatusBarOnFocus();
+  useStatusBar(DARK_TEXT);
 
   const [input, setInput] = useState('');
   const [refreshing, setRefreshing] = useState(false);

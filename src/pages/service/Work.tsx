@@ -11,14 +11,14 @@ import { serviceModel, type ServiceState } from '@/store/models/service';
 import { WORK_MENU, type MenuItem } from './menuItems';
 import { MenuList } from './MenuList';
 import { showSentDialog } from './RequestForm';
-import { useStatusBarOnFocus } from './useStatusBarOnFocus';
+import { DARK_TEXT, useStatusBar } from '@/components/statusBar';
 
 /** The errand menu: forms to fill in, or fixed requests sent after a confirmation. */
 export function Work() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const store = useStore();
   const service = useModel(serviceModel);
-  useStatusBarOnFocus();
+  useStatusBar(DARK_TEXT);
   // Errands are done for the main company: without one the menu would only end in "请先绑定主企业".
   const [hasCompany, setHasCompany] = useState<boolean | null>(null);
 

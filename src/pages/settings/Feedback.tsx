@@ -17,7 +17,7 @@ import {
 import { AppStyles } from '@/app/AppStyles';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { colors, imageUrl } from '@/config/AppConfig';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { failAlert, isEmojiCharacterInString } from '@/utils/Utils';

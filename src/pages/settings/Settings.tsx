@@ -9,7 +9,7 @@ import { LegalDocumentModal } from '@/components/legal/LegalDocumentModal';
 import type { LegalDocumentKey } from '@/components/legal/legalTexts';
 import { colors } from '@/config/AppConfig';
 import { Alerts } from '@/feedback/Alerts';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel, useStore } from '@/store/ModelStore';
 import { failAlert } from '@/utils/Utils';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 
 import { imageUrl } from '@/config/AppConfig';
 import { DARK_HEADER } from '@/pages/home/companyParams';
-import { LIGHT_ON_DARK, useStatusBar } from '@/pages/home/useStatusBar';
+import { LIGHT_ON_DARK, useStatusBar } from '@/components/statusBar';
 import { getCompanyTypeString, userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';

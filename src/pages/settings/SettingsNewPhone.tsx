@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View 
 
 import { AppStyles } from '@/app/AppStyles';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { isPhoneNumber } from '@/utils/Utils';

@@ -5,7 +5,7 @@ import { LegalDocumentModal } from '@/components/legal/LegalDocumentModal';
 import type { LegalDocumentKey } from '@/components/legal/legalTexts';
 import { colors, settings } from '@/config/AppConfig';
 import { Alerts } from '@/feedback/Alerts';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { getAppVersion } from '@/utils/version';
 
 import { RightArrow } from './widgets';

@@ -13,7 +13,7 @@ import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { TaxSituationCard } from '@/components/TaxSituationCard';
 import { colors, imageUrl } from '@/config/AppConfig';
 import { Alerts } from '@/feedback/Alerts';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { isMember, userModel } from '@/store/models/user';
 import type { StepRecord } from '@/store/models/progress';
 import { useModel } from '@/store/ModelStore';

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Alerts } from '@/feedback/Alerts';
-import { useStatusBar, type StatusBarLook } from '@/pages/home/useStatusBar';
+import { useStatusBar, type StatusBarLook } from '@/components/statusBar';
 import { isMember, userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { conversionThousands } from '@/utils/Utils';
@@ -13,7 +13,7 @@ import { serverText } from '@/utils/serverText';
 import { useUserHandle } from './userHandle';
 
 export const INTEGRAL_HEADER = '#D4F1FB';
-const DARK_ON_BLUE: StatusBarLook = { style: 'dark-content', androidColor: INTEGRAL_HEADER };
+const DARK_ON_BLUE: StatusBarLook = { style: 'dark-content', androidColor: INTEGRAL_HEADER, animated: true };
 const ORANGE: readonly [string, string] = ['#FFB259', '#FF7A45'];
 const DISABLED: readonly [string, string] = ['#D5D9E0', '#C2C7D0'];
 

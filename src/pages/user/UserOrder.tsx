@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { PagedList, type PageFetch, type PagedListHandle } from '@/components/PagedList';
 import { colors, imageUrl } from '@/config/AppConfig';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { addListener } from '@/utils/events';

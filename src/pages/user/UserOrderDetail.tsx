@@ -7,7 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { colors, imageUrl } from '@/config/AppConfig';
 import { Toast } from '@/feedback/Toast';
-import { useStatusBar, type StatusBarLook } from '@/pages/home/useStatusBar';
+import { useStatusBar, type StatusBarLook } from '@/components/statusBar';
 import { getOrderStateStr, userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { emit } from '@/utils/events';
@@ -17,7 +17,7 @@ import { serverText } from '@/utils/serverText';
 import { detailAmounts, payTypeText } from './orderTexts';
 
 export const ORDER_BLUE = '#2998E8';
-const LIGHT_ON_BLUE: StatusBarLook = { style: 'light-content', androidColor: ORDER_BLUE };
+const LIGHT_ON_BLUE: StatusBarLook = { style: 'light-content', androidColor: ORDER_BLUE, animated: true };
 const BLUE_GRADIENT: readonly [string, string] = ['#4DB0FF', '#2998E8'];
 
 type OrderRecord = Readonly<Record<string, unknown>>;

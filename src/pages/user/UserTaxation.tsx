@@ -7,7 +7,7 @@ import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { colors } from '@/config/AppConfig';
 import { Alerts } from '@/feedback/Alerts';
 import { workDate } from '@/pages/progress/OrderCard';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { isRecord } from '@/utils/Utils';
