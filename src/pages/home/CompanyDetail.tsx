@@ -2,13 +2,13 @@ import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@re
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { DARK_HEADER } from '@/app/headers';
 import { imageUrl } from '@/config/AppConfig';
 import { MarkerMap } from '@/platform/mapView';
 import { homeModel } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
 
 import {
-  DARK_HEADER,
   companyDetailParams,
   companyMapParams,
   coordinate,

@@ -1,8 +1,8 @@
 import { titled } from '@/app/defaultNavigation';
+import { darkHeader, ownScroll, whiteHeader } from '@/app/headers';
 import { lazyScreen } from '@/app/lazyScreen';
 import type { StackRoute, TabRoute } from '@/app/routeTypes';
 
-import { darkHeader, ownScroll, whiteHeader } from './headers';
 import { titleText } from '@/utils/serverText';
 
 /** The home tab draws its own top over the banners. */

@@ -27,7 +27,7 @@ import { TaxSituationCard } from '@/components/TaxSituationCard';
 import { useModel, useStore } from '@/store/ModelStore';
 import { progressModel, type FieldOrder, type ProgressState } from '@/store/models/progress';
 
-import { OrderCard } from './OrderCard';
+import { OrderCard } from '@/components/OrderCard';
 
 export const PROGRESS_TABS = ['外勤单', '工商单', '纳税确认'] as const;
 const FIELD = 0;

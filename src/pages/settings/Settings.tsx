@@ -15,7 +15,7 @@ import { useModel, useStore } from '@/store/ModelStore';
 import { failAlert } from '@/utils/Utils';
 import { getAppVersion } from '@/utils/version';
 
-import { RightArrow } from './widgets';
+import { RightArrow } from '@/components/formWidgets';
 
 function SettingsRow({ label, onPress, testID, last }: { label: string; onPress: () => void; testID: string; last?: boolean }) {
   return (

@@ -10,7 +10,7 @@ import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
 import { failAlert, isRecord, recordsOf } from '@/utils/Utils';
 
-import { Caption, CompanyLogo, RightArrow, type CompanyEntry } from './widgets';
+import { Caption, CompanyLogo, RightArrow, type CompanyEntry } from '@/components/formWidgets';
 
 /** A main company is set when the record names one (an empty record is the server saying "none"). */
 export function hasMainCompany(record: unknown): record is CompanyEntry {

@@ -15,7 +15,7 @@ import { serverText } from '@/utils/serverText';
 import { recordsOf } from '@/utils/Utils';
 
 import { useCompanyId } from './companyParams';
-import { Caption } from './widgets';
+import { Caption } from '@/components/formWidgets';
 
 interface Member {
   id?: unknown;

@@ -11,7 +11,7 @@ import { useModel } from '@/store/ModelStore';
 
 import { MEMBER_RULES, memberProblem, type MemberField } from './companyRules';
 import { useCompanyId } from './companyParams';
-import { formStyles, HeaderTextButton } from './widgets';
+import { formStyles, HeaderTextButton } from '@/components/formWidgets';
 
 type Form = Record<MemberField, string>;
 

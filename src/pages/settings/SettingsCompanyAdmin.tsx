@@ -10,7 +10,7 @@ import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
 
 import { useCompanyId } from './companyParams';
-import { Caption, CompanyLogo, ListRow, type CompanyEntry } from './widgets';
+import { Caption, CompanyLogo, ListRow, type CompanyEntry } from '@/components/formWidgets';
 
 type IconName = keyof typeof AntDesign.glyphMap;
 

@@ -11,7 +11,7 @@ import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
 import { failAlert, recordsOf } from '@/utils/Utils';
 
-import { Caption, CompanyLogo, isMainCompany, ListRow, type CompanyEntry } from './widgets';
+import { Caption, CompanyLogo, isMainCompany, ListRow, type CompanyEntry } from '@/components/formWidgets';
 
 /** "我的企业": choosing the main company. */
 export function SettingsCompanyList() {

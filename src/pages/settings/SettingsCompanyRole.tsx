@@ -13,7 +13,7 @@ import { serverText } from '@/utils/serverText';
 import { recordsOf } from '@/utils/Utils';
 
 import { useCompanyId } from './companyParams';
-import { formStyles, HeaderTextButton, RightArrow } from './widgets';
+import { formStyles, HeaderTextButton, RightArrow } from '@/components/formWidgets';
 
 interface PersonInCharge {
   companyMainBodyId?: unknown;

@@ -8,7 +8,7 @@ import { Alerts } from '@/feedback/Alerts';
 import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { getAppVersion } from '@/utils/version';
 
-import { RightArrow } from './widgets';
+import { RightArrow } from '@/components/formWidgets';
 
 /** "系统": the app's version and its legal texts. */
 export function System() {

@@ -1,7 +1,7 @@
 import { titled } from '@/app/defaultNavigation';
 import { lazyScreen } from '@/app/lazyScreen';
 import type { StackRoute } from '@/app/routeTypes';
-import { darkHeader } from '@/pages/home/headers';
+import { darkHeader } from '@/app/headers';
 
 // The company screens name their company by `id`; an address without one opens the list.
 const COMPANY_LINK = { needs: ['id'], fallback: 'SettingsCompany' } as const;

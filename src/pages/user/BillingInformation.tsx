@@ -4,14 +4,15 @@ import { ScrollView, TextInput, View } from 'react-native';
 
 import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
-import { HeaderTextButton } from '@/pages/settings/widgets';
+import { fieldText } from '@/utils/fieldRules';
+import { HeaderTextButton } from '@/components/formWidgets';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
 
 import { EditableField, editableInputStyle } from './EditableField';
 import { Pair, ProfileHead, ProfileMissing, profileStyles as styles } from './ProfileCard';
-import { fieldText, INVOICE_RULES, invoiceMessages, type InvoiceField, type InvoiceMessages } from './profileRules';
+import { INVOICE_RULES, invoiceMessages, type InvoiceField, type InvoiceMessages } from './profileRules';
 
 type Values = Record<InvoiceField, string>;
 type AnyRecord = Record<string, unknown>;

@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { colors } from '@/config/AppConfig';
 import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
-import { HeaderTextButton } from '@/pages/settings/widgets';
+import { fieldText } from '@/utils/fieldRules';
+import { HeaderTextButton } from '@/components/formWidgets';
 import { getCompanyTypeString, userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
@@ -18,7 +19,6 @@ import {
   ARCHIVE_RULES,
   archiveMessages,
   archiveMessageWhileTyping,
-  fieldText,
   type ArchiveField,
   type ArchiveMessages,
 } from './profileRules';

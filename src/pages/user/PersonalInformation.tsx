@@ -5,13 +5,14 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { Alerts } from '@/feedback/Alerts';
 import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
-import { formStyles, HeaderTextButton } from '@/pages/settings/widgets';
+import { fieldText } from '@/utils/fieldRules';
+import { formStyles, HeaderTextButton } from '@/components/formWidgets';
 import { userModel } from '@/store/models/user';
 import { useModel, useStore } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
 import { hidephone } from '@/utils/Utils';
 
-import { fieldText, personalProblem, type PersonalField } from './profileRules';
+import { personalProblem, type PersonalField } from './profileRules';
 
 const ROWS: readonly { field: PersonalField; title: string; placeholder: string }[] = [
   { field: 'position', title: '职位', placeholder: '请输入职位' },

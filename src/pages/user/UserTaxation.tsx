@@ -6,7 +6,7 @@ import { AppStyles } from '@/app/AppStyles';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { colors } from '@/config/AppConfig';
 import { Alerts } from '@/feedback/Alerts';
-import { workDate } from '@/pages/progress/OrderCard';
+import { workDate } from '@/components/OrderCard';
 import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
