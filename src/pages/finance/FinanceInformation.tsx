@@ -1,8 +1,9 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { RouteName } from '@/app/routeParams';
+import { useAppNavigation } from '@/app/appNavigation';
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { Toast } from '@/feedback/Toast';
 import { useModel } from '@/store/ModelStore';
@@ -16,7 +17,7 @@ type IconName = React.ComponentProps<typeof AntDesign>['name'];
 export interface HubEntry {
   label: string;
   /** null: listed, but the feature does not exist yet. */
-  route: string | null;
+  route: RouteName | null;
   /** The menu the membership level must include. */
   menuId?: number;
   icon: IconName;
@@ -49,7 +50,7 @@ const COLUMNS = 3;
 
 /** The finance reports; some open only to membership levels that include them. */
 export function FinanceInformation() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   useStatusBar(DARK_TEXT);
   const user = useModel(userModel);
   const { width } = useWindowDimensions();

@@ -1,7 +1,7 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useAppRoute } from '@/app/appNavigation';
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { useModel } from '@/store/ModelStore';
 import { userModel } from '@/store/models/user';
@@ -33,8 +33,7 @@ export function documentRows(record: Handover | null): readonly HandoverDocument
 export function HandoverInformationDetail() {
   const user = useModel(userModel);
   useStatusBar(DARK_TEXT);
-  const route = useRoute();
-  const id = (route.params as { id?: string | number } | undefined)?.id;
+  const id = useAppRoute<'HandoverInformationDetail'>().params?.id;
   const [record, setRecord] = useState<Handover | null>(null);
   const [loading, setLoading] = useState(true);
   const alive = useRef(true);

@@ -1,7 +1,6 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { homeModel } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
 
@@ -15,7 +14,7 @@ export function shareButtonBottom(os: string, windowHeight: number): number {
 const TAIL_SPACE = Platform.OS === 'ios' ? 180 : 150;
 
 export function FreeAccount() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
   // Bound like the other home screens; the offer needs no data of its own.
   useModel(homeModel, {});

@@ -1,4 +1,3 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
@@ -14,6 +13,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import type { RouteArgs, RouteName } from '@/app/routeParams';
+import { useAppNavigation, useAppRoute } from '@/app/appNavigation';
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { imageUrl } from '@/config/AppConfig';
 import { isOffline } from '@/api/ApiClient';
@@ -36,15 +37,16 @@ const PAGE_SIZE = 5;
 const LOADING_HOLD_MS = 800;
 const PAGE_LOADING_MS = 500;
 
-type MallParams = { id?: number | string } | undefined;
+/** A category to open at (the bookkeeping products: `{ id: 2 }`). */
+export type MallParams = { id?: number | string } | undefined;
 
 const atEnd = ({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent) =>
   Math.round(contentOffset.y) + layoutMeasurement.height >= Math.round(contentSize.height);
 
 /** The "商城" tab: banners, category entries and one product list paged five at a time. */
 export function Mall() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<Record<string, MallParams>, string>>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'Mall'>();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const mall = useModel(mallModel, { mallAdList: [], mallProducts: [], productsList: [], lastPage: 1 });
@@ -207,9 +209,9 @@ export function Mall() {
       .finally(() => later(LOADING_HOLD_MS, () => setLoading(false)));
   };
 
-  const open = (name: string, params?: object) => {
+  const open = <Name extends RouteName>(...args: RouteArgs<Name>) => {
     pushedAway.current = true;
-    navigation.navigate(name, params);
+    navigation.navigate<Name>(...args);
   };
 
   const openDetail = useCallback((id: MallProduct['id']) => open('Detail', { id, isfrom: 'mall' }), []); // eslint-disable-line react-hooks/exhaustive-deps

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
@@ -15,6 +15,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { RouteArgs, RouteName } from '@/app/routeParams';
+import { useAppNavigation } from '@/app/appNavigation';
 import { isOffline } from '@/api/ApiClient';
 import { colors } from '@/config/AppConfig';
 import { ListEndFooter } from '@/components/ListEndFooter';
@@ -40,7 +42,7 @@ type UserLoad = { state: 'unknown' } | { state: 'known' } | { state: 'failed'; o
 
 /** Field-work orders and this month's tax confirmation. */
 export function Progress() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const store = useStore();
   const progress = useModel(progressModel);
   const { width, height } = useWindowDimensions();
@@ -271,7 +273,7 @@ export function Progress() {
           load={userLoad}
           hasCompany={!!user.ptCompanyId}
           onRetry={retryUser}
-          open={(name, params) => navigation.navigate(name, params)}
+          open={<Name extends RouteName>(...args: RouteArgs<Name>) => navigation.navigate<Name>(...args)}
         />
       </View>
     );
@@ -349,7 +351,7 @@ function ProgressCover({
   load: UserLoad;
   hasCompany: boolean;
   onRetry(): void;
-  open(name: string, params?: object): void;
+  open<Name extends RouteName>(...args: RouteArgs<Name>): void;
 }) {
   if (load.state === 'unknown') {
     return <ActivityIndicator style={styles.coverSpinner} color={colors.mainColor} accessibilityLabel="加载中" testID="progress-cover-loading" />;

@@ -1,5 +1,5 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { useModel } from '@/store/ModelStore';
 import { homeModel } from '@/store/models/home';
 
@@ -9,7 +9,7 @@ import { DARK_TEXT, useStatusBar } from '@/components/statusBar';
 
 /** The social-security sub-menu: it only leads on to the two forms. */
 export function BuySecurity() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   // Bound like every screen, though it reads nothing of the model.
   useModel(homeModel);
   useStatusBar(DARK_TEXT);

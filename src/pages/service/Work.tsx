@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { readPtCompanyId } from '@/api/KeyValueStore';
 import { NextStepPanel } from '@/components/NextStepPanel';
 import { Alerts } from '@/feedback/Alerts';
@@ -15,7 +15,7 @@ import { DARK_TEXT, useStatusBar } from '@/components/statusBar';
 
 /** The errand menu: forms to fill in, or fixed requests sent after a confirmation. */
 export function Work() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const store = useStore();
   const service = useModel(serviceModel);
   useStatusBar(DARK_TEXT);

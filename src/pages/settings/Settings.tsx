@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { switchTo } from '@/app/navigation';
 import { forgetSession } from '@/app/session';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
@@ -33,7 +33,7 @@ function SettingsRow({ label, onPress, testID, last }: { label: string; onPress:
 
 /** "设置": phone change, feedback, the version, the company management and sign-out. */
 export function Settings() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const store = useStore();
   const user = useModel(userModel);
   const { getUserAccount, getMyConpanys, unMemberTips, userLogout } = user;

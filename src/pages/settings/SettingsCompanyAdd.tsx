@@ -1,8 +1,7 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { Toast } from '@/feedback/Toast';
 import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
@@ -17,7 +16,7 @@ type Form = Record<MemberField, string>;
 
 /** "添加账号": a new member for the company, "提交" in the header. */
 export function SettingsCompanyAdd() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const id = useCompanyId();
   const { addUserAccount } = useModel(userModel);
   const [form, setForm] = useState<Form>({ position: '', name: '', userAccount: '' });

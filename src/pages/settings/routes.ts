@@ -1,13 +1,13 @@
 import { titled } from '@/app/defaultNavigation';
 import { lazyScreen } from '@/app/lazyScreen';
-import type { StackRoute } from '@/app/routeTypes';
+import type { AreaParams, RouteNames, StackRoute } from '@/app/routeTypes';
 import { darkHeader } from '@/app/headers';
 
 // The company screens name their company by `id`; an address without one opens the list.
 const COMPANY_LINK = { needs: ['id'], fallback: 'SettingsCompany' } as const;
 
 /** Screens of this area pushed on the root stack. */
-export const settingsRoutes: StackRoute[] = [
+export const settingsRoutes = [
   { name: 'Settings', component: lazyScreen(() => import('./Settings').then((m) => m.Settings)), options: titled('设置') },
   { name: 'SettingsPhone', component: lazyScreen(() => import('./SettingsPhone').then((m) => m.SettingsPhone)), options: titled('安全设置') },
   { name: 'SettingsNewPhone', component: lazyScreen(() => import('./SettingsNewPhone').then((m) => m.SettingsNewPhone)), options: titled('安全设置') },
@@ -21,4 +21,20 @@ export const settingsRoutes: StackRoute[] = [
   { name: 'SettingsCompanyInfo', component: lazyScreen(() => import('./SettingsCompanyInfo').then((m) => m.SettingsCompanyInfo)), options: titled('', darkHeader), link: COMPANY_LINK },
   { name: 'Feedback', component: lazyScreen(() => import('./Feedback').then((m) => m.Feedback)), options: titled('意见反馈') },
   { name: 'System', component: lazyScreen(() => import('./System').then((m) => m.System)), options: titled('系统') },
-];
+] as const satisfies readonly StackRoute[];
+
+/** The company a company screen is about (by its id), the number a code was sent to. */
+type CompanyParams = { id?: unknown } | undefined;
+
+/** What this area's screens take. */
+export type SettingsParams = AreaParams<
+  RouteNames<typeof settingsRoutes>,
+  {
+    SettingsPhoneCode: { phone?: unknown } | undefined;
+    SettingsCompanyAdmin: CompanyParams;
+    SettingsCompanyAccout: CompanyParams;
+    SettingsCompanyAdd: CompanyParams;
+    SettingsCompanyRole: CompanyParams;
+    SettingsCompanyInfo: CompanyParams;
+  }
+>;

@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { fieldText } from '@/utils/fieldRules';
@@ -24,7 +24,7 @@ const INPUTS: Readonly<Record<InvoiceField, { keyboard: 'phone-pad' | 'email-add
 
 /** "开票信息": the company's invoicing data, its contact phone and mailbox editable. */
 export function BillingInformation() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const userView = useModel(userModel);
   const { getInvoiceInformation, saveCompanyInvoiceInformation, getUserInfo } = userView;
   const companyLogo = serverText((userView.user as AnyRecord).companyLogo);

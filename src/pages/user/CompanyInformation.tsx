@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { colors } from '@/config/AppConfig';
 import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
@@ -65,7 +65,7 @@ function valuesOf(archive: AnyRecord): Values {
 
 /** "企业信息": the company's archive, its bank account, office and running costs editable. */
 export function CompanyInformation() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { getCustomerArchivesInfo, saveCompanyArchives } = useModel(userModel);
   const [archive, setArchive] = useState<AnyRecord | null>(null);
   const [loading, setLoading] = useState(true);

@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { Alerts } from '@/feedback/Alerts';
 import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
@@ -21,7 +21,7 @@ const ROWS: readonly { field: PersonalField; title: string; placeholder: string 
 
 /** "个人资料": position and name, edited into the model's account record and saved with it. */
 export function PersonalInformation() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const user = useModel(userModel);
   const store = useStore();
   const { getUserAccount, updateUserAccount, saveUserinfo } = user;

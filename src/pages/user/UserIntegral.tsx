@@ -1,8 +1,8 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { Alerts } from '@/feedback/Alerts';
 import { useStatusBar, type StatusBarLook } from '@/components/statusBar';
 import { isMember, userModel } from '@/store/models/user';
@@ -50,7 +50,7 @@ export function integralTexts(member: boolean, months: number, copy: UserRecord,
 
 /** "我的积分": the points and, for members, months of service bought with them. */
 export function UserIntegral() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const m = useModel(userModel, {});
   const handle = useUserHandle();
   const [copy, setCopy] = useState<UserRecord>(() => ({ ...(m.user as UserRecord) }));

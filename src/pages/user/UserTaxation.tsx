@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { AppStyles } from '@/app/AppStyles';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { colors } from '@/config/AppConfig';
@@ -32,7 +32,7 @@ export function figureText(value: unknown, complete: boolean, doneText: string):
 
 /** "我的纳税": this month's work and figures, and the customer's rating of the service. */
 export function UserTaxation() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const m = useModel(userModel, {});
   const [rating, setRating] = useState<number>(2);
   const [suggestion, setSuggestion] = useState('');
