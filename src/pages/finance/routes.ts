@@ -29,6 +29,7 @@ export const financeRoutes = [
   { name: 'FinanceProfit', component: lazyScreen(() => import('./FinanceProfit').then((m) => m.FinanceProfit)), options: report('利润情况') },
   { name: 'FinanceProfitTable', component: lazyScreen(() => import('./FinanceProfitTable').then((m) => m.FinanceProfitTable)), options: report('利润表') },
   { name: 'ReplyInformation', component: lazyScreen(() => import('./ReplyInformation').then((m) => m.ReplyInformation)), options: report('回函') },
+  // Misspelt on purpose: the platform uses this name for the balance sheet. Keep it as it is.
   {
     name: 'LiabilitySInformationy',
     component: lazyScreen(() => import('./LiabilitySInformationy').then((m) => m.LiabilitySInformationy)),

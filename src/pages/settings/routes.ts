@@ -15,6 +15,7 @@ export const settingsRoutes = [
   { name: 'SettingsCompany', component: lazyScreen(() => import('./SettingsCompany').then((m) => m.SettingsCompany)), options: titled('我的企业') },
   { name: 'SettingsCompanyList', component: lazyScreen(() => import('./SettingsCompanyList').then((m) => m.SettingsCompanyList)), options: titled('我的企业') },
   { name: 'SettingsCompanyAdmin', component: lazyScreen(() => import('./SettingsCompanyAdmin').then((m) => m.SettingsCompanyAdmin)), options: titled('企业管理'), link: COMPANY_LINK },
+  // Misspelt on purpose ("Accout"): the platform uses this name. Keep it as it is.
   { name: 'SettingsCompanyAccout', component: lazyScreen(() => import('./SettingsCompanyAccout').then((m) => m.SettingsCompanyAccout)), options: titled('账号管理'), link: COMPANY_LINK },
   { name: 'SettingsCompanyAdd', component: lazyScreen(() => import('./SettingsCompanyAdd').then((m) => m.SettingsCompanyAdd)), options: titled('添加账号'), link: COMPANY_LINK },
   { name: 'SettingsCompanyRole', component: lazyScreen(() => import('./SettingsCompanyRole').then((m) => m.SettingsCompanyRole)), options: titled('负责人管理'), link: COMPANY_LINK },
