@@ -1,21 +1,16 @@
-import {
-  CommonActions,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { useAppNavigation, useAppRoute } from '@/app/appNavigation';
 import { imageUrl } from '@/config/AppConfig';
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { useStillWanted } from '@/app/useStillWanted';
 import { Alerts } from '@/feedback/Alerts';
 import { COUPON_RED } from '@/components/CouponPanel';
 import { QuantityStepper } from '@/components/QuantityStepper';
+import { setStatusBar } from '@/components/statusBar';
 import type { SpecChoice } from '@/components/SpecSelector';
 import {
   mallModel,
@@ -41,7 +36,6 @@ import { failAlert, listOf } from '@/utils/Utils';
 
 import { formatMoney } from './money';
 import { useMallHandle, useScreenTimers } from './mallState';
-import { setMallStatusBar } from './statusBar';
 import { noPressDelay } from './touchDown';
 import { serverText } from '@/utils/serverText';
 
@@ -76,10 +70,10 @@ function duplicateNoticeShown(): boolean {
 
 /** Order confirmation: address, product, coupon, amounts and payment of one purchase. */
 export function Order() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   // A payment whose order answers after the customer has left opens nothing.
   const stillWanted = useStillWanted();
-  const route = useRoute<RouteProp<Record<string, OrderParams | undefined>, string>>();
+  const route = useAppRoute<'Order'>();
   const mall = useModel(mallModel, {});
   const handle = useMallHandle();
   const timers = useScreenTimers();
@@ -220,7 +214,7 @@ export function Order() {
   );
 
   useScreenFocus(() => {
-    setMallStatusBar('dark-content', '#fff');
+    setStatusBar({ style: 'dark-content', androidColor: '#fff' });
     const params = route.params;
     // A result is applied on the return that brought it, never again on a later focus.
     const fresh = params !== handledParams.current && handledParams.current !== null;
