@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { DEMO, expect, signInThroughLogin, signInWithStorage, storedKeys, test, type SandboxHandle } from './fixtures';
+import { DEMO, expect, repliesIn, signInThroughLogin, signInWithStorage, storedKeys, test, TEST_NOW, type SandboxHandle } from './fixtures';
 
 /* The user agreement and the privacy policy, agreed to before the app asks the
  * server anything or locates the phone. These tests start as a new
@@ -30,18 +30,21 @@ async function watchLocation(page: Page): Promise<void> {
 const located = (page: Page) => page.evaluate(() => (window as unknown as { __located: number }).__located);
 
 /**
- * Nothing reached the server while the question stood. Waits past the start-up
- * gate's 500 ms and the moments the probe, the unread count and the home
- * tab's requests would have gone.
+ * Nothing reached the server while the question stood. The page's clock (installed before it
+ * loaded) is run past the start-up gate's 500 ms and the moments the probe, the unread count
+ * and the home tab's requests would have gone, and whatever those moments asked has had its
+ * reply.
  */
 async function nothingAsked(page: Page, sandbox: SandboxHandle): Promise<void> {
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
+  await repliesIn(page);
   expect(await sandbox.requests()).toEqual([]);
   expect(await located(page)).toBe(0);
 }
 
 test('a new installation is asked first; nothing is sent until "同意", which is remembered', async ({ page, sandbox }) => {
   await watchLocation(page);
+  await page.clock.install({ time: TEST_NOW });
   await page.goto('/');
   await expect(page.getByTestId('consent-title')).toHaveText('用户协议与隐私政策');
   await expect(page.getByTestId('consent-agree')).toBeVisible();
@@ -66,6 +69,7 @@ test('a new installation is asked first; nothing is sent until "同意", which i
 test('a stored sign-in without consent: no probe, unread count, home data or location before "同意"', async ({ page, sandbox }) => {
   await signInWithStorage(page);
   await watchLocation(page);
+  await page.clock.install({ time: TEST_NOW });
   await page.goto('/');
   await expect(page.getByTestId('consent')).toBeVisible();
   await nothingAsked(page, sandbox);

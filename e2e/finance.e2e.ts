@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, expect, signInThroughLogin, test, TEST_NOW, type SandboxHandle } from './fixtures';
+import { animationsDone, artifacts, expect, signInThroughLogin, test, TEST_NOW, type SandboxHandle } from './fixtures';
 
 /* The finance reports in the browser, signed in through the login screen: every report from
  * the hub, the period changes with their queries, sub-accounts, both profit charts, the
@@ -42,8 +42,8 @@ async function queries(sandbox: SandboxHandle, path: string) {
 }
 
 async function shot(page: Page, name: string) {
-  // Let fades and the first chart draw settle.
-  await page.waitForTimeout(400);
+  // The fades and the charts' drawing in have ended.
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/finance-${name}.png` });
 }
 
@@ -259,8 +259,7 @@ test('the profit of the year with both charts drawn, and its detail', async ({ p
   const trend = report.getByTestId('profit-chart-trend');
   await expect(trend.locator('svg path').first()).toBeAttached({ timeout: 15_000 });
   await expect.poll(() => trend.locator('svg path').count()).toBeGreaterThan(5);
-  // The line draws itself in; let it finish before the picture.
-  await page.waitForTimeout(1200);
+  // The line draws itself in; the picture waits until it has (see shot).
   await shot(page, 'profit');
   await report.getByTestId('profit-chart-tab-1').click();
   const bars = report.getByTestId('profit-chart-bars');

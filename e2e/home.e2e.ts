@@ -1,4 +1,4 @@
-import { artifacts, expect, signInThroughLogin, test } from './fixtures';
+import { animationsDone, artifacts, expect, repliesIn, signInThroughLogin, test } from './fixtures';
 
 // Near the West Lake store of the seeded service companies.
 test.use({ geolocation: { longitude: 120.13, latitude: 30.275 }, permissions: ['geolocation'] });
@@ -24,7 +24,7 @@ test('the home screen shows banners, the nearest company, the shortcuts and the 
   expect(companies.query).toMatchObject({ longitude: '120.13', latitude: '30.275' });
   const [news] = await sandbox.requests('/app/article/findArticleList');
   expect(news.query).toMatchObject({ pageNum: '1', pageSize: '5' });
-  await page.waitForTimeout(600);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/home.png` });
   await home.evaluate((el) => el.querySelector('div')?.scrollBy(0, 600));
   await page.screenshot({ path: `${artifacts}/home-news.png` });
@@ -57,9 +57,8 @@ test('an expired package: "立即续费" opens the chooser with the amount, a We
   await expect(chooser).toContainText('确认支付 ¥ 2400');
   // The reminder fades out as the chooser fades in; take the picture once it has gone.
   await expect(reminder).toBeHidden();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/home-renewal-chooser.png` });
-  await page.waitForTimeout(400);
   await chooser.getByText(/确认支付/).click();
 
   await page.getByText('支付成功', { exact: true }).click();
@@ -159,7 +158,7 @@ test('nearby companies: the list, a company with its photos and map, and the mar
   const frame = detail.locator('iframe');
   await expect(frame).toHaveAttribute('src', /\/map\/marker\?position=120\.2112,30\.2084&name=/);
   await expect(page.frameLocator('[data-testid="screen-CompanyDetail"] iframe').getByText(/距您\d/)).toBeVisible();
-  await page.waitForTimeout(500);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/company-detail.png` });
 
   await detail.getByTestId('company-map-press').click();
@@ -182,7 +181,7 @@ test('the review account has no "我要办事" row and inert banners', async ({ 
   const box = await home.getByTestId('home-shortcuts').boundingBox();
   expect(box?.height).toBeCloseTo(189, 0);
   await home.getByTestId('home-banner-0').first().click({ force: true });
-  await page.waitForTimeout(500);
+  await repliesIn(page);
   await expect(page.getByTestId('screen-Detail')).toHaveCount(0);
   expect(await sandbox.requests('/app/mall/product/getProductDetail')).toHaveLength(0);
 });
@@ -204,7 +203,7 @@ test('a failed renewal check ends the focus sequence before the location step', 
   await sandbox.override({ path: '/app/order/getCustomerRemainingTime', times: 1, status: 500 });
   await signInThroughLogin(page);
   await expect(page.getByText('请求超时,请稍后重试！')).toBeVisible();
-  await page.waitForTimeout(1000);
+  await repliesIn(page);
   expect(await sandbox.requests('/app/company/service/getCompanyService')).toHaveLength(0);
   await expect(page.getByTestId('home-article')).toHaveCount(5);
 });

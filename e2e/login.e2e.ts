@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, DEMO, expect, storedKeys, test, TEST_NOW } from './fixtures';
+import { animationsDone, artifacts, DEMO, expect, repliesIn, storedKeys, test, TEST_NOW } from './fixtures';
 
 /* Sign-in through the real login screen against the sandbox (fixed codes). */
 
@@ -188,9 +188,10 @@ test('a double press of "登录/注册" signs in once and leaves no dialog over 
   await page.getByTestId('login-submit').click();
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('tab-Home')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  await repliesIn(page);
   await expect(page.getByTestId('alerts-box')).toHaveCount(0);
   expect(await sandbox.requests('/app/user/login')).toHaveLength(1);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/login-double-press.png` });
 });
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { artifacts, DEMO, expect, signInThroughLogin, test, type SandboxHandle } from './fixtures';
+import { animationsDone, artifacts, DEMO, expect, repliesIn, signInThroughLogin, test, type SandboxHandle } from './fixtures';
 
 /* Purchases end to end: detail, selector, order confirmation, addresses and the sandbox payment sheet. */
 
@@ -125,7 +125,7 @@ test('goods with a new address and a coupon, paid through the WeChat sheet, stor
   await expect(page.getByTestId('order-coupon-amount')).toHaveText('- ¥ 10');
   await expect(page.getByTestId('order-subtotal')).toHaveText('¥78');
   await page.getByTestId('order-pay-wechat').click();
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/order-goods.png` });
 
   await page.getByTestId('order-submit').click();
@@ -167,7 +167,7 @@ test('a service in a chosen city, paid through the Alipay sheet, returns to the 
   await closeDialog(page);
   await pickRegions(page, 'service-city', ['浙江省', '杭州市']);
   await expect(page.getByTestId('service-city')).toHaveText('浙江省,杭州市');
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/selector-service.png` });
   await page.getByTestId('spec-ok').click();
 
@@ -340,7 +340,8 @@ test('an address picked from the list stays after the coupon chooser is left by 
   await expect(page.getByTestId('screen-ChooseCoupon')).toBeVisible();
   await page.getByTestId('back-icon').last().click();
   await expect(page.getByTestId('screen-Order')).toBeVisible();
-  await page.waitForTimeout(800);
+  // The list reloaded on the return has come; the chosen address stays.
+  await repliesIn(page);
   await expect(address).toContainText('陈晨');
   await page.getByTestId('order-submit').click();
   await paySheet(page, 'cancelled');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, DEMO, expect, signInThroughLogin, test, type SandboxHandle } from './fixtures';
+import { animationsDone, artifacts, DEMO, expect, signInThroughLogin, test, type SandboxHandle } from './fixtures';
 
 /* Back closes what is open first: a sheet, a panel, a picker, a dialog or a
  * viewer over a screen is closed by the browser's Back, and the screen stays.
@@ -12,7 +12,7 @@ async function openProduct(page: Page, category: number, product: number): Promi
   await page.getByTestId('mall-list').getByTestId(`product-card-${product}`).click();
   await expect(page.getByTestId('screen-Detail')).toBeVisible();
   // The card has slid in: the screen is on the glass.
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -113,7 +113,7 @@ for (const overlay of cases) {
     await expect(page.getByTestId(overlay.overlay)).toHaveCount(0);
     await expect(page.getByTestId(`screen-${overlay.screen}`)).toBeVisible();
     expect(pathOf(page.url())).toBe(address);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: `${artifacts}/back-closes-${overlay.overlay}.png` });
 
     if (overlay.below) {
@@ -137,7 +137,7 @@ test('the region picker over the specification sheet: Back closes the picker, th
   await page.goBack();
   await expect(page.getByTestId('service-city-sheet')).toHaveCount(0);
   await expect(page.getByTestId('spec-selector')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/back-closes-region-picker.png` });
   await page.goBack();
   await expect(page.getByTestId('spec-selector')).toHaveCount(0);
@@ -255,7 +255,7 @@ test('the payment sheet closed by Back is a cancelled payment: the screen stays 
   await expect.poll(async () => (await sandbox.requests('/sandbox/pay/confirm')).map((r) => (r.body as { result?: string }).result)).toEqual([
     'cancelled',
   ]);
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/back-closes-sandbox-pay-sheet.png` });
   await expect(page.getByTestId('sandbox-pay-paid')).toHaveCount(0);
   expect(await paidOrders(sandbox)).toBe(paidBefore);

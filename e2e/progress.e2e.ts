@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { artifacts, beijingDay, expect, signInThroughLogin, test, TEST_NOW } from './fixtures';
+import { animationsDone, artifacts, beijingDay, expect, signInThroughLogin, test, TEST_NOW } from './fixtures';
 
 const THIS_MONTH = `${beijingDay(TEST_NOW).year}年${beijingDay(TEST_NOW).month}月`;
 
@@ -27,13 +27,15 @@ test('the order list pages to its end', async ({ page, sandbox }) => {
   await expect(page.getByText('- 数据已加载完毕 -')).toHaveCount(0);
 
   await page.getByTestId('progress-list').hover();
-  for (const last of ['order-70040', 'order-70045']) {
-    await page.waitForTimeout(700);
-    await scrollListToEnd(page);
-    await expect(page.getByTestId(last)).toBeAttached();
-  }
-  await page.waitForTimeout(700);
-  await scrollListToEnd(page);
+  // The list takes the next end of the list once the pause after a page has passed; the
+  // ends reached before that (the retries here) ask for nothing.
+  const atTheEndUntil = (shown: Locator) =>
+    expect(async () => {
+      await scrollListToEnd(page);
+      await expect(shown).toBeAttached({ timeout: 250 });
+    }).toPass();
+  for (const last of ['order-70040', 'order-70045']) await atTheEndUntil(page.getByTestId(last));
+  await atTheEndUntil(page.getByText('- 数据已加载完毕 -'));
   await expect(page.getByText('- 数据已加载完毕 -')).toBeVisible();
   const pages = (await sandbox.requests('/app/progress/getFieldListProgress')).map((r) => r.query.pageNum);
   expect(pages).toEqual(['1', '2', '3']);
@@ -75,7 +77,7 @@ test('the month\'s tax figures are confirmed from the tax card, once asked, and 
   // one tap asks; "取消" confirms nothing
   await card.getByTestId('tax-confirm').click();
   await expect(page.getByTestId('alerts-box')).toContainText(`确认${THIS_MONTH}的税费？`);
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/progress-tax-ask.png` });
   await page.getByTestId('alerts-option-0').click();
   await expect(page.getByTestId('alerts-box')).toHaveCount(0);
@@ -110,7 +112,7 @@ test.describe('on a small phone', () => {
     await page.screenshot({ path: `${artifacts}/progress-tax-320.png` });
     await card.getByTestId('tax-confirm').click();
     await expect(page.getByTestId('alerts-box')).toContainText(`确认${THIS_MONTH}的税费？`);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: `${artifacts}/progress-tax-ask-320.png` });
     await page.getByTestId('alerts-option-1').click();
     await expect(card.getByTestId('tax-confirmed')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
-import { artifacts, DEMO, expect, quiet, signInWithStorage, test, type OverrideSpec, type SandboxHandle } from './fixtures';
+import { artifacts, DEMO, expect, repliesIn, signInWithStorage, test, type OverrideSpec, type SandboxHandle } from './fixtures';
 
 /* Every screen's own server paths answer badly; the screen must neither crash nor get stuck.
  * One table of screens (how to reach them, which paths they read, how to leave them) is run
@@ -650,7 +650,8 @@ async function closeDialogs(page: Page): Promise<void> {
   const box = page.getByTestId('alerts-box');
   for (let i = 0; i < 5 && (await box.count()); i += 1) {
     await page.locator('[data-testid="alerts-option-0"], [data-testid="alerts-ok"]').first().click();
-    await page.waitForTimeout(250);
+    // a reply still on its way may open the next one
+    await repliesIn(page);
   }
   await expect(box).toHaveCount(0);
 }
@@ -698,7 +699,8 @@ for (const screen of CASES) {
       try {
         await (screen.before ?? home)(page, sandbox);
         // Only what the opening asks for counts: the screen below has had its answers, and the log starts again.
-        await quiet(sandbox);
+        // (Pictures and script chunks are no answers.)
+        await repliesIn(page, (request) => !['fetch', 'xhr'].includes(request.resourceType()));
         await sandbox.post('/__sandbox/requests/clear');
         const reply = bad === 'junk' && screen.junk ? screen.junk : BAD[bad].reply;
         for (const path of screen.paths) await sandbox.override({ path, times: 5, ...reply });
@@ -713,7 +715,7 @@ for (const screen of CASES) {
         if (BAD[bad].fails) {
           await expect(page.getByTestId('alerts-box')).toContainText(TIMEOUT_TEXT);
         } else {
-          await page.waitForTimeout(400);
+          await repliesIn(page);
         }
         await closeDialogs(page);
         if (screen.screen) await expect(page.getByTestId(screen.screen).first()).toBeVisible();

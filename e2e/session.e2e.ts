@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, DEMO, expect, signInThroughLogin, storedKeys, test, type SandboxHandle } from './fixtures';
+import { animationsDone, artifacts, DEMO, expect, repliesIn, signInThroughLogin, storedKeys, test, type SandboxHandle } from './fixtures';
 
 /* What is left of a session once it has ended: nothing. Its screens do not come
  * back through the browser's Back, the next account starts on the home tab, and
@@ -95,7 +95,9 @@ for (const ending of endings) {
     expect(pathOf(page.url())).toBe('/');
     // The new account's Back cannot reach the old one's screens either.
     await page.goBack();
-    await page.waitForTimeout(500);
+    // Whatever that Back leads to has been asked for and drawn.
+    await repliesIn(page);
+    await animationsDone(page);
     await expect(page.getByTestId('screen-SettingsCompanyAdmin')).toHaveCount(0);
     await expect(page.getByTestId('screen-Settings')).toHaveCount(0);
   });
@@ -135,7 +137,9 @@ test('requests still on their way when the customer signs out raise no dialog ov
   await page.getByTestId('settings-companies').click();
   await signOut(page);
   await failed;
-  await page.waitForTimeout(300);
+  // The failure has been dealt with, and anything it led to has come.
+  await repliesIn(page);
+  await animationsDone(page);
   await expect(page.getByTestId('alerts-box')).toHaveCount(0);
   await page.screenshot({ path: `${artifacts}/session-signed-out-login.png` });
 });
@@ -152,8 +156,9 @@ test('a failure still on its way when the server ends the session leaves the one
   await page.getByTestId('back-icon').last().click();
   await expect(page.getByTestId('login-title')).toBeVisible();
   await failed;
-  await page.waitForTimeout(300);
+  await repliesIn(page);
   await expect(page.getByTestId('alerts-box')).toContainText(EXPIRED_TEXT);
   await expect(page.getByTestId('alerts-box')).not.toContainText('请求超时');
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/session-expired-login.png` });
 });

@@ -1,6 +1,6 @@
-import type { Locator, Page, Response } from '@playwright/test';
+import type { Locator, Page, Request, Response } from '@playwright/test';
 
-import { DEMO, expect, quiet, storedKeys, test, TEST_NOW, type OverrideSpec, type SandboxHandle } from './fixtures';
+import { animationsDone, DEMO, expect, repliesIn, storedKeys, test, TEST_NOW, type OverrideSpec, type SandboxHandle } from './fixtures';
 
 /* The fault sweep: every screen is opened (and used) while the paths it calls
  * answer with each fault kind a real server or network produces. Whatever
@@ -250,6 +250,8 @@ interface PageLog {
   calls: { path: string; own: boolean }[];
   /** The text of every dialog shown, in order; one that replaced another counts as well. */
   dialogs: string[];
+  /** The paths of the calls made and not yet answered (or failed), those waiting for the faults included. */
+  open: string[];
 }
 
 /**
@@ -263,7 +265,7 @@ interface PageLog {
  */
 function watchPage({ ids, startPaths }: { ids: string[]; startPaths: boolean }): void {
   const w = window as unknown as { __sweep: PageLog; __sweepArm?: () => Promise<void> };
-  const log: PageLog = { calls: [], dialogs: [] };
+  const log: PageLog = { calls: [], dialogs: [], open: [] };
   w.__sweep = log;
   const screen = ids.map((id) => `[data-testid="${id}"]`).join(', ');
   const send = window.fetch.bind(window);
@@ -271,9 +273,15 @@ function watchPage({ ids, startPaths }: { ids: string[]; startPaths: boolean }):
     const [input] = args;
     const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const own = startPaths || document.querySelector(screen) !== null;
-    log.calls.push({ path: new URL(href, location.href).pathname, own });
-    if (own) await w.__sweepArm?.();
-    return send(...args);
+    const path = new URL(href, location.href).pathname;
+    log.calls.push({ path, own });
+    log.open.push(path);
+    try {
+      if (own) await w.__sweepArm?.();
+      return await send(...args);
+    } finally {
+      log.open.splice(log.open.indexOf(path), 1);
+    }
   };
   let layer: Element | null = null;
   let text = '';
@@ -295,7 +303,25 @@ function watchPage({ ids, startPaths }: { ids: string[]; startPaths: boolean }):
 }
 
 async function pageLog(page: Page): Promise<PageLog> {
-  return page.evaluate(() => (window as unknown as { __sweep?: PageLog }).__sweep ?? { calls: [], dialogs: [] });
+  return page.evaluate(() => (window as unknown as { __sweep?: PageLog }).__sweep ?? { calls: [], dialogs: [], open: [] });
+}
+
+/**
+ * Waits until what the screen asked for has been answered and dealt with, and so has what
+ * those answers led to: no call of the server on its way in the browser, none in the page
+ * still waiting for the faults to be put in place. The replies the sandbox holds back on
+ * purpose (the time-out kind's, `heldBack`) are not waited for: the clock ends them. Nor are
+ * pictures and script chunks, which are no replies (the sandbox's log held none of them either).
+ */
+async function answered(page: Page, heldBack: readonly string[] = []): Promise<void> {
+  const held = (path: string) => heldBack.includes(path) || !isApi(path);
+  const call = (request: Request) => ['fetch', 'xhr'].includes(request.resourceType());
+  for (;;) {
+    await repliesIn(page, (request) => !call(request) || held(new URL(request.url()).pathname));
+    const waiting = async () => (await pageLog(page)).open.filter((path) => !held(path));
+    if ((await waiting()).length === 0) return;
+    await expect.poll(waiting, { message: 'calls waiting in the page' }).toEqual([]);
+  }
 }
 
 /** Forgets what the page has seen so far (what came before the screen under test). */
@@ -372,7 +398,8 @@ async function closeDialogs(page: Page): Promise<void> {
   const box = page.getByTestId('alerts-box');
   for (let i = 0; i < 8 && (await box.count()); i += 1) {
     await page.locator('[data-testid="alerts-option-0"], [data-testid="alerts-ok"]').first().click();
-    await page.waitForTimeout(80);
+    // the dialog has gone, or the next one (a later failure's) has come in its place
+    await animationsDone(page);
   }
   await expect(box).toHaveCount(0);
 }
@@ -394,13 +421,14 @@ interface Visit {
 type Moment = () => Promise<void>;
 
 async function visit(page: Page, sandbox: SandboxHandle, screen: SweepScreen, faults: Faults, overrides: OverrideSpec[], moment?: Moment): Promise<Visit> {
+  const heldBack = overrides.filter((override) => override.delayMs !== undefined).map((override) => override.path);
   // from the seed every time: what an earlier visit sent (a rating, an order) changes no later one
   await sandbox.reset();
   faults.stage([]);
   if (screen.arrange) await screen.arrange(page, sandbox);
   if (screen.via) {
     await screen.via(page, sandbox);
-    await quiet(sandbox);
+    await answered(page);
     await clearPageLog(page);
   }
   faults.stage(overrides);
@@ -413,7 +441,7 @@ async function visit(page: Page, sandbox: SandboxHandle, screen: SweepScreen, fa
   // The app may open beneath the start-up gate while it waits: what follows is about the screen once the gate has stepped aside.
   await expect(page.getByTestId('auth-loading'), `${screen.name}: the start-up gate stays`).toHaveCount(0);
   await moment?.();
-  await quiet(sandbox);
+  await answered(page, heldBack);
   const endedSession = async () => !screen.signedOut && (await login.isVisible()) && !(await shown.isVisible());
   let typed = false;
   let gated = false;
@@ -432,7 +460,7 @@ async function visit(page: Page, sandbox: SandboxHandle, screen: SweepScreen, fa
       await moment?.();
     }
   }
-  await quiet(sandbox);
+  await answered(page, heldBack);
   const log = await pageLog(page);
   const reached = new Set(log.calls.filter((call) => call.own && isApi(call.path)).map((call) => call.path));
   if (reached.size > 0) expect(faults.armed(), `${screen.name}: the faults were not in place when the screen asked`).toBe(true);
@@ -493,7 +521,7 @@ async function checkAfter(
       memberalertstatusid: null,
     });
     await closeDialogs(page);
-    await quiet(sandbox);
+    await answered(page);
     // (what a reply answered as usual said before it, a refusal of another path, may have been shown)
     const { dialogs } = await pageLog(page);
     const expiry = dialogs.findIndex((text) => text.includes(EXPIRED_TEXT));
@@ -620,16 +648,16 @@ for (const screen of SCREENS.filter((entry) => !entry.asksNothing)) {
             const result = await visit(page, sandbox, screen, faults, overrides, async () => {
               if (kind !== 'timeout') return;
               // The requests are held past the client's 10 s: once one is out, its clock moves on.
-              await quiet(sandbox, 300);
+              await answered(page, pending);
               const held = (await pageLog(page)).calls.filter((call) => call.own && pending.includes(call.path)).length;
               if (held > heldBefore) await page.clock.fastForward(10_500);
               heldBefore = held;
             });
-            const answered = pending.filter((path) => result.reached.has(path));
+            const reachedNow = pending.filter((path) => result.reached.has(path));
             const next = pending.filter((path) => !result.reached.has(path));
             // Every round reaches one more path at least: the others answer as usual, so what the screen asked for once it asks again.
-            expect(answered, `${label}: round ${round} reached none of the paths`).not.toEqual([]);
-            await checkAfter(page, sandbox, screen, kind, errors, label, result, next.length === 0, answered);
+            expect(reachedNow, `${label}: round ${round} reached none of the paths`).not.toEqual([]);
+            await checkAfter(page, sandbox, screen, kind, errors, label, result, next.length === 0, reachedNow);
             pending = next;
           }
           if (process.env.SWEEP_TIMES) console.log(`${screen.name} ${kind}: ${Date.now() - started} ms`);

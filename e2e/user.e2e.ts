@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, beijingDay, DEMO, expect, signInThroughLogin, test, TEST_NOW, type SandboxHandle } from './fixtures';
+import { animationsDone, artifacts, beijingDay, DEMO, expect, repliesIn, signInThroughLogin, test, TEST_NOW, type SandboxHandle } from './fixtures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const THIS_MONTH = `${beijingDay(TEST_NOW).year}年${beijingDay(TEST_NOW).month}月`;
@@ -35,11 +35,6 @@ async function userInfo(sandbox: SandboxHandle): Promise<Record<string, unknown>
   return reply.data;
 }
 
-/** Lets an entry animation end before a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(1200);
-}
-
 test("a member's tab: steps, the tax card, field-work cards and a drawn ring chart", async ({ page }) => {
   await signInThroughLogin(page);
   await openUserTab(page);
@@ -64,7 +59,7 @@ test("a member's tab: steps, the tax card, field-work cards and a drawn ring cha
   await expect(chart.getByText('201981.18')).toBeVisible({ timeout: 10_000 });
   for (const label of ['个税', '社保', '税金', '营业额']) await expect(chart.getByText(label)).toBeVisible();
   await expect(chart.locator('svg path')).not.toHaveCount(0);
-  await settled(page);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/user-member-chart.png` });
 });
 
@@ -145,13 +140,13 @@ test('an upgrade is paid through the sandbox sheet: it says so, and the new leve
   await expect(page.getByTestId('member-pay')).toBeDisabled();
   await expect(page.getByTestId('member-pay')).toHaveText('当前等级');
   await expect(page.getByTestId('member-benefits')).toContainText('标准版会员权益');
-  await settled(page);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/user-member-open.png` });
 
   await page.getByTestId('member-level-3').click();
   await expect(page.getByTestId('member-pay')).toHaveText('立即支付 ¥1200');
   await expect(page.getByTestId('member-benefits')).toContainText('高级版会员权益');
-  await settled(page);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/user-member-upgrade.png` });
   await page.getByTestId('member-pay').click();
   const chooser = page.getByTestId('pay-modal');
@@ -192,7 +187,7 @@ test.describe('on a small phone', () => {
     await expect(page.getByTestId('member-benefits')).toContainText('标准版会员权益');
     await page.getByTestId('member-level-3').click();
     await expect(page.getByTestId('member-pay')).toHaveText('立即支付 ¥1200');
-    await settled(page);
+    await animationsDone(page);
     await page.screenshot({ path: `${artifacts}/user-member-page-320.png` });
     await page.getByTestId('back-icon').last().click();
 
@@ -200,7 +195,7 @@ test.describe('on a small phone', () => {
     await page.getByTestId('integral-plus').click();
     await page.getByTestId('integral-main').click();
     await expect(page.getByTestId('alerts-box')).toContainText('确认使用1000积分兑换1个月会员？');
-    await settled(page);
+    await animationsDone(page);
     await page.screenshot({ path: `${artifacts}/user-integral-ask-320.png` });
     await page.getByTestId('alerts-option-0').click();
     await page.getByTestId('back-icon').last().click();
@@ -295,7 +290,10 @@ test('goods paid in the mall land on "我的订单", waiting for shipment', asyn
   const card = page.getByTestId(`order-card-${placed}`);
   await expect(card).toContainText('高档名片设计印刷');
   await expect(card).toContainText('等待发货');
-  await page.waitForTimeout(1500);
+  // The toast has had its second, the replies have come: a dialog left by the second tap would stand now.
+  await expect(page.getByText('支付成功', { exact: true })).toHaveCount(0);
+  await repliesIn(page);
+  await animationsDone(page);
   await expect(page.getByTestId('alerts-box')).toHaveCount(0);
   expect(await sandbox.requests('/app/order/placeOrder')).toHaveLength(1);
   await page.screenshot({ path: `${artifacts}/user-order-after-purchase.png` });
@@ -387,7 +385,8 @@ test('switching tab while a page loads shows only the new tab', async ({ page, s
   await page.getByTestId('order-tab-待收货').click();
   const states = page.getByTestId('order-list').getByTestId('order-card-state');
   await expect(states).toHaveCount(10);
-  await page.waitForTimeout(1000);
+  // The old tab's page, held back, has come since.
+  await repliesIn(page);
   await expect(states).toHaveCount(10);
   expect(new Set(await states.allTextContents())).toEqual(new Set(['等待收货']));
 });
@@ -463,7 +462,7 @@ test('points buy months of service, once per press, and the count starts again',
   // one tap asks with the real figures; "取消" spends nothing
   await page.getByTestId('integral-main').click();
   await expect(page.getByTestId('alerts-box')).toContainText('确认使用2000积分兑换2个月会员？');
-  await settled(page);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/user-integral-ask.png` });
   await page.getByTestId('alerts-option-0').click();
   await expect(page.getByTestId('integral-points')).toHaveText('2,680');

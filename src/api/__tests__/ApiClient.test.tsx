@@ -1,9 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Alerts } from '@/feedback/Alerts';
-import { AlertsHost } from '@/components/AlertsHost';
+import { withFeedbackHosts } from '@/testing/feedback';
 
 import { AHEAD_FRESH_MS, ApiClient, isOffline, MAX_REPLY_BYTES, OFFLINE_TEXT, SessionEnded, TIMEOUT_TEXT, withToken } from '../ApiClient';
 import * as kv from '../KeyValueStore';
@@ -61,20 +61,17 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-let unmount: () => void;
+// The client's messages go to the dialog; only what it was asked to show matters here.
+withFeedbackHosts();
 
 beforeEach(async () => {
   seen = [];
   handler = reply(200, { ret: 100, msg: 'ok', data: { a: 1 } });
   mockBaseUrl.value = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  // The dialog only shows while a host is mounted.
-  unmount = render(<AlertsHost />).unmount;
   await kv.deleteKeys(['userToken', 'ptUserId']);
 });
 
 afterEach(() => {
-  unmount();
-  Alerts.close();
   jest.useRealTimers();
 });
 
@@ -260,9 +257,14 @@ describe('a reply asked for ahead', () => {
 
   it('a failure asked ahead is shown only to the caller that takes it', async () => {
     handler = reply(500, { ret: 500 });
+    const fetched = jest.spyOn(globalThis, 'fetch');
     ApiClient.getAhead('/app/home/aheadFailing');
     await waitForRequests(1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetched).toHaveBeenCalledTimes(1);
+    // The failure has come back to the client (and been dealt with): nobody was told.
+    await Promise.allSettled(fetched.mock.results.map((result) => result.value as Promise<unknown>));
+    fetched.mockRestore();
+    await new Promise((resolve) => setImmediate(resolve));
     expect(Alerts.getState().isShow).toBe(false);
     await act(async () => {
       await expect(ApiClient.get('/app/home/aheadFailing')).rejects.toThrow('HTTP 500');

@@ -1,22 +1,21 @@
-import { render } from '@testing-library/react-native';
-
-import { AlertsHost } from '@/components/AlertsHost';
 import { Alerts } from '@/feedback/Alerts';
+import { withFeedbackHosts } from '@/testing/feedback';
 
 import * as kv from '../KeyValueStore';
 import { closeSession, endSession, openSession, SESSION_EXPIRED_TEXT } from '../session';
 
 /* The end of a session the server no longer accepts, as the customer sees it. */
 
+// What the dialog says is read from its state: a host is registered, none drawn.
+withFeedbackHosts();
+
 beforeEach(async () => {
-  render(<AlertsHost />);
   await kv.writeKey('userToken', 'tok-1');
   await kv.writeKey('ptUserId', '42');
 });
 
 afterEach(() => {
   closeSession();
-  Alerts.close();
 });
 
 it('the expiry message replaces a dialog the screen still shows, whole: its text and its button go', async () => {

@@ -1,8 +1,7 @@
-import { render } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
 
 import { Alerts } from '@/feedback/Alerts';
-import { AlertsHost } from '@/components/AlertsHost';
+import { withFeedbackHosts } from '@/testing/feedback';
 
 import {
   changeTime,
@@ -157,16 +156,15 @@ describe('dataVerify and listOf', () => {
 });
 
 describe('failAlert', () => {
+  withFeedbackHosts();
+
   it.each([
     [undefined, '温馨提示'],
     ['出错了', '出错了'],
   ])('with title %j shows %j and one "确定"', (title, shown) => {
-    const host = render(<AlertsHost />);
     failAlert('网络不稳定', title);
     expect(Alerts.getState()).toMatchObject({ isShow: true, title: shown, detailText: '网络不稳定', options: ['确定'] });
     expect(Alerts.getState().clickAction).toBeUndefined();
-    Alerts.close();
-    host.unmount();
   });
 });
 

@@ -134,7 +134,8 @@ describe('wechatPay', () => {
     ['a prepay id that is a record', { ...PARAMS, prepayId: { id: 1 } as unknown as string }],
   ])('%s: "支付失败" and the completion routine, and WeChat never opens', async (_label, params) => {
     const calls: string[] = [];
-    wechatPay(params, () => calls.push('success'), undefined, () => calls.push('complete'));
+    // It answers at once, in this call: the dialog opens inside act.
+    act(() => wechatPay(params, () => calls.push('success'), undefined, () => calls.push('complete')));
     await waitFor(() => expect(screen.getByText('支付失败')).toBeTruthy());
     fireEvent.press(screen.getByTestId('alerts-option-0'));
     expect(calls).toEqual(['complete']);
@@ -175,7 +176,7 @@ describe('aliPay', () => {
   it.each([[''], [null], [undefined]])('an order text of %j: "支付失败", the completion, and Alipay never opens', async (orderText) => {
     const onSuccess = jest.fn();
     const onComplete = jest.fn();
-    aliPay(orderText, onSuccess, undefined, onComplete);
+    act(() => aliPay(orderText, onSuccess, undefined, onComplete));
     await waitFor(() => expect(screen.getByText('支付失败')).toBeTruthy());
     expect(ali.pay).not.toHaveBeenCalled();
     expect(onSuccess).not.toHaveBeenCalled();

@@ -32,7 +32,7 @@ export function renderFinance(screens: Record<string, ComponentType>, params?: o
     <SafeAreaProvider initialMetrics={metrics}>
       <StoreProvider store={store}>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={shownFirst ? first : 'Start'}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName={shownFirst ? first : 'Start'}>
             <Stack.Screen name="Start" component={Start} />
             {Object.entries(screens).map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} initialParams={shownFirst && name === first ? params : undefined} />

@@ -32,11 +32,10 @@ beforeEach(async () => {
 
 let shown: ReturnType<typeof renderFinance> | null = null;
 
-afterEach(async () => {
-  // A list draws its further rows in a batch of its own, shortly after its data: let that
-  // happen while React is watching, then the screen goes before the clock is put back.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-  shown?.unmount();
+afterEach(() => {
+  // The screen goes, inside act, before the clock is put back: a list's further rows, due in
+  // a batch of their own shortly after its data, are then never drawn.
+  act(() => shown?.unmount());
   shown = null;
   requests.restore();
   jest.useRealTimers();

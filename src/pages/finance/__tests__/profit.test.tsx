@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Alerts } from '@/feedback/Alerts';
-import { DEMO, resetSandbox, sandboxRequests, sandboxUrl, signInAsDemo } from '@/testing/sandbox';
+import { DEMO, resetSandbox, sandboxRequests, sandboxUrl, signInAsDemo, whileAppRuns } from '@/testing/sandbox';
 
 import { renderFinance } from '../__testing__/renderFinance';
 import { FinanceProfit } from '../FinanceProfit';
@@ -36,8 +36,8 @@ interface Situation {
 }
 
 async function situation(): Promise<Situation> {
-  const response = await fetch(
-    `${sandboxUrl()}/app/finance/getCustomerProfitSituation?queryDate=${YEAR}&hdzCustomerId=20001&token=${DEMO.token}&ptUserId=${DEMO.ptUserId}`,
+  const response = await whileAppRuns(() =>
+    fetch(`${sandboxUrl()}/app/finance/getCustomerProfitSituation?queryDate=${YEAR}&hdzCustomerId=20001&token=${DEMO.token}&ptUserId=${DEMO.ptUserId}`),
   );
   return ((await response.json()) as { data: Situation }).data;
 }

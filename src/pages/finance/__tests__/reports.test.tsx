@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { closeSession, openSession, SESSION_EXPIRED_TEXT } from '@/api/session';
 import { Alerts } from '@/feedback/Alerts';
 import { atMoment } from '@/testing/clock';
-import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, sandboxUrl, DEMO } from '@/testing/sandbox';
+import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, sandboxUrl, DEMO, whileAppRuns } from '@/testing/sandbox';
 import { twoDigits } from '@/utils/reportPeriod';
 
 import { renderFinance, trackRequests } from '../__testing__/renderFinance';
@@ -44,8 +44,10 @@ const alertBody = () => (Alerts.getState().isShow ? (Alerts.getState().alertText
 /** What the sandbox answers to a path for the demo company, read straight from it. */
 async function direct<T>(path: string): Promise<T> {
   const join = path.includes('?') ? '&' : '?';
-  const response = await fetch(`${sandboxUrl()}${path}${join}token=${DEMO.token}&ptUserId=${DEMO.ptUserId}`);
-  return (await response.json()) as T;
+  return whileAppRuns(async () => {
+    const response = await fetch(`${sandboxUrl()}${path}${join}token=${DEMO.token}&ptUserId=${DEMO.ptUserId}`);
+    return (await response.json()) as T;
+  });
 }
 
 async function openReport(screens: Parameters<typeof renderFinance>[0], params?: object) {

@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { createAppStore } from '@/store/models';
 import { StoreProvider } from '@/store/ModelStore';
 import { stopLocation } from '@/utils/location';
+import { watchReplies } from '@/testing/replies';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
 
 import { Home } from '../Home';
@@ -83,6 +84,8 @@ afterEach(() => {
   stopLocation();
 });
 
+const replies = watchReplies();
+
 describe('Home focus sequence', () => {
   it('asks for banners, news, the renewal check and then the nearby companies, in that order', async () => {
     showHome();
@@ -114,7 +117,8 @@ describe('Home focus sequence', () => {
     const view = showHome();
     await until(async () => (await asked('/app/order/getCustomerRemainingTime')) > 0, 'the renewal check');
     view.unmount();
-    await wait(500);
+    // The renewal check, held back, has come and been dealt with since.
+    await replies.allIn();
     expect(mockLocation.watchers.every((w) => w.remove.mock.calls.length > 0)).toBe(true);
     expect(await asked('/app/company/service/getCompanyService')).toBe(0);
   });

@@ -8,6 +8,7 @@ import { createStore, StoreProvider } from '@/store/ModelStore';
 import { mallModel, type MallState } from '@/store/models/mall';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 import { advance, until, withFakeClock } from '@/testing/clock';
+import { watchReplies } from '@/testing/replies';
 import { addListener, emit } from '@/utils/events';
 
 import { AddressList } from '../AddressList';
@@ -17,7 +18,6 @@ import { Search } from '../Search';
 
 const Stack = createStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 let store: ReturnType<typeof createStore>;
 
@@ -166,6 +166,8 @@ describe('Search', () => {
 });
 
 describe('AddressList and the refresh event', () => {
+  const replies = watchReplies();
+
   it('reloads on every "refresh" while it exists, and not after', async () => {
     const view = show('AddressList', AddressList);
     await waitFor(async () => expect(await sandboxRequests('/app/user/getCompanyReceivingAddress')).toHaveLength(1));
@@ -173,7 +175,7 @@ describe('AddressList and the refresh event', () => {
     await waitFor(async () => expect(await sandboxRequests('/app/user/getCompanyReceivingAddress')).toHaveLength(2));
     view.unmount();
     emit('refresh');
-    await wait(100);
+    await replies.allIn();
     expect(await sandboxRequests('/app/user/getCompanyReceivingAddress')).toHaveLength(2);
   });
 

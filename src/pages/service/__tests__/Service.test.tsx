@@ -5,6 +5,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { writeKey } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
 import type { serviceModel, ServiceState } from '@/store/models/service';
+import { watchReplies } from '@/testing/replies';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
 import { Service } from '../Service';
@@ -52,6 +53,8 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+const replies = watchReplies();
 
 async function openChat() {
   const utils = renderScreens({ Chat: ChatWithExit, Elsewhere });
@@ -127,7 +130,7 @@ it.each([
   await openChat();
   fireEvent.changeText(screen.getByTestId('chat-input'), typed);
   fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await replies.allIn();
   expect(await sandboxRequests('/app/chat/sendMsg')).toHaveLength(0);
 });
 
@@ -148,10 +151,7 @@ it('after a send, loading older messages shows the own message once', async () =
   fireEvent.changeText(screen.getByTestId('chat-input'), '发票已经寄出了吗？');
   fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
   await waitFor(() => expect(bubbles().at(-1)).toBe('>发票已经寄出了吗？'));
-  await act(async () => {
-    screen.getByTestId('chat-list').props.refreshControl.props.onRefresh();
-    await new Promise((resolve) => setTimeout(resolve, 700));
-  });
+  await pullAndSettle();
   expect(bubbles().filter((b) => b === '>发票已经寄出了吗？')).toHaveLength(1);
   expect(bubbles().at(-1)).toBe('>发票已经寄出了吗？');
 });
@@ -174,8 +174,8 @@ it('a sent message shows at once; the poll runs every three minutes with its rec
   const timerId = every.mock.results[every.mock.calls.indexOf(polls[0])].value;
   await act(async () => {
     (polls[0][0] as () => void)();
-    await new Promise((resolve) => setTimeout(resolve, 100));
   });
+  await waitFor(async () => expect(await sandboxRequests('/app/chat/getNewChatRecordList')).toHaveLength(1));
   const [poll] = await sandboxRequests('/app/chat/getNewChatRecordList');
   expect(Number(poll.query.recordid)).toBeGreaterThan(50036);
 
@@ -202,7 +202,8 @@ it('a send answered after leaving the chat starts no poll', async () => {
   fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
   fireEvent.press(screen.getByTestId('leave'));
   await waitFor(async () => expect(await sandboxRequests('/app/chat/sendMsg')).toHaveLength(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+  // The send's reply, held back, has come and been dealt with.
+  await replies.allIn();
   expect(every.mock.calls.filter((call) => call[1] === THREE_MINUTES)).toHaveLength(0);
 });
 

@@ -238,7 +238,7 @@ describe('负责人管理', () => {
     await overrideSandbox({ path: '/app/company/getCompanyPersonInCharge', delayMs: 300 });
     renderScreens(companyScreens, 'SettingsCompanyRole', { id: '20001' });
     fireEvent.press(await screen.findByTestId('company-role-submit'));
-    await settle(400);
+    await settle();
     expect(await sandboxRequests('/app/company/saveCompanyPersonInCharge')).toHaveLength(0);
   });
 
@@ -249,7 +249,7 @@ describe('负责人管理', () => {
     await waitFor(() => expect(screen.getByTestId('company-role-choice-10002')).toBeTruthy());
     fireEvent.press(screen.getByTestId('company-role-choice-10002'));
     fireEvent.press(screen.getByTestId('company-role-submit'));
-    await settle(300);
+    await settle();
     expect(await sandboxRequests('/app/company/saveCompanyPersonInCharge')).toHaveLength(0);
     expect(dialogText()).toBeUndefined();
     expect(screen.getByTestId('company-role-chooser')).toBeTruthy();

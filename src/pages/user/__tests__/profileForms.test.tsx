@@ -194,7 +194,7 @@ describe('企业信息', () => {
     expect(message('sizeOfOfficeSpace')).toBe('不是有效的格式');
     fireEvent.press(screen.getByTestId('company-edit'));
     fireEvent.press(screen.getByTestId('company-edit'));
-    await settle(100);
+    await settle();
     expect(await sandboxRequests('/app/my/saveCompanyArchives')).toHaveLength(0);
 
     // A message that stands from typing blocks as well: the other fields are not looked at.
@@ -203,7 +203,7 @@ describe('企业信息', () => {
     fireEvent.changeText(input('openBankAccount'), '');
     expect(message('openBankAccount')).toBe('不能为空');
     fireEvent.press(screen.getByTestId('company-edit'));
-    await settle(100);
+    await settle();
     expect(message('waterAndElectricity')).toBe('');
 
     // A change that leaves no standing message lets "提交" check every field again.

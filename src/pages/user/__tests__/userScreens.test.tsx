@@ -11,6 +11,7 @@ import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
 import { userModel, type UserState } from '@/store/models/user';
 import { createStore, StoreProvider } from '@/store/ModelStore';
+import { watchReplies } from '@/testing/replies';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
 
 import { FieldWorkCard } from '../FieldWorkCard';
@@ -88,6 +89,9 @@ beforeEach(async () => {
   await signInAsDemo();
   act(() => Alerts.close());
 });
+
+// What the screens asked for has come and been dealt with: for a check that nothing else was asked.
+const replies = watchReplies();
 
 describe('texts composed by the screens', () => {
   it.each<[unknown, string, boolean]>([
@@ -417,7 +421,7 @@ describe('points', () => {
     expect(dialogText()).toBe('确认使用2000积分兑换2个月会员？');
     expect(Alerts.getState().options).toEqual(['取消', '确定']);
     act(() => Alerts.click(0));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await replies.allIn();
     expect(await sandboxRequests('/app/member/order/memberExchange')).toHaveLength(0);
     expect(screen.getByTestId('integral-points')).toHaveTextContent('2,680');
 
@@ -469,6 +473,7 @@ describe('the month\'s rating', () => {
 });
 
 describe('my orders', () => {
+
   it('a page asked for the old tab that answers after the switch is not drawn', async () => {
     open('UserOrder', UserOrder, { state: 3 });
     await waitFor(() => expect(screen.getAllByTestId('order-card-state')).toHaveLength(4));
@@ -477,7 +482,8 @@ describe('my orders', () => {
     await waitFor(async () => expect(await sandboxRequests('/app/order/getOrderList')).toHaveLength(2));
     fireEvent.press(screen.getByTestId('order-tab-待收货'));
     await waitFor(() => expect(screen.getAllByTestId('order-card-state').length).toBeGreaterThan(0));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+    // The old tab's page, held back, has come since.
+    await replies.allIn();
     const states = screen.getAllByTestId('order-card-state').map((node) => node.props.children);
     expect(new Set(states)).toEqual(new Set(['等待收货']));
     expect(screen.getAllByTestId('order-card-confirm').length).toBe(states.length);
@@ -507,7 +513,7 @@ describe('my orders', () => {
     act(ask);
     await waitFor(async () => expect(await sandboxRequests('/app/order/getOrderList')).toHaveLength(2));
     await waitFor(() => expect(orderList().props.refreshControl.props.refreshing).toBe(false));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await replies.allIn();
     expect(screen.getAllByTestId('order-card-state')).toHaveLength(rows);
     expect(screen.getByTestId('order-list-footer')).not.toHaveTextContent('暂无数据');
     // The load has ended: the same ask goes out again, and the list then holds every row.
@@ -527,12 +533,9 @@ describe('my orders', () => {
     fireEvent.press(screen.getAllByTestId('order-card-confirm')[0]);
     await waitFor(() => expect(dialogText()).toBe(message));
     await waitFor(() => expect(screen.getAllByTestId('order-card-confirm')[0]).not.toBeDisabled());
-    let asked: unknown[] = [];
-    await act(async () => {
-      await new Promise<void>((resolve) => setTimeout(resolve, 100));
-      asked = await sandboxRequests('/app/order/getOrderList');
-    });
-    expect(asked).toHaveLength(lists);
+    // The receipt's reply, and the reload it may have led to, have come.
+    await replies.allIn();
+    expect(await sandboxRequests('/app/order/getOrderList')).toHaveLength(lists);
     endTransition();
   });
 });

@@ -1,12 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { readKey, writeKey } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
-import { AlertsHost } from '@/components/AlertsHost';
 import { chooseSandboxPay, isSandboxPaySheetOpen } from '@/platform/sandboxPaySheet';
-import { SandboxPaySheetHost } from '@/components/SandboxPaySheet';
 import { Wxpay } from '@/platform/Wxpay';
 import { createStore } from '@/store/ModelStore';
+import { withFeedbackHosts } from '@/testing/feedback';
 import {
   overrideSandbox,
   resetSandbox,
@@ -51,6 +50,8 @@ beforeEach(async () => {
   await signOutStorage();
   await signInAsDemo();
 });
+
+withFeedbackHosts({ paySheet: true });
 
 describe('renewal check', () => {
   it.each<[string, Scenario, boolean, boolean]>([
@@ -99,7 +100,6 @@ describe('renewal check', () => {
   it('a cost record without an amount offers no payment: asked again, then the reminder closes with a message', async () => {
     await membership('expired');
     await overrideSandbox({ path: '/app/order/getCustomerRenewCost', times: 2, ret: 100, data: { arrears: 0, unclearedMonth: '' } });
-    render(<AlertsHost />);
     const home = homeStore();
     await home.actions.getCustomerRemainingTime();
     expect(home.getState().showYearMember).toBe(true);
@@ -109,7 +109,6 @@ describe('renewal check', () => {
     expect(home.getState()).toMatchObject({ showPayModal: false, showYearMember: false, showMember: false });
     expect(Alerts.getState()).toMatchObject({ isShow: true, alertText: '暂时无法获取续费金额，请稍后再试' });
     expect(await sandboxRequests('/app/order/getCustomerRenewCost')).toHaveLength(2);
-    act(() => Alerts.close());
   });
 
   it('stays silent once a check found nothing owed, until memberalertstatus is deleted', async () => {
@@ -164,22 +163,8 @@ describe('renewal check', () => {
 });
 
 describe('renewal order', () => {
-  let alerts: ReturnType<typeof render> | undefined;
-
   beforeEach(async () => {
-    alerts = render(
-      <>
-        <AlertsHost />
-        <SandboxPaySheetHost />
-      </>,
-    );
-    await act(async () => {});
     await Wxpay.registerApp('wxsandbox00000001');
-  });
-
-  afterEach(() => {
-    Alerts.close();
-    alerts?.unmount();
   });
 
   async function openChooser(scenario: Scenario) {

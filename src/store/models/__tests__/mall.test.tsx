@@ -1,11 +1,11 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { Alerts } from '@/feedback/Alerts';
-import { AlertsHost } from '@/components/AlertsHost';
 import { Toast } from '@/feedback/Toast';
 import { Alipay } from '@/platform/Alipay';
 import { Wxpay } from '@/platform/Wxpay';
 import { createStore } from '@/store/ModelStore';
+import { withFeedbackHosts } from '@/testing/feedback';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
 
 import { mallModel, productQuery, type MallOrderRequest, type MallState, type ReceivingAddress } from '../mall';
@@ -24,14 +24,10 @@ function mallStore() {
   return createStore([mallModel]).model<MallState, typeof mallModel.actions>('mall');
 }
 
-/** Runs an action that may open the dialog, letting the dialog host draw and animate. */
+/** Runs an action that may open the dialog. */
 async function acted(run: () => Promise<unknown>): Promise<void> {
   await act(async () => {
-    try {
-      await run();
-    } finally {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
+    await run();
   });
 }
 
@@ -47,9 +43,9 @@ beforeEach(async () => {
   await resetSandbox();
   await signOutStorage();
   await signInAsDemo();
-  Alerts.close();
-  render(<AlertsHost />);
 });
+
+withFeedbackHosts();
 
 describe('product query', () => {
   test.each<[Parameters<typeof productQuery>, string]>([

@@ -1,15 +1,14 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { readKey, writeKey } from '@/api/KeyValueStore';
-import { AlertsHost } from '@/components/AlertsHost';
-import { SandboxPaySheetHost } from '@/components/SandboxPaySheet';
 import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
 import { chooseSandboxPay, isSandboxPaySheetOpen } from '@/platform/sandboxPaySheet';
 import { Wxpay } from '@/platform/Wxpay';
 import { createStore } from '@/store/ModelStore';
 import { until as clockUntil } from '@/testing/clock';
+import { withFeedbackHosts } from '@/testing/feedback';
 import {
   DEMO,
   overrideSandbox,
@@ -80,25 +79,15 @@ const dialogText = () => {
 
 const showToast = toast.getMockImplementation();
 
+withFeedbackHosts({ paySheet: true });
+
 beforeEach(async () => {
   toast.mockClear();
   toast.mockImplementation(showToast);
   await resetSandbox();
   await signOutStorage();
   await signInAsDemo();
-  render(
-    <>
-      <AlertsHost />
-      <SandboxPaySheetHost />
-    </>,
-  );
-  await act(async () => {});
-  Alerts.close();
   await Wxpay.registerApp('wxsandbox00000001');
-});
-
-afterEach(() => {
-  Alerts.close();
 });
 
 describe('account', () => {
