@@ -98,7 +98,11 @@ export interface HomeState extends Record<string, unknown> {
   memberField: MemberField;
 }
 
-type Ctx = ModelContext<HomeState>;
+type Ctx = ModelContext<HomeState, HomeActions>;
+// An interface, so that the actions' own signatures can name the context they receive.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+interface HomeActions extends HomeActionDefs {}
+type HomeActionDefs = typeof actions;
 
 /** What an article load came to: the article, or the reason there is none. */
 export type ArticleDetailResult = { ok: true; article: Article } | { ok: false; msg: string };
@@ -240,7 +244,7 @@ const actions = {
     // Expired or due: the reminder's pay button needs this visit's cost (an expired
     // package without one offered only a payment without an amount).
     if (memberYear.remind || memberYear.expired) {
-      const cost = await ctx.call<RenewCost | undefined>('getCustomerRenewCost');
+      const cost = await ctx.call('getCustomerRenewCost');
       if (!cost) return;
       member = cost;
     }
@@ -266,7 +270,7 @@ const actions = {
   async payRenewalMember(ctx: Ctx): Promise<void> {
     let member = ctx.getState().member;
     if (!isAmount(member.renewCost)) {
-      const cost = await ctx.call<RenewCost | undefined>('getCustomerRenewCost');
+      const cost = await ctx.call('getCustomerRenewCost');
       if (cost && isAmount(cost.renewCost)) {
         member = cost;
         ctx.merge({ member });

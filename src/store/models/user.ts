@@ -108,7 +108,19 @@ function startState(now: Date): UserState {
 // Taken once, when the model is created; sign-out returns to exactly these.
 const START = startState(new Date());
 
-type Ctx = ModelContext<UserState>;
+/** The context of the user model's actions, wherever they are written. */
+export type UserCtx = ModelContext<UserState, UserActions>;
+type Ctx = UserCtx;
+// An interface, so that the actions' own signatures can name the context they receive.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserActions extends UserActionDefs {}
+type UserActionDefs = typeof accountActions &
+  typeof companyActions &
+  typeof profileActions &
+  typeof monthActions &
+  typeof membershipActions &
+  typeof chartActions &
+  typeof financeActions;
 
 /** Codes of the company types and their texts. */
 const COMPANY_TYPES: Readonly<Record<number, string>> = {

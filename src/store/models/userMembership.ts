@@ -3,12 +3,11 @@ import { Ret } from '@/api/ApiResponse';
 import { readMemberAlertStatus, readMemberAlertStatusId, writeMemberAlertStatus } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
-import type { ModelContext } from '@/store/ModelStore';
 import { aliPay, wechatPay, type StillWanted, type WechatPayParams } from '@/utils/payments';
 import { failAlert, recordOf, recordsOf } from '@/utils/Utils';
 
 import { remainingTimeOf } from './remainingTime';
-import type { UserState } from './user';
+import type { UserCtx } from './user';
 import { companyEpoch } from './userEpoch';
 
 // Membership (remaining time, renewal, upgrade, the payment chooser and the
@@ -16,7 +15,7 @@ import { companyEpoch } from './userEpoch';
 // orders of the account centre. Part of the `user` model (spread in user.ts).
 
 type AnyRecord = Record<string, unknown>;
-type Ctx = ModelContext<UserState>;
+type Ctx = UserCtx;
 
 /** The package's remaining time. */
 export interface MemberYear extends AnyRecord {
@@ -128,7 +127,7 @@ export const membershipActions = {
     if (reply.ret !== Ret.ok || epoch !== companyEpoch(ctx)) return true;
     const memberYear = remainingTimeOf<MemberYear>(reply.data);
     if (memberYear.remind) {
-      member = (await ctx.call<RenewCost | undefined>('getCustomerRenewCost')) ?? {};
+      member = (await ctx.call('getCustomerRenewCost')) ?? {};
       if (epoch !== companyEpoch(ctx)) return true;
     }
     ctx.merge({ ...reminders(memberYear, member), member, memberYear });
