@@ -1,12 +1,21 @@
 import { ApiClient, q } from '@/api/ApiClient';
 import { Ret } from '@/api/ApiResponse';
-import { readMemberAlertStatus, readMemberAlertStatusId, writeMemberAlertStatus } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
-import { aliPay, wechatPay, type StillWanted, type WechatPayParams } from '@/utils/payments';
+import type { StillWanted } from '@/utils/payments';
 import { failAlert, recordOf, recordsOf } from '@/utils/Utils';
 
 import { remainingTimeOf } from './remainingTime';
+import {
+  checkRenewal,
+  placeMembershipOrder,
+  remindersFor,
+  renewalChooser,
+  requestRenewCost,
+  type MemberYear,
+  type RenewalCheckRules,
+  type RenewCost,
+} from './renewal';
 import type { UserCtx } from './user';
 import { companyEpoch } from './userEpoch';
 
@@ -17,19 +26,7 @@ import { companyEpoch } from './userEpoch';
 type AnyRecord = Record<string, unknown>;
 type Ctx = UserCtx;
 
-/** The package's remaining time. */
-export interface MemberYear extends AnyRecord {
-  expired?: boolean;
-  remind?: boolean;
-  day?: number | string;
-}
-
-/** The renewal cost and what is still owed. */
-export interface RenewCost extends AnyRecord {
-  renewCost?: number | string;
-  arrears?: number | string;
-  unclearedMonth?: string;
-}
+export type { MemberYear, RenewCost } from './renewal';
 
 /** A membership level with its upgrade cost. */
 export interface MemberLevel extends AnyRecord {
@@ -62,26 +59,8 @@ export function getOrderStateStr(code: unknown): string {
 
 export const PAYING_TEXT = '正在支付，请稍候';
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-/** A cost record owes money when its `arrears` is there and not 0. */
-function owes(member: RenewCost): boolean {
-  return present(member.arrears) && Number(member.arrears) !== 0;
-}
-
-/** A cost record that says plainly that nothing is owed. */
-function owesNothing(member: RenewCost): boolean {
-  return present(member.arrears) && Number(member.arrears) === 0;
-}
-
-function reminders(memberYear: MemberYear, member: RenewCost) {
-  return {
-    showYearMember: !!(memberYear.expired || memberYear.remind) && !owes(member),
-    showMember: !!memberYear.expired && owes(member),
-  };
-}
+/** The account centre's reminder check: none once the home tab has made it; a refused cost counts as none. */
+const RENEWAL_CHECK: RenewalCheckRules = { by: 'user', costWhenExpired: false, refusedCost: 'empty' };
 
 /** A routine, or null (payCallback holds only routines). */
 function routineOr(value: unknown): (() => unknown) | null {
@@ -115,22 +94,14 @@ export const membershipActions = {
    * and main company. Returns false when it made no request.
    */
   async getCustomerRemainingTime(ctx: Ctx): Promise<boolean> {
-    const status = await readMemberAlertStatus();
-    const statusId = await readMemberAlertStatusId();
-    // The home tab has made the check already.
-    if (statusId === 'home') return false;
-    let member: RenewCost = recordOf(ctx.getState().member);
-    if (status === '1' && owesNothing(member)) return false;
-    await writeMemberAlertStatus('1');
     const epoch = companyEpoch(ctx);
-    const reply = await ApiClient.post<MemberYear>('/app/order/getCustomerRemainingTime');
-    if (reply.ret !== Ret.ok || epoch !== companyEpoch(ctx)) return true;
-    const memberYear = remainingTimeOf<MemberYear>(reply.data);
-    if (memberYear.remind) {
-      member = (await ctx.call('getCustomerRenewCost')) ?? {};
-      if (epoch !== companyEpoch(ctx)) return true;
-    }
-    ctx.merge({ ...reminders(memberYear, member), member, memberYear });
+    const outcome = await checkRenewal(RENEWAL_CHECK, {
+      held: recordOf<RenewCost>(ctx.getState().member),
+      askCost: () => ctx.call('getCustomerRenewCost'),
+      stillCurrent: () => epoch === companyEpoch(ctx),
+    });
+    if (!outcome.asked) return false;
+    if (outcome.patch) ctx.merge(outcome.patch);
     return true;
   },
 
@@ -149,9 +120,7 @@ export const membershipActions = {
   },
 
   async getCustomerRenewCost(): Promise<RenewCost | undefined> {
-    const reply = await ApiClient.post<RenewCost>('/app/order/getCustomerRenewCost');
-    if (reply.ret !== Ret.ok) return undefined;
-    return recordOf<RenewCost>(reply.data);
+    return requestRenewCost();
   },
 
   /**
@@ -162,15 +131,7 @@ export const membershipActions = {
   async payRenewalMember(ctx: Ctx, stillWanted?: StillWanted): Promise<boolean> {
     if (refusePaying(ctx)) return false;
     const { renewCost } = recordOf<RenewCost>(ctx.getState().member);
-    ctx.merge({
-      memberField: { originalPrice: renewCost, orderType: 0, actualAmount: renewCost },
-      payTotal: renewCost,
-      showPayModal: true,
-      payType: 0,
-      showMember: false,
-      showYearMember: false,
-      payStillWanted: stillWantedOr(stillWanted),
-    });
+    ctx.merge({ ...renewalChooser(renewCost), payStillWanted: stillWantedOr(stillWanted) });
     return true;
   },
 
@@ -216,7 +177,7 @@ export const membershipActions = {
   /** Hides the chooser and works the reminders out again from the stored records. */
   async closePayModal(ctx: Ctx): Promise<void> {
     const { memberYear, member } = ctx.getState();
-    ctx.merge({ showPayModal: false, ...reminders(recordOf(memberYear), recordOf(member)) });
+    ctx.merge({ showPayModal: false, ...remindersFor(recordOf(memberYear), recordOf(member)) });
   },
 
   /** Returns false, changing nothing, when the method is already the chosen one. */
@@ -269,22 +230,8 @@ export const membershipActions = {
       if (!still) paymentEnded(ctx);
       return still;
     };
-    const body = {
-      originalPrice: payTotal,
-      actualAmount: payTotal,
-      payType,
-      preferentialType: 0,
-      memberLevelId: recordOf<AnyRecord>(user).memberLevelId,
-      ...recordOf<AnyRecord>(memberField),
-    };
     let handedOver = false;
     try {
-      const order = await ApiClient.post<{ orderNo?: string }>('/app/member/order/placeOrder', body);
-      if (order.ret !== Ret.ok) {
-        failAlert(order.msg ?? '');
-        return;
-      }
-      const orderNo = recordOf<{ orderNo?: string }>(order.data).orderNo;
       const paid = () => {
         void (async () => {
           await ctx.call('initUser');
@@ -293,26 +240,20 @@ export const membershipActions = {
           // the client has shown its dialog
         });
       };
-      if (payType === 0) {
-        const params = await ApiClient.post<WechatPayParams>(`/app/member/order/wxPayPlaceOrder?orderNum=${q(orderNo)}`);
-        if (params.ret !== Ret.ok) {
-          Alerts(params.msg ?? '');
-          await runPayCallback(ctx);
-          return;
-        }
-        handedOver = true;
-        wechatPay(recordOf<WechatPayParams>(params.data), paid, undefined, () => paymentEnded(ctx), wanted);
-        return;
-      }
-      if (payType === 1) {
-        const signed = await ApiClient.post<string>(`/app/member/order/aliPayPlaceOrder?orderNum=${q(orderNo)}`);
-        if (signed.ret !== Ret.ok) {
-          Alerts(signed.msg ?? '');
-          return;
-        }
-        handedOver = true;
-        aliPay(typeof signed.data === 'string' ? signed.data : '', paid, wanted, () => paymentEnded(ctx));
-      }
+      const ended = () => paymentEnded(ctx);
+      handedOver = await placeMembershipOrder(
+        { payTotal, payType, memberLevelId: recordOf<AnyRecord>(user).memberLevelId, memberField: recordOf(memberField) },
+        {
+          orderRefused: (msg) => failAlert(msg),
+          payRefused: async (type, msg) => {
+            Alerts(typeof msg === 'string' ? msg : '');
+            if (type === 0) await runPayCallback(ctx);
+          },
+          wechat: { paid, done: ended },
+          alipay: { paid, done: ended },
+          stillWanted: wanted,
+        },
+      );
     } finally {
       if (!handedOver) paymentEnded(ctx);
     }
