@@ -2,7 +2,7 @@ import { ApiClient, q } from '@/api/ApiClient';
 import { Ret } from '@/api/ApiResponse';
 import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
-import type { StillWanted } from '@/utils/payments';
+import { payRefusalText, type StillWanted } from '@/utils/payments';
 import { failAlert, recordOf, recordsOf } from '@/utils/Utils';
 
 import { remainingTimeOf } from './remainingTime';
@@ -11,6 +11,7 @@ import {
   placeMembershipOrder,
   remindersFor,
   renewalChooser,
+  renewalToPay,
   requestRenewCost,
   type MemberYear,
   type RenewalCheckRules,
@@ -124,14 +125,30 @@ export const membershipActions = {
   },
 
   /**
-   * Opens the chooser for a renewal of the package. `stillWanted` (from the
-   * screen that asks) keeps a slow order from opening a payment after the
-   * customer has left that screen.
+   * Opens the chooser for a renewal of the package, always with an amount: a
+   * cost record without one is asked for again, and when there is still none
+   * the reminders close with a message. `stillWanted` (from the screen that
+   * asks) keeps a slow order from opening a payment after the customer has
+   * left that screen.
    */
   async payRenewalMember(ctx: Ctx, stillWanted?: StillWanted): Promise<boolean> {
     if (refusePaying(ctx)) return false;
-    const { renewCost } = recordOf<RenewCost>(ctx.getState().member);
-    ctx.merge({ ...renewalChooser(renewCost), payStillWanted: stillWantedOr(stillWanted) });
+    const epoch = companyEpoch(ctx);
+    const held = recordOf<RenewCost>(ctx.getState().member);
+    const toPay = await renewalToPay(held, () => ctx.call('getCustomerRenewCost'));
+    // A cost asked for the company shown before a switch is not this one's.
+    if (epoch !== companyEpoch(ctx)) return false;
+    if (!toPay) {
+      ctx.merge({ showMember: false, showYearMember: false });
+      return false;
+    }
+    // A payment may have started while the cost was asked for.
+    if (toPay.fresh && refusePaying(ctx)) return false;
+    ctx.merge({
+      ...(toPay.fresh ? { member: toPay.member } : {}),
+      ...renewalChooser(toPay.member.renewCost),
+      payStillWanted: stillWantedOr(stillWanted),
+    });
     return true;
   },
 
@@ -246,7 +263,7 @@ export const membershipActions = {
         {
           orderRefused: (msg) => failAlert(msg),
           payRefused: async (type, msg) => {
-            Alerts(typeof msg === 'string' ? msg : '');
+            Alerts(payRefusalText(msg));
             if (type === 0) await runPayCallback(ctx);
           },
           wechat: { paid, done: ended },
