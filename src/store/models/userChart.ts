@@ -1,5 +1,5 @@
 
-import type { UserCtx } from './user';
+import type { UserCtx } from './userState';
 
 // The ring chart of the "我的" tab: this month's individual income tax,
 // social security, taxes and turnover. The option is built here and handed to

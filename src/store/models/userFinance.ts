@@ -5,7 +5,7 @@ import { isRecord, recordOf, recordsOf } from '@/utils/Utils';
 import type { PeriodKind } from '@/utils/reportPeriod';
 
 import { remainingTimeOf } from './remainingTime';
-import type { UserCtx } from './user';
+import type { UserCtx } from './userState';
 
 // The report period shared by every finance screen, and the finance queries.
 // They are part of the `user` model (spread into it in user.ts); they live in

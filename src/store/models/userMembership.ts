@@ -17,7 +17,7 @@ import {
   type RenewalCheckRules,
   type RenewCost,
 } from './renewal';
-import type { UserCtx } from './user';
+import type { UserCtx } from './userState';
 import { companyEpoch } from './userEpoch';
 
 // Membership (remaining time, renewal, upgrade, the payment chooser and the
