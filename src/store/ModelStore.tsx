@@ -8,14 +8,30 @@ import { createContext, useContext, useState, useSyncExternalStore, type ReactNo
 export type StateRecord = {};
 type Fields = Record<string, unknown>;
 
-export interface ActionContext<S extends StateRecord> {
+/** What a caller passes to an action: its arguments after the context. */
+export type ActionArgs<F> = F extends (ctx: never, ...args: infer P) => unknown ? P : never;
+/** What an action resolves to. */
+export type ActionResult<F> = F extends (...args: never[]) => infer R ? Awaited<R> : never;
+
+/**
+ * What an action receives. `A` is the model's own actions, so that `call` takes
+ * only their names and arguments and hands back their results. A model names
+ * them through an interface that extends `typeof actions`: an interface is
+ * resolved lazily, so the actions can name the context they receive (a plain
+ * alias would be circular). An action that calls another declares its result.
+ */
+export interface ActionContext<S extends StateRecord, A = NoActions> {
   /** The model's state at the moment of reading (frozen). */
   getState(): Readonly<S>;
   /** Shallow merge, applied at once; notifies the model's screens. */
   merge(patch: Partial<S>): void;
   /** Runs another action of the same model and hands back its result. */
-  call<R = unknown>(name: string, ...args: unknown[]): Promise<R>;
+  call<K extends keyof A & string>(name: K, ...args: ActionArgs<A[K]>): Promise<ActionResult<A[K]>>;
 }
+
+/** A context that calls no other action. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+type NoActions = {};
 
  
 type AnyFn = (...args: any[]) => any;
@@ -45,7 +61,7 @@ export function defineModel<S extends StateRecord, Defs extends Record<string, A
   return definition;
 }
 
-export type ModelContext<S extends StateRecord> = ActionContext<S>;
+export type ModelContext<S extends StateRecord, A = NoActions> = ActionContext<S, A>;
 
 function deepFreeze<T>(value: T): T {
   if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
@@ -87,11 +103,11 @@ class Model<S extends StateRecord, Defs extends Record<string, AnyFn>> implement
         // A reply of the session before a reset (sign-out) must not reach the next one.
         if (generation === this.generation) this.merge(patch);
       },
-      call: <R,>(name: string, ...args: unknown[]): Promise<R> => {
+      call: ((name: string, ...args: unknown[]) => {
         const action = actions[name];
         if (!action) return Promise.reject(new Error(`model "${this.name}" has no action "${name}"`));
-        return action(generation, args) as Promise<R>;
-      },
+        return action(generation, args);
+      }) as ActionContext<S>['call'],
     });
     const bound: Record<string, AnyFn> = {};
     for (const [key, fn] of Object.entries(definition.actions)) {

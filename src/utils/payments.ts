@@ -23,7 +23,14 @@ export const PAY_TEXTS = {
   cancelled: '支付已取消',
   failed: '支付失败',
   notInstalled: '未安装微信或当前微信版本较低',
+  /** The server refused to start the payment and said nothing itself. */
+  notStarted: '支付发起失败，请稍后重试',
 } as const;
+
+/** The server's message for a refused payment request, or ours when it gives none: a refusal always says why. */
+export function payRefusalText(msg: unknown): string {
+  return typeof msg === 'string' && msg ? msg : PAY_TEXTS.notStarted;
+}
 
 /**
  * Asked just before the payment app (or the sandbox sheet) opens: answers

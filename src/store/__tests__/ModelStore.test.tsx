@@ -9,22 +9,38 @@ interface CounterState {
   list: number[];
 }
 
-type Ctx = ModelContext<CounterState>;
+type Ctx = ModelContext<CounterState, CounterActions>;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+interface CounterActions extends CounterActionDefs {}
+type CounterActionDefs = typeof counter.actions;
 
 const counter = defineModel({
   name: 'counter',
   state: { a: 0, b: 2, list: [] } as CounterState,
   actions: {
-    async setA(ctx: Ctx, value: number) {
+    async setA(ctx: Ctx, value: number): Promise<number> {
       ctx.merge({ a: value });
       return ctx.getState().a;
     },
     async setB(ctx: Ctx, value: number) {
       ctx.merge({ b: value });
     },
-    async bumpTwice(ctx: Ctx) {
+    async bumpTwice(ctx: Ctx): Promise<number> {
       await ctx.call('setA', ctx.getState().a + 1);
-      return ctx.call<number>('setA', ctx.getState().a + 1);
+      const a: number = await ctx.call('setA', ctx.getState().a + 1);
+      return a;
+    },
+    /** Never run: `tsc` holds `call` to the model's own actions, arguments and results. */
+    async misuseCall(ctx: Ctx): Promise<void> {
+      // @ts-expect-error not an action of this model
+      await ctx.call('setC', 1);
+      // @ts-expect-error setA takes a number
+      await ctx.call('setA', '1');
+      // @ts-expect-error setA wants its argument
+      await ctx.call('setA');
+      // @ts-expect-error setB resolves to nothing
+      const b: number = await ctx.call('setB', 1);
+      void b;
     },
     async failAfterMerge(ctx: Ctx) {
       ctx.merge({ a: 99 });
@@ -74,6 +90,7 @@ describe('actions', () => {
       name: 'bad',
       state: {},
       actions: { async go(ctx: ModelContext<Record<string, unknown>>) {
+        // @ts-expect-error a name the model does not have, as only untyped code could pass it
         return ctx.call('nope');
       } },
     });
@@ -180,6 +197,9 @@ describe('binding a screen', () => {
 });
 
 describe('resetting the store', () => {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface SlowActions extends SlowActionDefs {}
+  type SlowActionDefs = typeof slow.actions;
   const slow = defineModel({
     name: 'slow',
     state: { value: 'start' } as { value: string; extra?: string },
@@ -191,7 +211,7 @@ describe('resetting the store', () => {
         await wait;
         ctx.merge({ value });
       },
-      async setLaterThroughCall(ctx: ModelContext<{ value: string }>, value: string, wait: Promise<void>) {
+      async setLaterThroughCall(ctx: ModelContext<{ value: string }, SlowActions>, value: string, wait: Promise<void>): Promise<void> {
         await wait;
         await ctx.call('set', value);
       },

@@ -1,20 +1,27 @@
 import { ApiClient, q } from '@/api/ApiClient';
 import type { PageRecord } from '@/api/ApiResponse';
 import { Ret } from '@/api/ApiResponse';
-import {
-  deleteMemberAlertStatus,
-  readMemberAlertStatus,
-  writeMemberAlertStatus,
-  writeMemberAlertStatusId,
-} from '@/api/KeyValueStore';
+import { deleteMemberAlertStatus } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
-import { aliPay, wechatPay, type StillWanted } from '@/utils/payments';
+import { payRefusalText, type StillWanted } from '@/utils/payments';
 import { dataVerify, pageRowsOf, recordOf, recordsOf } from '@/utils/Utils';
 
 import { articleListPath, HOME_AD_PATH } from './homeRequests';
 import { currentQuery, isLatestQuery, startQuery, type ListTurns } from './latestQuery';
-import { remainingTimeOf } from './remainingTime';
+import {
+  checkRenewal,
+  placeMembershipOrder,
+  renewalChooser,
+  renewalToPay,
+  requestRenewCost,
+  type MemberField,
+  type MemberYear,
+  type RenewalCheckRules,
+  type RenewCost,
+} from './renewal';
+
+export type { MemberField, MemberYear, RenewCost } from './renewal';
 
 /* The home tab's share of the store: banners, news, nearby companies,
  * posters and the membership renewal with its payment. */
@@ -49,29 +56,6 @@ export interface Poster {
   [field: string]: unknown;
 }
 
-/** The package's remaining time. */
-export interface MemberYear {
-  expired?: boolean;
-  remind?: boolean;
-  day?: number | string;
-  [field: string]: unknown;
-}
-
-/** What the renewal costs and what is still owed. */
-export interface RenewCost {
-  renewCost?: number | string;
-  arrears?: number | string;
-  unclearedMonth?: string;
-  [field: string]: unknown;
-}
-
-export interface MemberField {
-  originalPrice?: number | string;
-  orderType?: number;
-  actualAmount?: number | string;
-  [field: string]: unknown;
-}
-
 export interface HomeState extends Record<string, unknown> {
   /** Turn of the latest query of each paged list (older replies are dropped). */
   listTurns?: ListTurns;
@@ -98,7 +82,11 @@ export interface HomeState extends Record<string, unknown> {
   memberField: MemberField;
 }
 
-type Ctx = ModelContext<HomeState>;
+type Ctx = ModelContext<HomeState, HomeActions>;
+// An interface, so that the actions' own signatures can name the context they receive.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+interface HomeActions extends HomeActionDefs {}
+type HomeActionDefs = typeof actions;
 
 /** What an article load came to: the article, or the reason there is none. */
 export type ArticleDetailResult = { ok: true; article: Article } | { ok: false; msg: string };
@@ -112,32 +100,8 @@ function withoutDistance(company: ServiceCompany): ServiceCompany {
   return rest;
 }
 
-function hasAmount(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-/** A renewal amount that can be paid: a positive number (or its digits). */
-function isAmount(value: unknown): boolean {
-  return hasAmount(value) && Number.isFinite(Number(value)) && Number(value) > 0;
-}
-
-export const NO_RENEW_COST_TEXT = '暂时无法获取续费金额，请稍后再试';
-export const PAY_NOT_STARTED_TEXT = '支付发起失败，请稍后重试';
-
-/** A refused payment hand-off says why; otherwise the customer waits for a payment that never starts. */
-function tellPayNotStarted(msg: unknown): void {
-  Alerts(typeof msg === 'string' && msg ? msg : PAY_NOT_STARTED_TEXT);
-}
-
-/** A cost record owes money when it carries a non-zero `arrears`. */
-function owes(member: RenewCost): boolean {
-  return hasAmount(member.arrears) && Number(member.arrears) !== 0;
-}
-
-/** A cost record that says plainly that nothing is owed. */
-function owesNothing(member: RenewCost): boolean {
-  return hasAmount(member.arrears) && Number(member.arrears) === 0;
-}
+/** The home tab's reminder check: it marks the check as its own, and shows nothing without this visit's cost. */
+const RENEWAL_CHECK: RenewalCheckRules = { by: 'home', costWhenExpired: true, refusedCost: 'stop' };
 
 const actions = {
   async getHomeAdList(ctx: Ctx): Promise<void> {
@@ -228,34 +192,15 @@ const actions = {
   },
 
   async getCustomerRemainingTime(ctx: Ctx): Promise<void> {
-    const status = await readMemberAlertStatus();
-    let member = ctx.getState().member;
-    // Once a check found nothing owed, later checks stay quiet until the key goes.
-    if (status === '1' && owesNothing(member)) return;
-    await writeMemberAlertStatus('1');
-    await writeMemberAlertStatusId('home');
-    const reply = await ApiClient.post<MemberYear>('/app/order/getCustomerRemainingTime');
-    if (reply.ret !== Ret.ok) return;
-    const memberYear = remainingTimeOf<MemberYear>(reply.data);
-    // Expired or due: the reminder's pay button needs this visit's cost (an expired
-    // package without one offered only a payment without an amount).
-    if (memberYear.remind || memberYear.expired) {
-      const cost = await ctx.call<RenewCost | undefined>('getCustomerRenewCost');
-      if (!cost) return;
-      member = cost;
-    }
-    ctx.merge({
-      showYearMember: !!(memberYear.expired || memberYear.remind) && !owes(member),
-      showMember: !!memberYear.expired && owes(member),
-      member,
-      memberYear,
+    const outcome = await checkRenewal(RENEWAL_CHECK, {
+      held: ctx.getState().member,
+      askCost: () => ctx.call('getCustomerRenewCost'),
     });
+    if (outcome.asked && outcome.patch) ctx.merge(outcome.patch);
   },
 
   async getCustomerRenewCost(): Promise<RenewCost | undefined> {
-    const reply = await ApiClient.post<RenewCost>('/app/order/getCustomerRenewCost');
-    if (reply.ret !== Ret.ok) return undefined;
-    return recordOf<RenewCost>(reply.data);
+    return requestRenewCost();
   },
 
   /**
@@ -264,28 +209,13 @@ const actions = {
    * close with a message instead of offering a payment the server refuses.
    */
   async payRenewalMember(ctx: Ctx): Promise<void> {
-    let member = ctx.getState().member;
-    if (!isAmount(member.renewCost)) {
-      const cost = await ctx.call<RenewCost | undefined>('getCustomerRenewCost');
-      if (cost && isAmount(cost.renewCost)) {
-        member = cost;
-        ctx.merge({ member });
-      } else {
-        ctx.merge({ showMember: false, showYearMember: false });
-        Alerts(NO_RENEW_COST_TEXT);
-        return;
-      }
+    const held = ctx.getState().member;
+    const toPay = await renewalToPay(held, () => ctx.call('getCustomerRenewCost'));
+    if (!toPay) {
+      ctx.merge({ showMember: false, showYearMember: false });
+      return;
     }
-    const { renewCost } = member;
-    const memberField: MemberField = { originalPrice: renewCost, orderType: 0, actualAmount: renewCost };
-    ctx.merge({
-      showMember: false,
-      showYearMember: false,
-      payTotal: renewCost,
-      memberField,
-      showPayModal: true,
-      payType: 0,
-    });
+    ctx.merge({ ...(toPay.fresh ? { member: toPay.member } : {}), ...renewalChooser(toPay.member.renewCost) });
   },
 
   async setPayType(ctx: Ctx, payType: number): Promise<void> {
@@ -303,51 +233,29 @@ const actions = {
     const userReply = await ApiClient.get<{ memberLevelId?: unknown }>('/app/user/getUserInfo');
     const memberLevelId = userReply.ret === Ret.ok ? recordOf<{ memberLevelId?: unknown }>(userReply.data).memberLevelId : undefined;
     const { payTotal, payType, memberField } = ctx.getState();
-    const body = {
-      originalPrice: payTotal,
-      actualAmount: payTotal,
-      payType,
-      preferentialType: 0,
-      memberLevelId,
-      ...memberField,
-    };
-    const order = await ApiClient.post<{ orderNo?: string }>('/app/member/order/placeOrder', body);
-    if (order.ret !== Ret.ok) {
-      Alerts(order.msg ?? '');
-      return;
-    }
-    const orderNo = recordOf<{ orderNo?: string }>(order.data).orderNo;
-    if (payType === 0) {
-      const params = await ApiClient.post(`/app/member/order/wxPayPlaceOrder?orderNum=${q(orderNo)}`);
-      if (params.ret !== Ret.ok) {
-        tellPayNotStarted(params.msg);
-        return;
-      }
-      wechatPay(dataVerify(params.data, 'object') as Parameters<typeof wechatPay>[0], undefined, undefined, () => {
-        // Whatever the outcome, look again: a reminder returns while the package is unpaid.
-        void (async () => {
-          await deleteMemberAlertStatus();
-          await ctx.call('getCustomerRemainingTime');
-        })().catch(() => {
-          // the client has shown its dialog
-        });
-      }, stillWanted);
-      return;
-    }
-    if (payType === 1) {
-      const signed = await ApiClient.post<string>(`/app/member/order/aliPayPlaceOrder?orderNum=${q(orderNo)}`);
-      if (signed.ret !== Ret.ok) {
-        tellPayNotStarted(signed.msg);
-        return;
-      }
-      aliPay(
-        String(signed.data ?? ''),
-        () => {
-          ctx.merge({ showMember: false, showYearMember: false });
+    await placeMembershipOrder(
+      { payTotal, payType, memberLevelId, memberField },
+      {
+        orderRefused: (msg) => Alerts(msg),
+        // Otherwise the customer waits for a payment that never starts.
+        payRefused: (_payType, msg) => Alerts(payRefusalText(msg)),
+        wechat: {
+          // Whatever the outcome, look again: a reminder returns while the package is unpaid.
+          done: () => {
+            void (async () => {
+              await deleteMemberAlertStatus();
+              await ctx.call('getCustomerRemainingTime');
+            })().catch(() => {
+              // the client has shown its dialog
+            });
+          },
+        },
+        alipay: {
+          paid: () => ctx.merge({ showMember: false, showYearMember: false }),
         },
         stillWanted,
-      );
-    }
+      },
+    );
   },
 };
 

@@ -3,7 +3,7 @@ import { Ret, type PageRecord } from '@/api/ApiResponse';
 import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
-import { aliPay, wechatPay, type StillWanted, type WechatPayParams } from '@/utils/payments';
+import { aliPay, payRefusalText, wechatPay, type StillWanted, type WechatPayParams } from '@/utils/payments';
 import { dataVerify, failAlert, isRecord, pageRowsOf, recordsOf } from '@/utils/Utils';
 
 import { currentQuery, isLatestQuery, startQuery, type ListTurns } from './latestQuery';
@@ -65,9 +65,6 @@ export interface ReceivingAddress {
 
 /** How a placed order's payment ended. */
 export type PayOutcome = 'paid' | 'unpaid';
-
-/** Said when the server will not start the payment of a placed order and gives no reason. */
-export const PAY_START_FAILED = '支付发起失败，请稍后重试';
 
 /** Payment codes of a mall order: 0 WeChat Pay, 1 Alipay, 2 points. */
 export type OrderPayType = 0 | 1 | 2;
@@ -293,7 +290,7 @@ const actions = {
     );
     if (pay.ret !== Ret.ok) {
       // Otherwise the customer waits for a payment that never starts.
-      failAlert(typeof pay.msg === 'string' && pay.msg ? pay.msg : PAY_START_FAILED, '温馨提示');
+      failAlert(payRefusalText(pay.msg), '温馨提示');
       return 'unpaid';
     }
     return new Promise<PayOutcome>((resolve) => {

@@ -62,7 +62,11 @@ export interface ProgressState extends Record<string, unknown> {
   taxSituation: TaxSituation;
 }
 
-type Ctx = ModelContext<ProgressState>;
+type Ctx = ModelContext<ProgressState, ProgressActions>;
+// An interface, so that the actions' own signatures can name the context they receive.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+interface ProgressActions extends ProgressActionDefs {}
+type ProgressActionDefs = typeof actions;
 
 export const TAX_OPERATION = '我的纳税情况';
 

@@ -43,7 +43,11 @@ export interface ServiceState extends Record<string, unknown> {
   recordid?: string | number;
 }
 
-type Ctx = ModelContext<ServiceState>;
+type Ctx = ModelContext<ServiceState, ServiceActions>;
+// An interface, so that the actions' own signatures can name the context they receive.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+interface ServiceActions extends ServiceActionDefs {}
+type ServiceActionDefs = typeof actions;
 
 /** The chat menu of a membership level. */
 const CHAT_MENU_ID = 2;

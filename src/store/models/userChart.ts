@@ -1,6 +1,5 @@
-import type { ModelContext } from '@/store/ModelStore';
 
-import type { UserState } from './user';
+import type { UserCtx } from './userState';
 
 // The ring chart of the "我的" tab: this month's individual income tax,
 // social security, taxes and turnover. The option is built here and handed to
@@ -68,7 +67,7 @@ export function ringChartOption(taxSituation: Record<string, unknown> | null | u
   };
 }
 
-type Ctx = ModelContext<UserState>;
+type Ctx = UserCtx;
 
 // The hand-over waiting for a chart view; it goes when the view goes.
 const pending = new WeakMap<ChartHandle, ReturnType<typeof setTimeout>>();

@@ -1,12 +1,11 @@
 import { ApiClient, q } from '@/api/ApiClient';
 import { Ret } from '@/api/ApiResponse';
 import { Alerts } from '@/feedback/Alerts';
-import type { ModelContext } from '@/store/ModelStore';
 import { isRecord, recordOf, recordsOf } from '@/utils/Utils';
 import type { PeriodKind } from '@/utils/reportPeriod';
 
 import { remainingTimeOf } from './remainingTime';
-import type { UserState } from './user';
+import type { UserCtx } from './userState';
 
 // The report period shared by every finance screen, and the finance queries.
 // They are part of the `user` model (spread into it in user.ts); they live in
@@ -122,7 +121,7 @@ export interface Handover {
   [field: string]: unknown;
 }
 
-type Ctx = ModelContext<UserState>;
+type Ctx = UserCtx;
 
 const KINDS: readonly number[] = [1, 2, 3];
 

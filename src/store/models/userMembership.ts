@@ -1,14 +1,23 @@
 import { ApiClient, q } from '@/api/ApiClient';
 import { Ret } from '@/api/ApiResponse';
-import { readMemberAlertStatus, readMemberAlertStatusId, writeMemberAlertStatus } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
-import type { ModelContext } from '@/store/ModelStore';
-import { aliPay, wechatPay, type StillWanted, type WechatPayParams } from '@/utils/payments';
+import { payRefusalText, type StillWanted } from '@/utils/payments';
 import { failAlert, recordOf, recordsOf } from '@/utils/Utils';
 
 import { remainingTimeOf } from './remainingTime';
-import type { UserState } from './user';
+import {
+  checkRenewal,
+  placeMembershipOrder,
+  remindersFor,
+  renewalChooser,
+  renewalToPay,
+  requestRenewCost,
+  type MemberYear,
+  type RenewalCheckRules,
+  type RenewCost,
+} from './renewal';
+import type { UserCtx } from './userState';
 import { companyEpoch } from './userEpoch';
 
 // Membership (remaining time, renewal, upgrade, the payment chooser and the
@@ -16,21 +25,9 @@ import { companyEpoch } from './userEpoch';
 // orders of the account centre. Part of the `user` model (spread in user.ts).
 
 type AnyRecord = Record<string, unknown>;
-type Ctx = ModelContext<UserState>;
+type Ctx = UserCtx;
 
-/** The package's remaining time. */
-export interface MemberYear extends AnyRecord {
-  expired?: boolean;
-  remind?: boolean;
-  day?: number | string;
-}
-
-/** The renewal cost and what is still owed. */
-export interface RenewCost extends AnyRecord {
-  renewCost?: number | string;
-  arrears?: number | string;
-  unclearedMonth?: string;
-}
+export type { MemberYear, RenewCost } from './renewal';
 
 /** A membership level with its upgrade cost. */
 export interface MemberLevel extends AnyRecord {
@@ -63,26 +60,8 @@ export function getOrderStateStr(code: unknown): string {
 
 export const PAYING_TEXT = '正在支付，请稍候';
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-/** A cost record owes money when its `arrears` is there and not 0. */
-function owes(member: RenewCost): boolean {
-  return present(member.arrears) && Number(member.arrears) !== 0;
-}
-
-/** A cost record that says plainly that nothing is owed. */
-function owesNothing(member: RenewCost): boolean {
-  return present(member.arrears) && Number(member.arrears) === 0;
-}
-
-function reminders(memberYear: MemberYear, member: RenewCost) {
-  return {
-    showYearMember: !!(memberYear.expired || memberYear.remind) && !owes(member),
-    showMember: !!memberYear.expired && owes(member),
-  };
-}
+/** The account centre's reminder check: none once the home tab has made it; a refused cost counts as none. */
+const RENEWAL_CHECK: RenewalCheckRules = { by: 'user', costWhenExpired: false, refusedCost: 'empty' };
 
 /** A routine, or null (payCallback holds only routines). */
 function routineOr(value: unknown): (() => unknown) | null {
@@ -116,22 +95,14 @@ export const membershipActions = {
    * and main company. Returns false when it made no request.
    */
   async getCustomerRemainingTime(ctx: Ctx): Promise<boolean> {
-    const status = await readMemberAlertStatus();
-    const statusId = await readMemberAlertStatusId();
-    // The home tab has made the check already.
-    if (statusId === 'home') return false;
-    let member: RenewCost = recordOf(ctx.getState().member);
-    if (status === '1' && owesNothing(member)) return false;
-    await writeMemberAlertStatus('1');
     const epoch = companyEpoch(ctx);
-    const reply = await ApiClient.post<MemberYear>('/app/order/getCustomerRemainingTime');
-    if (reply.ret !== Ret.ok || epoch !== companyEpoch(ctx)) return true;
-    const memberYear = remainingTimeOf<MemberYear>(reply.data);
-    if (memberYear.remind) {
-      member = (await ctx.call<RenewCost | undefined>('getCustomerRenewCost')) ?? {};
-      if (epoch !== companyEpoch(ctx)) return true;
-    }
-    ctx.merge({ ...reminders(memberYear, member), member, memberYear });
+    const outcome = await checkRenewal(RENEWAL_CHECK, {
+      held: recordOf<RenewCost>(ctx.getState().member),
+      askCost: () => ctx.call('getCustomerRenewCost'),
+      stillCurrent: () => epoch === companyEpoch(ctx),
+    });
+    if (!outcome.asked) return false;
+    if (outcome.patch) ctx.merge(outcome.patch);
     return true;
   },
 
@@ -150,26 +121,32 @@ export const membershipActions = {
   },
 
   async getCustomerRenewCost(): Promise<RenewCost | undefined> {
-    const reply = await ApiClient.post<RenewCost>('/app/order/getCustomerRenewCost');
-    if (reply.ret !== Ret.ok) return undefined;
-    return recordOf<RenewCost>(reply.data);
+    return requestRenewCost();
   },
 
   /**
-   * Opens the chooser for a renewal of the package. `stillWanted` (from the
-   * screen that asks) keeps a slow order from opening a payment after the
-   * customer has left that screen.
+   * Opens the chooser for a renewal of the package, always with an amount: a
+   * cost record without one is asked for again, and when there is still none
+   * the reminders close with a message. `stillWanted` (from the screen that
+   * asks) keeps a slow order from opening a payment after the customer has
+   * left that screen.
    */
   async payRenewalMember(ctx: Ctx, stillWanted?: StillWanted): Promise<boolean> {
     if (refusePaying(ctx)) return false;
-    const { renewCost } = recordOf<RenewCost>(ctx.getState().member);
+    const epoch = companyEpoch(ctx);
+    const held = recordOf<RenewCost>(ctx.getState().member);
+    const toPay = await renewalToPay(held, () => ctx.call('getCustomerRenewCost'));
+    // A cost asked for the company shown before a switch is not this one's.
+    if (epoch !== companyEpoch(ctx)) return false;
+    if (!toPay) {
+      ctx.merge({ showMember: false, showYearMember: false });
+      return false;
+    }
+    // A payment may have started while the cost was asked for.
+    if (toPay.fresh && refusePaying(ctx)) return false;
     ctx.merge({
-      memberField: { originalPrice: renewCost, orderType: 0, actualAmount: renewCost },
-      payTotal: renewCost,
-      showPayModal: true,
-      payType: 0,
-      showMember: false,
-      showYearMember: false,
+      ...(toPay.fresh ? { member: toPay.member } : {}),
+      ...renewalChooser(toPay.member.renewCost),
       payStillWanted: stillWantedOr(stillWanted),
     });
     return true;
@@ -217,7 +194,7 @@ export const membershipActions = {
   /** Hides the chooser and works the reminders out again from the stored records. */
   async closePayModal(ctx: Ctx): Promise<void> {
     const { memberYear, member } = ctx.getState();
-    ctx.merge({ showPayModal: false, ...reminders(recordOf(memberYear), recordOf(member)) });
+    ctx.merge({ showPayModal: false, ...remindersFor(recordOf(memberYear), recordOf(member)) });
   },
 
   /** Returns false, changing nothing, when the method is already the chosen one. */
@@ -270,22 +247,8 @@ export const membershipActions = {
       if (!still) paymentEnded(ctx);
       return still;
     };
-    const body = {
-      originalPrice: payTotal,
-      actualAmount: payTotal,
-      payType,
-      preferentialType: 0,
-      memberLevelId: recordOf<AnyRecord>(user).memberLevelId,
-      ...recordOf<AnyRecord>(memberField),
-    };
     let handedOver = false;
     try {
-      const order = await ApiClient.post<{ orderNo?: string }>('/app/member/order/placeOrder', body);
-      if (order.ret !== Ret.ok) {
-        failAlert(order.msg ?? '');
-        return;
-      }
-      const orderNo = recordOf<{ orderNo?: string }>(order.data).orderNo;
       const paid = () => {
         void (async () => {
           await ctx.call('initUser');
@@ -294,26 +257,20 @@ export const membershipActions = {
           // the client has shown its dialog
         });
       };
-      if (payType === 0) {
-        const params = await ApiClient.post<WechatPayParams>(`/app/member/order/wxPayPlaceOrder?orderNum=${q(orderNo)}`);
-        if (params.ret !== Ret.ok) {
-          Alerts(params.msg ?? '');
-          await runPayCallback(ctx);
-          return;
-        }
-        handedOver = true;
-        wechatPay(recordOf<WechatPayParams>(params.data), paid, undefined, () => paymentEnded(ctx), wanted);
-        return;
-      }
-      if (payType === 1) {
-        const signed = await ApiClient.post<string>(`/app/member/order/aliPayPlaceOrder?orderNum=${q(orderNo)}`);
-        if (signed.ret !== Ret.ok) {
-          Alerts(signed.msg ?? '');
-          return;
-        }
-        handedOver = true;
-        aliPay(typeof signed.data === 'string' ? signed.data : '', paid, wanted, () => paymentEnded(ctx));
-      }
+      const ended = () => paymentEnded(ctx);
+      handedOver = await placeMembershipOrder(
+        { payTotal, payType, memberLevelId: recordOf<AnyRecord>(user).memberLevelId, memberField: recordOf(memberField) },
+        {
+          orderRefused: (msg) => failAlert(msg),
+          payRefused: async (type, msg) => {
+            Alerts(payRefusalText(msg));
+            if (type === 0) await runPayCallback(ctx);
+          },
+          wechat: { paid, done: ended },
+          alipay: { paid, done: ended },
+          stillWanted: wanted,
+        },
+      );
     } finally {
       if (!handedOver) paymentEnded(ctx);
     }

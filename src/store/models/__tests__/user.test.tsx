@@ -72,6 +72,18 @@ async function until(check: () => boolean, what: string): Promise<void> {
   throw new Error(`timed out waiting for ${what}`);
 }
 
+// A reply the sandbox holds back while the test moves on; the test waits until it is asked for.
+async function heldBack(path: string, data: Record<string, unknown>): Promise<() => Promise<void>> {
+  const before = (await sandboxRequests(path)).length;
+  await overrideSandbox({ path, ret: 100, data, delayMs: 1500 });
+  return async () => {
+    for (let i = 0; (await sandboxRequests(path)).length <= before; i += 1) {
+      if (i > 400) throw new Error(`${path} was never asked for`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+}
+
 const dialogText = () => {
   const state = Alerts.getState();
   return state.isShow ? (state.alertText ?? state.detailText) : undefined;
@@ -301,6 +313,23 @@ describe('chooser', () => {
       showYearMember: false,
     });
   });
+  it.each<[string, Record<string, unknown> | null, Record<string, unknown>]>([
+    ['asked again, the cost comes with one: the chooser opens with it', null, { showPayModal: true, payTotal: 2400, member: { renewCost: 2400 } }],
+    ['asked again, still none: the reminder closes with a message', { arrears: 0 }, { showPayModal: false, payTotal: null, member: {} }],
+  ])('payRenewalMember never offers a payment without an amount: %s', async (_case, cost, after) => {
+    const user = userStore();
+    // Expired without a reminder flag: the first check keeps the (empty) cost record it holds.
+    await membership('expired');
+    await user.actions.getCustomerRemainingTime();
+    expect(user.getState()).toMatchObject({ showYearMember: true, member: {} });
+    if (cost) await overrideSandbox({ path: '/app/order/getCustomerRenewCost', ret: 100, data: cost });
+    await act(async () => {
+      await user.actions.payRenewalMember();
+    });
+    expect(await sandboxRequests('/app/order/getCustomerRenewCost')).toHaveLength(1);
+    expect(user.getState()).toMatchObject({ ...after, showYearMember: false, showMember: false, isPaying: false });
+    expect(dialogText()).toBe(cost ? '暂时无法获取续费金额，请稍后再试' : undefined);
+  });
 });
 
 describe('membership order', () => {
@@ -377,6 +406,29 @@ describe('membership order', () => {
     expect(await user.actions.openPayModal({ actualAmount: 1200 })).toBe(true);
   });
 
+  it('a renewal whose cost comes in while another payment has started opens no chooser', async () => {
+    const user = userStore();
+    const asked = await heldBack('/app/order/getCustomerRenewCost', { renewCost: 2400, arrears: 0 });
+    let renewal: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      renewal = user.actions.payRenewalMember();
+    });
+    await asked();
+    await upgradeChooser(user);
+    await act(async () => {
+      await user.actions.confirmPay();
+    });
+    await until(isSandboxPaySheetOpen, 'the payment sheet');
+    await act(async () => {
+      expect(await renewal).toBe(false);
+    });
+    expect(user.getState()).toMatchObject({ showPayModal: false, isPaying: true, payTotal: 1200 });
+    expect(toast).toHaveBeenCalledWith('正在支付，请稍候', expect.anything());
+    act(() => chooseSandboxPay('cancelled'));
+    await until(() => dialogText() === '支付已取消', 'the cancel dialog');
+    act(() => Alerts.click(0));
+  });
+
   it.each([0, 1])('a chooser whose screen is left before the order reply opens no payment (method %i), and the guard opens again', async (payType) => {
     const user = userStore();
     const callback = jest.fn();
@@ -415,6 +467,22 @@ describe('membership order', () => {
     });
     expect(dialogText()).toBe('订单已支付');
     expect(callback).toHaveBeenCalledTimes(1);
+    expect(isSandboxPaySheetOpen()).toBe(false);
+    expect(user.getState().isPaying).toBe(false);
+  });
+
+  it.each([
+    ['a WeChat Pay request', 0, '/app/member/order/wxPayPlaceOrder'],
+    ['an Alipay request', 1, '/app/member/order/aliPayPlaceOrder'],
+  ])('%s refused without a message still says why', async (_name, payType, path) => {
+    const user = userStore();
+    await upgradeChooser(user);
+    await user.actions.setPayType(payType);
+    await overrideSandbox({ path, ret: 101, msg: '' });
+    await act(async () => {
+      await user.actions.confirmPay();
+    });
+    expect(dialogText()).toBe('支付发起失败，请稍后重试');
     expect(isSandboxPaySheetOpen()).toBe(false);
     expect(user.getState().isPaying).toBe(false);
   });
@@ -542,18 +610,6 @@ describe('companies', () => {
     expect(user.getState().taxSituation).toEqual({});
   });
 
-  // A reply the sandbox holds back while the test moves on; the test waits until it is asked for.
-  async function heldBack(path: string, data: Record<string, unknown>): Promise<() => Promise<void>> {
-    const before = (await sandboxRequests(path)).length;
-    await overrideSandbox({ path, ret: 100, data, delayMs: 1500 });
-    return async () => {
-      for (let i = 0; (await sandboxRequests(path)).length <= before; i += 1) {
-        if (i > 400) throw new Error(`${path} was never asked for`);
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-    };
-  }
-
   it.each([
     ['the model\'s own sign-out', false],
     ['sign-out with every model back to its start, as the settings screen does', true],
@@ -598,6 +654,21 @@ describe('companies', () => {
     });
     expect(await readKey('ptCompanyId')).toBe('20002');
     expect(user.getState().user).toMatchObject({ ptCompanyId: '20002', companyName: '杭州禾丰餐饮管理有限公司' });
+  });
+
+  it('a renewal cost asked for before a company switch opens no chooser for the new company', async () => {
+    const user = userStore();
+    const asked = await heldBack('/app/order/getCustomerRenewCost', { renewCost: 2400, arrears: 0 });
+    let opened: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      opened = user.actions.payRenewalMember();
+    });
+    await asked();
+    expect(await user.actions.setMainCompanys('20002')).toBe(true);
+    await act(async () => {
+      expect(await opened).toBe(false);
+    });
+    expect(user.getState()).toMatchObject({ showPayModal: false, payTotal: null, memberField: {} });
   });
 
   it('setCompanyToMainBody shows the message whatever the outcome and reloads the list', async () => {
