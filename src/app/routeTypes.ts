@@ -47,3 +47,12 @@ export const TAB_LABELS: Readonly<Record<TabName, string>> = {
   Progress: '进度',
   User: '我的',
 };
+
+/** The route names of a table. */
+export type RouteNames<Table extends readonly { name: string }[]> = Table[number]['name'];
+
+/**
+ * The parameters of an area's screens that take any, by route name: a name
+ * that is not one of `Names` (the area's table) fails the type check.
+ */
+export type AreaParams<Names extends string, Params extends { [Name in keyof Params]: Name extends Names ? unknown : never }> = Params;

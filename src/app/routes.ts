@@ -12,7 +12,7 @@ import type { StackRoute, TabRoute } from './routeTypes';
 export const tabRoutes: readonly TabRoute[] = [homeTab, mallTab, serviceTab, progressTab, userTab];
 
 /** Every screen of the root stack above the tabs; each area lists its own. */
-export const stackRoutes: readonly StackRoute[] = [
+export const stackRoutes = [
   ...homeRoutes,
   ...serviceRoutes,
   ...progressRoutes,
@@ -20,4 +20,4 @@ export const stackRoutes: readonly StackRoute[] = [
   ...userRoutes,
   ...financeRoutes,
   ...settingsRoutes,
-];
+] as const satisfies readonly StackRoute[];

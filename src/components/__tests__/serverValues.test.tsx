@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { OrderCard } from '@/pages/progress/OrderCard';
+import { OrderCard } from '@/components/OrderCard';
 import { ArticleCard } from '@/pages/home/ArticleCard';
 import { ChatBubble } from '@/pages/service/ChatBubble';
 import type { Article } from '@/store/models/home';

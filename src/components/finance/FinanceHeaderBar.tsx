@@ -1,8 +1,9 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DARK_TRANSPARENT, LIGHT_TRANSPARENT, useStatusBar } from '@/components/statusBar';
 
 export interface FinanceHeaderBarProps {
   title: string;
@@ -21,15 +22,7 @@ export function FinanceHeaderBar({ title, color = '#fff', onBack }: FinanceHeade
   // Light text on the blue tops; the picker's dark title sits on white and wants dark text.
   const light = LIGHT.has(color.toLowerCase());
 
-  useFocusEffect(
-    useCallback(() => {
-      StatusBar.setBarStyle(light ? 'light-content' : 'dark-content', true);
-      if (Platform.OS === 'android') {
-        StatusBar.setTranslucent(true);
-        StatusBar.setBackgroundColor('transparent', true);
-      }
-    }, [light]),
-  );
+  useStatusBar(light ? LIGHT_TRANSPARENT : DARK_TRANSPARENT);
 
   const back = () => {
     if (onBack) onBack();

@@ -1,22 +1,23 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { RouteName } from '@/app/routeParams';
+import { useAppNavigation } from '@/app/appNavigation';
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { Toast } from '@/feedback/Toast';
 import { useModel } from '@/store/ModelStore';
 import { userModel } from '@/store/models/user';
 import { recordOf } from '@/utils/Utils';
 
-import { useDarkStatusBar } from './useDarkStatusBar';
+import { DARK_TEXT, useStatusBar } from '@/components/statusBar';
 
 type IconName = React.ComponentProps<typeof AntDesign>['name'];
 
 export interface HubEntry {
   label: string;
   /** null: listed, but the feature does not exist yet. */
-  route: string | null;
+  route: RouteName | null;
   /** The menu the membership level must include. */
   menuId?: number;
   icon: IconName;
@@ -49,8 +50,8 @@ const COLUMNS = 3;
 
 /** The finance reports; some open only to membership levels that include them. */
 export function FinanceInformation() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  useDarkStatusBar();
+  const navigation = useAppNavigation();
+  useStatusBar(DARK_TEXT);
   const user = useModel(userModel);
   const { width } = useWindowDimensions();
   // The menus the level opens; a gated entry waits for them rather than refusing early.

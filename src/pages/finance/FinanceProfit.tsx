@@ -1,8 +1,8 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { readPtCompanyId } from '@/api/KeyValueStore';
 import { FinanceStatBlock } from '@/components/finance/FinanceStatBlock';
 import { TicketCardList } from '@/components/finance/TicketCardList';
@@ -23,7 +23,7 @@ const NO_PROFIT: ProfitSituation = {};
 
 /** The year's profit with its trend and each month's income and spending. */
 export function FinanceProfit() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const user = useModel(userModel);
   const [tab, setTab] = useState(0);
   const { data, loading } = useReport<ProfitSituation>({

@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { DashedSeparator } from '@/components/finance/DashedSeparator';
 import { FinanceStatBlock } from '@/components/finance/FinanceStatBlock';
 import { TicketCardList } from '@/components/finance/TicketCardList';
@@ -23,7 +23,7 @@ const icon = (name: 'team' | 'wallet' | 'account-book' | 'pay-circle') => <AntDe
 
 /** The month's individual income tax return. Its figures have no source yet, so they stay empty. */
 export function FinanceTax() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   // No reload routine: changing the month only moves the highlight until the figures have a source.
   const { data: tax } = useReport<TaxReturn>({ modes: 1, title: '个税', empty: NO_RETURN });
 

@@ -12,7 +12,7 @@ import type { ServiceTerm } from '@/store/models/userFinance';
 import { serverText } from '@/utils/serverText';
 
 import { attempt } from './attempt';
-import { useDarkStatusBar } from './useDarkStatusBar';
+import { DARK_TEXT, useStatusBar } from '@/components/statusBar';
 
 export const RENEWAL_TITLE = '合同到期提醒';
 export const RENEWAL_TEXT = '尊敬的客户您好，贵公司的记账合同快要到期 了，是否需要续费？';
@@ -27,7 +27,7 @@ export function isDue(term: ServiceTerm | undefined): boolean {
 /** The bookkeeping contract with its term, and its renewal through the membership chooser. */
 export function FinanceTeam() {
   const user = useModel(userModel);
-  useDarkStatusBar();
+  useStatusBar(DARK_TEXT);
   const [term, setTerm] = useState<ServiceTerm | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const alive = useRef(true);

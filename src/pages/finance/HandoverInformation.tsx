@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { readPtCompanyId } from '@/api/KeyValueStore';
 import { NoDataFooter } from '@/components/NoDataFooter';
 import { imageUrl } from '@/config/AppConfig';
@@ -18,7 +18,7 @@ const NONE: Handover[] = [];
 
 /** The year's document handovers between the accountant and the company, with the customer's signature. */
 export function HandoverInformation() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const user = useModel(userModel);
   const { data, loading } = useReport<Handover[]>({
     modes: 1,

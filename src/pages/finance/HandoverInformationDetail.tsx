@@ -1,7 +1,7 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useAppRoute } from '@/app/appNavigation';
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { useModel } from '@/store/ModelStore';
 import { userModel } from '@/store/models/user';
@@ -10,7 +10,7 @@ import { recordsOf } from '@/utils/Utils';
 import { serverText } from '@/utils/serverText';
 
 import { attempt } from './attempt';
-import { useDarkStatusBar } from './useDarkStatusBar';
+import { DARK_TEXT, useStatusBar } from '@/components/statusBar';
 
 /** The documents a handover names when its record lists none of its own. */
 export const FIXED_DOCUMENTS: readonly HandoverDocument[] = [
@@ -32,9 +32,8 @@ export function documentRows(record: Handover | null): readonly HandoverDocument
 /** One handover: when it took place and the documents that changed hands. */
 export function HandoverInformationDetail() {
   const user = useModel(userModel);
-  useDarkStatusBar();
-  const route = useRoute();
-  const id = (route.params as { id?: string | number } | undefined)?.id;
+  useStatusBar(DARK_TEXT);
+  const id = useAppRoute<'HandoverInformationDetail'>().params?.id;
   const [record, setRecord] = useState<Handover | null>(null);
   const [loading, setLoading] = useState(true);
   const alive = useRef(true);

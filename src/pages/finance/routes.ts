@@ -1,6 +1,6 @@
 import { noHeader, titled } from '@/app/defaultNavigation';
 import { lazyScreen } from '@/app/lazyScreen';
-import type { StackRoute } from '@/app/routeTypes';
+import type { AreaParams, RouteNames, StackRoute } from '@/app/routeTypes';
 
 const currentAccounts = () => import('./CurrentAccountScreens');
 
@@ -8,7 +8,7 @@ const currentAccounts = () => import('./CurrentAccountScreens');
 const report = (title: string) => ({ ...noHeader, title });
 
 /** Screens of this area pushed on the root stack. The reports draw their own blue top. */
-export const financeRoutes: StackRoute[] = [
+export const financeRoutes = [
   {
     name: 'FinanceInformation',
     component: lazyScreen(() => import('./FinanceInformation').then((m) => m.FinanceInformation)),
@@ -29,6 +29,7 @@ export const financeRoutes: StackRoute[] = [
   { name: 'FinanceProfit', component: lazyScreen(() => import('./FinanceProfit').then((m) => m.FinanceProfit)), options: report('利润情况') },
   { name: 'FinanceProfitTable', component: lazyScreen(() => import('./FinanceProfitTable').then((m) => m.FinanceProfitTable)), options: report('利润表') },
   { name: 'ReplyInformation', component: lazyScreen(() => import('./ReplyInformation').then((m) => m.ReplyInformation)), options: report('回函') },
+  // Misspelt on purpose: the platform uses this name for the balance sheet. Keep it as it is.
   {
     name: 'LiabilitySInformationy',
     component: lazyScreen(() => import('./LiabilitySInformationy').then((m) => m.LiabilitySInformationy)),
@@ -51,4 +52,10 @@ export const financeRoutes: StackRoute[] = [
     options: titled('资料交接'),
     link: { needs: ['id'], fallback: 'HandoverInformation' },
   },
-];
+] as const satisfies readonly StackRoute[];
+
+/** What this area's screens take: a handover by its id. */
+export type FinanceParams = AreaParams<
+  RouteNames<typeof financeRoutes>,
+  { FinanceTaxDetail: { id?: number } | undefined; HandoverInformationDetail: { id?: string | number } | undefined }
+>;

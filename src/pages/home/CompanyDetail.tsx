@@ -1,31 +1,29 @@
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useAppNavigation, useAppRoute } from '@/app/appNavigation';
+import { DARK_HEADER } from '@/app/headers';
 import { imageUrl } from '@/config/AppConfig';
 import { MarkerMap } from '@/platform/mapView';
 import { homeModel } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
 
 import {
-  DARK_HEADER,
   companyDetailParams,
   companyMapParams,
   coordinate,
   distanceFromYou,
   type CompanyDetailParams,
 } from './companyParams';
-import { LIGHT_ON_DARK, useStatusBar } from './useStatusBar';
+import { LIGHT_ON_DARK, useStatusBar } from '@/components/statusBar';
 import { serverText } from '@/utils/serverText';
 
-type CompanyDetailRoute = RouteProp<{ CompanyDetail: CompanyDetailParams }, 'CompanyDetail'>;
 
 const MAP_SPAN = 0.1;
 const MAP_ZOOM = 14;
 
 export function CompanyDetail() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const { params } = useRoute<CompanyDetailRoute>();
+  const navigation = useAppNavigation();
+  const { params } = useAppRoute<'CompanyDetail'>();
   const { width } = useWindowDimensions();
   useModel(homeModel, {});
   useStatusBar(LIGHT_ON_DARK);

@@ -1,19 +1,19 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useAppRoute } from '@/app/appNavigation';
+import { DARK_HEADER } from '@/app/headers';
 import { markerPageUrl } from '@/platform/mapView';
 import { PageView } from '@/platform/webView';
 import { homeModel } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
 
-import { DARK_HEADER, coordinate, type CompanyMapDetailParams } from './companyParams';
-import { LIGHT_ON_DARK, useStatusBar } from './useStatusBar';
+import { coordinate, type CompanyMapDetailParams } from './companyParams';
+import { LIGHT_ON_DARK, useStatusBar } from '@/components/statusBar';
 import { serverText } from '@/utils/serverText';
 
-type CompanyMapDetailRoute = RouteProp<{ CompanyMapDetail: CompanyMapDetailParams }, 'CompanyMapDetail'>;
 
 export function CompanyMapDetail() {
-  const { params } = useRoute<CompanyMapDetailRoute>();
+  const { params } = useAppRoute<'CompanyMapDetail'>();
   const { width, height } = useWindowDimensions();
   useModel(homeModel, {});
   useStatusBar(LIGHT_ON_DARK);

@@ -1,11 +1,10 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { homeModel } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
 
-import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 
 /** Distance of "去分享" from the bottom: lower on Android and on small iPhones. */
 export function shareButtonBottom(os: string, windowHeight: number): number {
@@ -15,7 +14,7 @@ export function shareButtonBottom(os: string, windowHeight: number): number {
 const TAIL_SPACE = Platform.OS === 'ios' ? 180 : 150;
 
 export function FreeAccount() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
   // Bound like the other home screens; the offer needs no data of its own.
   useModel(homeModel, {});

@@ -1,10 +1,11 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { RouteTarget } from '@/app/routeParams';
+import { useAppNavigation } from '@/app/appNavigation';
 import { useStillWanted } from '@/app/useStillWanted';
 import { colors, imageUrl } from '@/config/AppConfig';
 import { readAccount } from '@/api/KeyValueStore';
@@ -17,21 +18,19 @@ import { _getlocation } from '@/utils/location';
 import { ArticleCard } from './ArticleCard';
 import { distanceFromYou, NOT_LOCATED } from './companyParams';
 import { openingSteps } from './openingSteps';
-import { LIGHT_TRANSPARENT, useStatusBar } from './useStatusBar';
+import { LIGHT_TRANSPARENT, useStatusBar } from '@/components/statusBar';
 import { serverText } from '@/utils/serverText';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-interface Shortcut {
+type Shortcut = RouteTarget & {
   text: string;
   subtext: string;
-  route: string;
-  params?: Record<string, unknown>;
   icon: IconName;
   tint: string;
   /** Hidden for the review account. */
   reviewHidden?: boolean;
-}
+};
 
 export const SHORTCUTS: readonly Shortcut[] = [
   { text: '我要办事', subtext: 'HANDLE AFFAIRS', route: 'Work', icon: 'briefcase', tint: '#3388FF', reviewHidden: true },
@@ -50,7 +49,7 @@ function accountFlag(value: string | null): number {
 }
 
 export function Home() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const m = useModel(homeModel, { homeAdList: [], homeArticleList: [], companyList: [], isLocated: false });
   const [isTestAccount, setIsTestAccount] = useState(0);

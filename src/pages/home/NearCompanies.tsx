@@ -1,10 +1,9 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { NoDataFooter } from '@/components/NoDataFooter';
 import { homeModel, type ServiceCompany } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
@@ -12,11 +11,11 @@ import { nearbyPosition } from '@/utils/location';
 import { serverText } from '@/utils/serverText';
 
 import { companyDetailParams, distanceKm, NOT_LOCATED } from './companyParams';
-import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 
 /** The service companies near the customer, nearest first as the server lists them. */
 export function NearCompanies() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const m = useModel(homeModel, { companyList: [], isLocated: false });
   useStatusBar(DARK_ON_WHITE);
   const companies: readonly ServiceCompany[] = m.companyList;

@@ -1,7 +1,8 @@
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useAppNavigation, useAppRoute } from '@/app/appNavigation';
 import { colors } from '@/config/AppConfig';
 import { HtmlView } from '@/components/HtmlView';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
@@ -11,17 +12,21 @@ import { serverText, titleText } from '@/utils/serverText';
 import { changeTime } from '@/utils/Utils';
 
 import { articleDrawer, cleanArticleHtml } from './articleContent';
-import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 
-type NewsDetailRoute = RouteProp<{ NewsDetail: { title?: string; id?: string | number } }, 'NewsDetail'>;
+export interface NewsDetailParams {
+  title?: string;
+  id?: string | number;
+}
+
 
 const END_SPACE = Platform.OS === 'ios' ? 110 : 72;
 
 type Shown = { status: 'loading' } | { status: 'ready'; article: Article } | { status: 'failed'; msg: string };
 
 export function NewsDetail() {
-  const { params } = useRoute<NewsDetailRoute>();
-  const navigation = useNavigation();
+  const { params } = useAppRoute<'NewsDetail'>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const m = useModel(homeModel);
   // This visit's own article: the model's record may be the one read before.

@@ -1,5 +1,3 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -12,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { colors, imageUrl } from '@/config/AppConfig';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
@@ -19,7 +18,7 @@ import { homeModel, type Article } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
 
 import { ArticleCard } from './ArticleCard';
-import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { serverText } from '@/utils/serverText';
 
 export const NEWS_PAGE_SIZE = 6;
@@ -38,7 +37,7 @@ export function reachedEnd({ offset, visible, content }: Metrics): boolean {
 }
 
 export function NewsList() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const m = useModel(homeModel, { articleList: [], lastPage: 1 });
   const [showtip, setShowtip] = useState(false);
   const [loading, setLoading] = useState(false);

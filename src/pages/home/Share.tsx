@@ -12,7 +12,7 @@ import { homeModel, type Poster } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
 import { LOCAL_FILE, _download } from '@/utils/download';
 
-import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 
 export const NO_WECHAT_TEXT = '您还没有安装微信，请安装微信之后再试';
 

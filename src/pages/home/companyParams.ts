@@ -43,5 +43,3 @@ export function coordinate(value: unknown): number {
   const number = Number(value);
   return Number.isFinite(number) ? number : 0;
 }
-
-export const DARK_HEADER = '#282527';

@@ -1,9 +1,11 @@
 import { titled } from '@/app/defaultNavigation';
+import { darkHeader, ownScroll, whiteHeader } from '@/app/headers';
 import { lazyScreen } from '@/app/lazyScreen';
-import type { StackRoute, TabRoute } from '@/app/routeTypes';
-
-import { darkHeader, ownScroll, whiteHeader } from './headers';
+import type { AreaParams, RouteNames, StackRoute, TabRoute } from '@/app/routeTypes';
 import { titleText } from '@/utils/serverText';
+
+import type { CompanyDetailParams, CompanyMapDetailParams } from './companyParams';
+import type { NewsDetailParams } from './NewsDetail';
 
 /** The home tab draws its own top over the banners. */
 export const homeTab: TabRoute = {
@@ -19,7 +21,7 @@ function paramTitle(route: { params?: object }): string {
 }
 
 /** Screens of this area pushed on the root stack. */
-export const homeRoutes: StackRoute[] = [
+export const homeRoutes = [
   { name: 'NewsList', component: lazyScreen(() => import('./NewsList').then((m) => m.NewsList)), options: titled('新闻列表', ownScroll) },
   {
     name: 'NewsDetail',
@@ -43,4 +45,10 @@ export const homeRoutes: StackRoute[] = [
   },
   // "/share" is the platform's own share page.
   { name: 'Share', component: lazyScreen(() => import('./Share').then((m) => m.Share)), options: titled('', ownScroll), link: { path: 'share-poster' } },
-];
+] as const satisfies readonly StackRoute[];
+
+/** What the home area's screens take. */
+export type HomeParams = AreaParams<
+  RouteNames<typeof homeRoutes>,
+  { NewsDetail: NewsDetailParams; CompanyDetail: CompanyDetailParams; CompanyMapDetail: CompanyMapDetailParams }
+>;

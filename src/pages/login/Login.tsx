@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  StatusBar,
   StyleSheet,
   Text,
   TextInput,
@@ -28,6 +27,7 @@ import { switchTo } from '@/app/navigation';
 import { Alerts } from '@/feedback/Alerts';
 import { LegalLinks } from '@/components/legal/LegalLinks';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { setStatusBar, type StatusBarLook } from '@/components/statusBar';
 import { dismissKeyboardOnTap } from '@/platform/keyboard';
 import { hidephone } from '@/utils/Utils';
 
@@ -45,6 +45,9 @@ import { SmsCodeBoxes } from './SmsCodeBoxes';
 export const SMS_SENT_DELAY_MS = 800;
 export const COUNTDOWN_TICK_MS = 1000;
 export const HANDOVER_DELAY_MS = 2000;
+
+/** Dark text on the white form; set at once, without a fade. */
+const OPAQUE_DARK_ON_WHITE: StatusBarLook = { style: 'dark-content', androidColor: '#fff' };
 
 /** The screen's checks: "确定" and "取消" both just close the dialog. */
 function checkAlert(text: string | undefined): void {
@@ -96,11 +99,7 @@ export function Login() {
   useFocusEffect(
     useCallback(() => {
       dispatch({ type: 'focused' });
-      StatusBar.setBarStyle('dark-content');
-      if (Platform.OS === 'android') {
-        StatusBar.setBackgroundColor('#fff');
-        StatusBar.setTranslucent(false);
-      }
+      setStatusBar(OPAQUE_DARK_ON_WHITE);
     }, [dispatch]),
   );
 

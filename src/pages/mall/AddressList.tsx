@@ -1,9 +1,8 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { NoDataFooter } from '@/components/NoDataFooter';
 import { mallModel, type ReceivingAddress } from '@/store/models/mall';
 import { useModel } from '@/store/ModelStore';
@@ -14,7 +13,7 @@ const BLUE = '#3388FF';
 
 /** The customer's receiving addresses; a tap hands one back to the order. */
 export function AddressList() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const mall = useModel(mallModel, { addressList: [] as ReceivingAddress[] });
 

@@ -1,8 +1,7 @@
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { useAppNavigation, useAppRoute } from '@/app/appNavigation';
 import { Alerts } from '@/feedback/Alerts';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { RegionPicker } from '@/components/RegionPicker';
@@ -72,8 +71,8 @@ function initialForm(params: AddressSaveParams | undefined): Form {
 
 /** New or edited receiving address. */
 export function AddressSave() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<Record<string, AddressSaveParams | undefined>, string>>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'AddressSave'>();
   const mall = useModel(mallModel, { handleAddressOk: false });
   const handle = useMallHandle();
   const timers = useScreenTimers();

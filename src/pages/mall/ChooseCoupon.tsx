@@ -1,9 +1,8 @@
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { useAppNavigation, useAppRoute } from '@/app/appNavigation';
 import { COUPON_RED, CouponShape, datePart } from '@/components/CouponPanel';
 import type { ProductCoupon } from '@/store/models/mall';
 import { listOf } from '@/utils/Utils';
@@ -25,8 +24,8 @@ const EMPTY_TEXT = ['您当前没有可使用的优惠券哦~', '您没有不可
 
 /** Picks one of the usable coupons of an order, or none. */
 export function ChooseCoupon() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<Record<string, ChooseCouponParams | undefined>, string>>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'ChooseCoupon'>();
   const [{ couponsok, couponsno }] = useState(() => ({
     couponsok: listOf<ProductCoupon>(route.params?.couponsok),
     couponsno: listOf<ProductCoupon>(route.params?.couponsno),

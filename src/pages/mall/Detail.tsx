@@ -1,14 +1,8 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { useAppNavigation, useAppRoute } from '@/app/appNavigation';
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { Alerts } from '@/feedback/Alerts';
 import { CouponPanel, COUPON_RED } from '@/components/CouponPanel';
@@ -16,6 +10,7 @@ import { HtmlView } from '@/components/HtmlView';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { ProductCard } from '@/components/ProductCard';
 import { SpecSelector, type SpecChoice } from '@/components/SpecSelector';
+import { setStatusBar, type StatusBarLook } from '@/components/statusBar';
 import { Toast } from '@/feedback/Toast';
 import { mallModel, type MallProduct, type ProductCoupon } from '@/store/models/mall';
 import { useModel } from '@/store/ModelStore';
@@ -25,14 +20,14 @@ import { listOf } from '@/utils/Utils';
 import { descriptionHtmlProps } from './descriptionImages';
 import { useMallHandle } from './mallState';
 import { cleanProductDescription } from './productDescription';
-import { setMallStatusBar } from './statusBar';
 import { serverText } from '@/utils/serverText';
 
 const BLUE = '#2998E8';
+const BLUE_BAR: StatusBarLook = { style: 'light-content', androidColor: BLUE };
 const TOAST_MS = 1500;
 const DESCRIPTION_TEXT = { fontSize: 14, lineHeight: 22, color: '#333', paddingHorizontal: 12 } as const;
 
-type DetailParams = { id?: number | string; isfrom?: string };
+export type DetailParams = { id?: number | string; isfrom?: string };
 
 /** The coupons offered on the detail: available then unavailable, valid ones only. */
 export function offeredCoupons(product: Partial<MallProduct>): ProductCoupon[] {
@@ -59,8 +54,8 @@ type Shown =
   | { status: 'failed'; msg: string };
 
 export function Detail() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<Record<string, DetailParams>, string>>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'Detail'>();
   const { width, height } = useWindowDimensions();
   const mall = useModel(mallModel);
   const handle = useMallHandle();
@@ -106,7 +101,7 @@ export function Detail() {
     };
   }, [load]);
 
-  useScreenFocus(() => setMallStatusBar('light-content', BLUE));
+  useScreenFocus(() => setStatusBar(BLUE_BAR));
 
   const collect = useCallback(
     async (couponId: ProductCoupon['id'], isReceive: ProductCoupon['isReceive']) => {

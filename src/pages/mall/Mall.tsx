@@ -1,4 +1,3 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
@@ -14,6 +13,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import type { RouteArgs, RouteName } from '@/app/routeParams';
+import { useAppNavigation, useAppRoute } from '@/app/appNavigation';
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { imageUrl } from '@/config/AppConfig';
 import { isOffline } from '@/api/ApiClient';
@@ -22,28 +23,30 @@ import { ListEndFooter } from '@/components/ListEndFooter';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { PageScrollView } from '@/components/PageScrollView';
 import { ProductCard } from '@/components/ProductCard';
+import { setStatusBar, type StatusBarLook } from '@/components/statusBar';
 import { mallModel, type MallBanner, type MallProduct } from '@/store/models/mall';
 import { useModel } from '@/store/ModelStore';
 
 import { useMallHandle, useScreenTimers } from './mallState';
 import { BOOKKEEPING_ID, MALL_CATEGORIES, RECOMMENDED, type MallCategory } from './categories';
-import { setMallStatusBar } from './statusBar';
 import { noPressDelay } from './touchDown';
 
 const BAND = '#1C3362';
+const BAND_BAR: StatusBarLook = { style: 'light-content', androidColor: BAND };
 const PAGE_SIZE = 5;
 const LOADING_HOLD_MS = 800;
 const PAGE_LOADING_MS = 500;
 
-type MallParams = { id?: number | string } | undefined;
+/** A category to open at (the bookkeeping products: `{ id: 2 }`). */
+export type MallParams = { id?: number | string } | undefined;
 
 const atEnd = ({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent) =>
   Math.round(contentOffset.y) + layoutMeasurement.height >= Math.round(contentSize.height);
 
 /** The "商城" tab: banners, category entries and one product list paged five at a time. */
 export function Mall() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<Record<string, MallParams>, string>>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'Mall'>();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const mall = useModel(mallModel, { mallAdList: [], mallProducts: [], productsList: [], lastPage: 1 });
@@ -134,7 +137,7 @@ export function Mall() {
     pushedAway.current = false;
 
     if (!back) pageNum.current = 1;
-    setMallStatusBar('light-content', BAND);
+    setStatusBar(BAND_BAR);
     setLoading(true);
 
     let load: Promise<boolean> | null = null;
@@ -206,9 +209,9 @@ export function Mall() {
       .finally(() => later(LOADING_HOLD_MS, () => setLoading(false)));
   };
 
-  const open = (name: string, params?: object) => {
+  const open = <Name extends RouteName>(...args: RouteArgs<Name>) => {
     pushedAway.current = true;
-    navigation.navigate(name, params);
+    navigation.navigate<Name>(...args);
   };
 
   const openDetail = useCallback((id: MallProduct['id']) => open('Detail', { id, isfrom: 'mall' }), []); // eslint-disable-line react-hooks/exhaustive-deps

@@ -1,10 +1,11 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation, useAppRoute } from '@/app/appNavigation';
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { COUPON_RED } from '@/components/CouponPanel';
 import type { SpecChoice } from '@/components/SpecSelector';
+import { setStatusBar } from '@/components/statusBar';
 import { mallModel, type MallProduct, type ProductCoupon, type ProductSpec, type ReceivingAddress } from '@/store/models/mall';
 import { useModel } from '@/store/ModelStore';
 import { buildOrderRequest, chargedDeduction, isServiceProduct } from '@/utils/orderAmounts';
@@ -16,7 +17,6 @@ import { OrderAmounts } from './OrderAmounts';
 import { OrderPayMethods } from './OrderPayMethods';
 import { OrderProduct } from './OrderProduct';
 import { orderStyles } from './orderStyles';
-import { setMallStatusBar } from './statusBar';
 import { noPressDelay } from './touchDown';
 import { useOrderAddress } from './useOrderAddress';
 import { useOrderCoupons } from './useOrderCoupons';
@@ -39,8 +39,8 @@ const isEmptyRecord = (value: object | undefined) => !value || Object.keys(value
 
 /** Order confirmation: address, product, coupon, amounts and payment of one purchase. */
 export function Order() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<Record<string, OrderParams | undefined>, string>>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'Order'>();
   const mall = useModel(mallModel, {});
   const timers = useScreenTimers();
 
@@ -101,7 +101,7 @@ export function Order() {
   );
 
   useScreenFocus(() => {
-    setMallStatusBar('dark-content', '#fff');
+    setStatusBar({ style: 'dark-content', androidColor: '#fff' });
     const params = route.params;
     // A result is applied on the return that brought it, never again on a later focus.
     const fresh = params !== handledParams.current && handledParams.current !== null;

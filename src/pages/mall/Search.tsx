@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { NoDataFooter } from '@/components/NoDataFooter';
@@ -34,7 +34,7 @@ const atEnd = ({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEv
  * is not taken over by a search of a half-typed word).
  */
 export function Search() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const mall = useModel(mallModel, { hotProducts: [] });
   const handle = useMallHandle();
   const timers = useScreenTimers();

@@ -3,8 +3,14 @@ import { createElement } from 'react';
 import { BackIcon } from '@/app/BackIcon';
 import { titled } from '@/app/defaultNavigation';
 import { lazyScreen } from '@/app/lazyScreen';
-import type { StackRoute, TabRoute } from '@/app/routeTypes';
+import type { AreaParams, RouteNames, StackRoute, TabRoute } from '@/app/routeTypes';
 import { serverText } from '@/utils/serverText';
+
+import type { AddressSaveParams } from './AddressSave';
+import type { ChooseCouponParams } from './ChooseCoupon';
+import type { DetailParams } from './Detail';
+import type { MallParams as MallTabParams } from './Mall';
+import type { OrderParams } from './Order';
 
 const whiteBack = () => createElement(BackIcon, { color: '#fff' });
 
@@ -22,7 +28,7 @@ function darkHeader(title: string, backgroundColor: string) {
 export const mallTab: TabRoute = { name: 'Mall', component: lazyScreen(() => import('./Mall').then((m) => m.Mall)), options: { title: '商城', headerShown: false } };
 
 /** Screens of this area pushed on the root stack. */
-export const mallRoutes: StackRoute[] = [
+export const mallRoutes = [
   { name: 'Search', component: lazyScreen(() => import('./Search').then((m) => m.Search)), options: darkHeader('商城', '#25284B') },
   {
     name: 'Detail',
@@ -51,4 +57,17 @@ export const mallRoutes: StackRoute[] = [
     // An edit needs the address record itself; a new address opens from its link.
     link: { needs: (params) => params.id === undefined || params.item !== undefined, fallback: 'AddressList' },
   },
-];
+] as const satisfies readonly StackRoute[];
+
+/** What the mall's screens take. The address list carries the order's coupon choice back to it. */
+export type MallParams = AreaParams<
+  RouteNames<typeof mallRoutes> | 'Mall',
+  {
+    Mall: MallTabParams;
+    Detail: DetailParams;
+    Order: OrderParams | undefined;
+    ChooseCoupon: ChooseCouponParams | undefined;
+    AddressList: ChooseCouponParams | undefined;
+    AddressSave: AddressSaveParams | undefined;
+  }
+>;

@@ -1,6 +1,7 @@
-import { CommonActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import { useRef } from 'react';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { useStillWanted } from '@/app/useStillWanted';
 import { Alerts } from '@/feedback/Alerts';
 import type { BoundActions } from '@/store/ModelStore';
@@ -26,7 +27,7 @@ export function useOrderPayment(
   placeOrder: PlaceOrder,
   prepare: () => MallOrderRequest | undefined,
 ): () => Promise<void> {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   // A payment whose order answers after the customer has left opens nothing.
   const stillWanted = useStillWanted();
   const canpay = useRef(true);

@@ -1,5 +1,4 @@
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { setStatusBarStyle } from 'expo-status-bar';
+import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
@@ -16,6 +15,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { RouteArgs, RouteName } from '@/app/routeParams';
+import { useAppNavigation } from '@/app/appNavigation';
 import { isOffline } from '@/api/ApiClient';
 import { colors } from '@/config/AppConfig';
 import { ListEndFooter } from '@/components/ListEndFooter';
@@ -23,11 +24,12 @@ import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { NextStepPanel } from '@/components/NextStepPanel';
 import { NoDataFooter } from '@/components/NoDataFooter';
+import { DARK_TEXT, setStatusBar } from '@/components/statusBar';
 import { TaxSituationCard } from '@/components/TaxSituationCard';
 import { useModel, useStore } from '@/store/ModelStore';
 import { progressModel, type FieldOrder, type ProgressState } from '@/store/models/progress';
 
-import { OrderCard } from './OrderCard';
+import { OrderCard } from '@/components/OrderCard';
 
 export const PROGRESS_TABS = ['外勤单', '工商单', '纳税确认'] as const;
 const FIELD = 0;
@@ -40,7 +42,7 @@ type UserLoad = { state: 'unknown' } | { state: 'known' } | { state: 'failed'; o
 
 /** Field-work orders and this month's tax confirmation. */
 export function Progress() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const store = useStore();
   const progress = useModel(progressModel);
   const { width, height } = useWindowDimensions();
@@ -180,7 +182,7 @@ export function Progress() {
 
   useFocusEffect(
     useCallback(() => {
-      setStatusBarStyle('dark');
+      setStatusBar(DARK_TEXT);
       enter().catch(() => {
         // the client has shown its dialog
       });
@@ -271,7 +273,7 @@ export function Progress() {
           load={userLoad}
           hasCompany={!!user.ptCompanyId}
           onRetry={retryUser}
-          open={(name, params) => navigation.navigate(name, params)}
+          open={<Name extends RouteName>(...args: RouteArgs<Name>) => navigation.navigate<Name>(...args)}
         />
       </View>
     );
@@ -349,7 +351,7 @@ function ProgressCover({
   load: UserLoad;
   hasCompany: boolean;
   onRetry(): void;
-  open(name: string, params?: object): void;
+  open<Name extends RouteName>(...args: RouteArgs<Name>): void;
 }) {
   if (load.state === 'unknown') {
     return <ActivityIndicator style={styles.coverSpinner} color={colors.mainColor} accessibilityLabel="加载中" testID="progress-cover-loading" />;

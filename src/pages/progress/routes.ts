@@ -5,4 +5,4 @@ import type { StackRoute, TabRoute } from '@/app/routeTypes';
 export const progressTab: TabRoute = { name: 'Progress', component: lazyScreen(() => import('./Progress').then((m) => m.Progress)), options: { headerShown: false } };
 
 /** Screens of this area pushed on the root stack. */
-export const progressRoutes: StackRoute[] = [];
+export const progressRoutes = [] as const satisfies readonly StackRoute[];

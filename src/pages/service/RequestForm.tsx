@@ -1,18 +1,18 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { type AppNavigation, useAppNavigation } from '@/app/appNavigation';
 import { AppStyles } from '@/app/AppStyles';
 import { Alerts } from '@/feedback/Alerts';
 import { useModel, useStore } from '@/store/ModelStore';
 import { serviceModel, type ServiceState } from '@/store/models/service';
 
 import { composeRequest, REQUEST_FORMS, type RequestFormRoute } from './requestForms';
-import { useStatusBarOnFocus } from './useStatusBarOnFocus';
+import { DARK_TEXT, useStatusBar } from '@/components/statusBar';
 
 /** After a request has gone out, the customer is led to the chat where the answer comes. */
-export function showSentDialog(navigation: NavigationProp<ParamListBase>): void {
+export function showSentDialog(navigation: AppNavigation): void {
   Alerts.alertWithOptions({ options: ['确定'], title: '通知', detailText: '已成功发送给客服人员,到客服页查看' }, () =>
     navigation.navigate('Service'),
   );
@@ -25,7 +25,7 @@ export interface RequestFormProps {
 /** One errand request form, drawn from its row of the form table. */
 export function RequestForm({ route }: RequestFormProps) {
   const form = REQUEST_FORMS[route];
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const store = useStore();
   const service = useModel(serviceModel);
   const [ticked, setTicked] = useState<boolean[]>(() => form.choices.map(() => false));
@@ -33,7 +33,7 @@ export function RequestForm({ route }: RequestFormProps) {
   const [submitting, setSubmitting] = useState(false);
   // A ref, so a second tap in the same frame already sees the first one.
   const inProgress = useRef(false);
-  useStatusBarOnFocus();
+  useStatusBar(DARK_TEXT);
 
   useEffect(() => {
     service.getAccountInfo(0).catch(() => {

@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useHeaderHeight } from '@react-navigation/elements';
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +16,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import type { RouteArgs, RouteName } from '@/app/routeParams';
+import { useAppNavigation } from '@/app/appNavigation';
 import { isOffline } from '@/api/ApiClient';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { NextStepPanel } from '@/components/NextStepPanel';
@@ -30,7 +32,7 @@ import { isRecord } from '@/utils/Utils';
 import { ChatBubble } from './ChatBubble';
 import { drawsOwnPullIndicator, usePullAtTop } from './chatPull';
 import { DialLink } from '@/components/DialLink';
-import { useStatusBarOnFocus } from './useStatusBarOnFocus';
+import { DARK_TEXT, useStatusBar } from '@/components/statusBar';
 import { serverText } from '@/utils/serverText';
 
 /** New records are asked for every three minutes, only after the customer has written. */
@@ -73,12 +75,12 @@ type Gate =
 
 /** The conversation with the main company's accountant. */
 export function Service() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const store = useStore();
   const service = useModel(serviceModel, { accountInfo: {} as AccountInfo, sendMsgok: false, recordid: 0 });
   const { width, height } = useWindowDimensions();
   const headerHeight = useHeaderHeight();
-  useStatusBarOnFocus();
+  useStatusBar(DARK_TEXT);
 
   const [input, setInput] = useState('');
   const [refreshing, setRefreshing] = useState(false);
@@ -280,7 +282,7 @@ export function Service() {
   if (gate.state !== 'open') {
     return (
       <View style={[styles.gate, { width, height }]} testID="screen-Service">
-        <ServiceGate gate={gate} onRetry={retry} open={(name, params) => navigation.navigate(name, params)} />
+        <ServiceGate gate={gate} onRetry={retry} open={<Name extends RouteName>(...args: RouteArgs<Name>) => navigation.navigate<Name>(...args)} />
       </View>
     );
   }
@@ -381,7 +383,7 @@ export function Service() {
 }
 
 /** What stands in place of the chat while it cannot be used, with the way on. */
-function ServiceGate({ gate, onRetry, open }: { gate: Gate; onRetry(): void; open(name: string, params?: object): void }) {
+function ServiceGate({ gate, onRetry, open }: { gate: Gate; onRetry(): void; open<Name extends RouteName>(...args: RouteArgs<Name>): void }) {
   switch (gate.state) {
     case 'unknown':
       return <ActivityIndicator style={styles.gateSpinner} color={colors.mainColor} accessibilityLabel="加载中" testID="service-gate-loading" />;

@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { readPtCompanyId } from '@/api/KeyValueStore';
 import { NextStepPanel } from '@/components/NextStepPanel';
 import { Alerts } from '@/feedback/Alerts';
@@ -11,14 +11,14 @@ import { serviceModel, type ServiceState } from '@/store/models/service';
 import { WORK_MENU, type MenuItem } from './menuItems';
 import { MenuList } from './MenuList';
 import { showSentDialog } from './RequestForm';
-import { useStatusBarOnFocus } from './useStatusBarOnFocus';
+import { DARK_TEXT, useStatusBar } from '@/components/statusBar';
 
 /** The errand menu: forms to fill in, or fixed requests sent after a confirmation. */
 export function Work() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const store = useStore();
   const service = useModel(serviceModel);
-  useStatusBarOnFocus();
+  useStatusBar(DARK_TEXT);
   // Errands are done for the main company: without one the menu would only end in "请先绑定主企业".
   const [hasCompany, setHasCompany] = useState<boolean | null>(null);
 

@@ -7,7 +7,7 @@ import { REQUEST_FORMS } from './requestForms';
 export const serviceTab: TabRoute = { name: 'Service', component: lazyScreen(() => import('./Service').then((m) => m.Service)), options: tabHeader('官方客服') };
 
 /** Screens of this area pushed on the root stack. */
-export const serviceRoutes: StackRoute[] = [
+export const serviceRoutes = [
   { name: 'Work', component: lazyScreen(() => import('./Work').then((m) => m.Work)), options: titled('我要办事') },
   { name: 'ApplyInvoice', component: lazyScreen(() => import('./ApplyInvoice').then((m) => m.ApplyInvoice)), options: titled(REQUEST_FORMS.ApplyInvoice.title) },
   { name: 'TakeData', component: lazyScreen(() => import('./TakeData').then((m) => m.TakeData)), options: titled(REQUEST_FORMS.TakeData.title) },
@@ -19,4 +19,4 @@ export const serviceRoutes: StackRoute[] = [
   { name: 'ReduceSecurity', component: lazyScreen(() => import('./ReduceSecurity').then((m) => m.ReduceSecurity)), options: titled(REQUEST_FORMS.ReduceSecurity.title) },
   { name: 'GiveBill', component: lazyScreen(() => import('./GiveBill').then((m) => m.GiveBill)), options: titled(REQUEST_FORMS.GiveBill.title) },
   { name: 'Customize', component: lazyScreen(() => import('./Customize').then((m) => m.Customize)), options: titled(REQUEST_FORMS.Customize.title) },
-];
+] as const satisfies readonly StackRoute[];

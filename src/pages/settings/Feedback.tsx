@@ -1,5 +1,3 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,10 +12,11 @@ import {
   View,
 } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { AppStyles } from '@/app/AppStyles';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { colors, imageUrl } from '@/config/AppConfig';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { failAlert, isEmojiCharacterInString } from '@/utils/Utils';
@@ -36,7 +35,7 @@ export function screenshotList(slots: readonly (string | null)[]): string {
 
 /** "意见反馈": a description and up to three screenshots. */
 export function Feedback() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { saveFeedBack } = useModel(userModel);
   const [text, setText] = useState('');
   const [slots, setSlots] = useState<(string | null)[]>(() => Array.from({ length: SLOT_COUNT }, () => null));

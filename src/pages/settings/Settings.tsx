@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { switchTo } from '@/app/navigation';
 import { forgetSession } from '@/app/session';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
@@ -9,13 +9,13 @@ import { LegalDocumentModal } from '@/components/legal/LegalDocumentModal';
 import type { LegalDocumentKey } from '@/components/legal/legalTexts';
 import { colors } from '@/config/AppConfig';
 import { Alerts } from '@/feedback/Alerts';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel, useStore } from '@/store/ModelStore';
 import { failAlert } from '@/utils/Utils';
 import { getAppVersion } from '@/utils/version';
 
-import { RightArrow } from './widgets';
+import { RightArrow } from '@/components/formWidgets';
 
 function SettingsRow({ label, onPress, testID, last }: { label: string; onPress: () => void; testID: string; last?: boolean }) {
   return (
@@ -33,7 +33,7 @@ function SettingsRow({ label, onPress, testID, last }: { label: string; onPress:
 
 /** "设置": phone change, feedback, the version, the company management and sign-out. */
 export function Settings() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const store = useStore();
   const user = useModel(userModel);
   const { getUserAccount, getMyConpanys, unMemberTips, userLogout } = user;

@@ -1,16 +1,16 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { colors } from '@/config/AppConfig';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
 import { failAlert, isRecord, recordsOf } from '@/utils/Utils';
 
-import { Caption, CompanyLogo, RightArrow, type CompanyEntry } from './widgets';
+import { Caption, CompanyLogo, RightArrow, type CompanyEntry } from '@/components/formWidgets';
 
 /** A main company is set when the record names one (an empty record is the server saying "none"). */
 export function hasMainCompany(record: unknown): record is CompanyEntry {
@@ -19,7 +19,7 @@ export function hasMainCompany(record: unknown): record is CompanyEntry {
 
 /** "我的企业": the main company on top, then every company of the account. */
 export function SettingsCompany() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const user = useModel(userModel);
   const { getMyConpanys } = user;
   const main = user.mainBodyComapny as unknown;

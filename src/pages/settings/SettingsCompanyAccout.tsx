@@ -1,21 +1,20 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { readPtUserId } from '@/api/KeyValueStore';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { NoDataFooter } from '@/components/NoDataFooter';
 import { colors } from '@/config/AppConfig';
 import { Alerts } from '@/feedback/Alerts';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
 import { recordsOf } from '@/utils/Utils';
 
 import { useCompanyId } from './companyParams';
-import { Caption } from './widgets';
+import { Caption } from '@/components/formWidgets';
 
 interface Member {
   id?: unknown;
@@ -27,7 +26,7 @@ interface Member {
 
 /** "账号管理": the members of a company, each but the customer's own with "解绑". */
 export function SettingsCompanyAccout() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const id = useCompanyId();
   const { getCompanyUsers, relieveUserCompanyRelation } = useModel(userModel);
   // null while the list is on its way; without a company id there is nothing to load.

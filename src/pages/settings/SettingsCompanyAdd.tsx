@@ -1,23 +1,22 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { Toast } from '@/feedback/Toast';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 
 import { MEMBER_RULES, memberProblem, type MemberField } from './companyRules';
 import { useCompanyId } from './companyParams';
-import { formStyles, HeaderTextButton } from './widgets';
+import { formStyles, HeaderTextButton } from '@/components/formWidgets';
 
 type Form = Record<MemberField, string>;
 
 /** "添加账号": a new member for the company, "提交" in the header. */
 export function SettingsCompanyAdd() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const id = useCompanyId();
   const { addUserAccount } = useModel(userModel);
   const [form, setForm] = useState<Form>({ position: '', name: '', userAccount: '' });

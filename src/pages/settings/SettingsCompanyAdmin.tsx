@@ -1,20 +1,20 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { colors } from '@/config/AppConfig';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
 
 import { useCompanyId } from './companyParams';
-import { Caption, CompanyLogo, ListRow, type CompanyEntry } from './widgets';
+import { Caption, CompanyLogo, ListRow, type CompanyEntry } from '@/components/formWidgets';
 
 type IconName = keyof typeof AntDesign.glyphMap;
 
-const ENTRIES: readonly { title: string; subtitle: string; target: string; icon: IconName; tint: string }[] = [
+const ENTRIES: readonly { title: string; subtitle: string; target: 'SettingsCompanyAccout' | 'SettingsCompanyAdd' | 'SettingsCompanyRole'; icon: IconName; tint: string }[] = [
   { title: '账号管理', subtitle: '企业成员信息', target: 'SettingsCompanyAccout', icon: 'team', tint: '#3388FF' },
   { title: '添加成员', subtitle: '添加成员加入企业', target: 'SettingsCompanyAdd', icon: 'user-add', tint: '#1FB58F' },
   { title: '负责人设置', subtitle: '设置负责与平台对接的人', target: 'SettingsCompanyRole', icon: 'solution', tint: '#FF8A4C' },
@@ -22,7 +22,7 @@ const ENTRIES: readonly { title: string; subtitle: string; target: string; icon:
 
 /** "企业管理": the company, and its members, new member and person in charge. */
 export function SettingsCompanyAdmin() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const id = useCompanyId();
   const { getCompanyInfo } = useModel(userModel);
   const [company, setCompany] = useState<CompanyEntry>({});

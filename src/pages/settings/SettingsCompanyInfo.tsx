@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '@/config/AppConfig';
-import { DARK_HEADER } from '@/pages/home/companyParams';
-import { LIGHT_ON_DARK, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_HEADER } from '@/app/headers';
+import { LIGHT_ON_DARK, useStatusBar } from '@/components/statusBar';
 import { getCompanyTypeString, userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';

@@ -1,21 +1,20 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { colors } from '@/config/AppConfig';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
 import { failAlert, recordsOf } from '@/utils/Utils';
 
-import { Caption, CompanyLogo, isMainCompany, ListRow, type CompanyEntry } from './widgets';
+import { Caption, CompanyLogo, isMainCompany, ListRow, type CompanyEntry } from '@/components/formWidgets';
 
 /** "我的企业": choosing the main company. */
 export function SettingsCompanyList() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase> & NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const user = useModel(userModel);
   const { getMyConpanys, setCompanyToMainBody } = user;
   const companys = recordsOf<CompanyEntry>(user.companys);

@@ -1,19 +1,18 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { colors } from '@/config/AppConfig';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
 import { recordsOf } from '@/utils/Utils';
 
 import { useCompanyId } from './companyParams';
-import { formStyles, HeaderTextButton, RightArrow } from './widgets';
+import { formStyles, HeaderTextButton, RightArrow } from '@/components/formWidgets';
 
 interface PersonInCharge {
   companyMainBodyId?: unknown;
@@ -86,7 +85,7 @@ function MemberChooser({ height, bottomInset, choices, selectedId, onSelect, onD
 
 /** "负责人管理": who deals with the platform for the company, and their job title. */
 export function SettingsCompanyRole() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const id = useCompanyId();
   const { getCompanyPersonInCharge, getCompanyAllUsers, saveCompanyPersonInCharge } = useModel(userModel);
   const [record, setRecord] = useState<PersonInCharge | null>(null);

@@ -1,10 +1,10 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { AppStyles } from '@/app/AppStyles';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { isPhoneNumber } from '@/utils/Utils';
@@ -12,7 +12,7 @@ import { dismissKeyboardOnTap } from '@/platform/keyboard';
 
 /** "安全设置", step 2: the new number, and the request for its SMS code. */
 export function SettingsNewPhone() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { sendVerificationCode } = useModel(userModel);
   const [country, setCountry] = useState('+86');
   const [phone, setPhone] = useState('');

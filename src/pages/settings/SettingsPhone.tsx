@@ -1,9 +1,9 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { AppStyles } from '@/app/AppStyles';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
@@ -11,7 +11,7 @@ import { hidephone } from '@/utils/Utils';
 
 /** "安全设置", step 1: the number bound now. */
 export function SettingsPhone() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const user = useModel(userModel);
   const phone = serverText((user.userAccount as Record<string, unknown>).phone);
   const { getUserAccount } = user;

@@ -1,7 +1,7 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { useAppNavigation, useAppRoute } from '@/app/appNavigation';
 import type { ApiResponse } from '@/api/ApiResponse';
 import { Ret } from '@/api/ApiResponse';
 import { AppStyles } from '@/app/AppStyles';
@@ -9,7 +9,7 @@ import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { CodeBoxes } from '@/components/CodeBoxes';
 import { colors } from '@/config/AppConfig';
 import { Alerts } from '@/feedback/Alerts';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
@@ -24,8 +24,8 @@ export const PASSED_DELAY_MS = 100;
 
 /** "安全设置", step 3: the six-digit code, the check and its outcome. */
 export function SettingsPhoneCode() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<Record<string, { phone?: unknown } | undefined>, string>>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'SettingsPhoneCode'>();
   const phone = serverText(route.params?.phone);
   const { sendVerificationCode, saveUserPhoneNum } = useModel(userModel);
   const countdown = useCountdown();

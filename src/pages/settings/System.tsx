@@ -5,10 +5,10 @@ import { LegalDocumentModal } from '@/components/legal/LegalDocumentModal';
 import type { LegalDocumentKey } from '@/components/legal/legalTexts';
 import { colors, settings } from '@/config/AppConfig';
 import { Alerts } from '@/feedback/Alerts';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { getAppVersion } from '@/utils/version';
 
-import { RightArrow } from './widgets';
+import { RightArrow } from '@/components/formWidgets';
 
 /** "系统": the app's version and its legal texts. */
 export function System() {

@@ -1,4 +1,4 @@
-import { chinese, EMPTY_SUFFIX, fieldProblem, type FieldRule } from '@/pages/user/profileRules';
+import { chinese, EMPTY_SUFFIX, fieldProblem, type FieldRule } from '@/utils/fieldRules';
 import { isChineseName, isPhoneNumber, NAME_MAX, NAME_MIN } from '@/utils/Utils';
 
 /* Rules of the form that adds a member to a company. */

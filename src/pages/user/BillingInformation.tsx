@@ -1,17 +1,18 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
-import { HeaderTextButton } from '@/pages/settings/widgets';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
+import { fieldText } from '@/utils/fieldRules';
+import { HeaderTextButton } from '@/components/formWidgets';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
 
 import { EditableField, editableInputStyle } from './EditableField';
 import { Pair, ProfileHead, ProfileMissing, profileStyles as styles } from './ProfileCard';
-import { fieldText, INVOICE_RULES, invoiceMessages, type InvoiceField, type InvoiceMessages } from './profileRules';
+import { INVOICE_RULES, invoiceMessages, type InvoiceField, type InvoiceMessages } from './profileRules';
 
 type Values = Record<InvoiceField, string>;
 type AnyRecord = Record<string, unknown>;
@@ -23,7 +24,7 @@ const INPUTS: Readonly<Record<InvoiceField, { keyboard: 'phone-pad' | 'email-add
 
 /** "开票信息": the company's invoicing data, its contact phone and mailbox editable. */
 export function BillingInformation() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const userView = useModel(userModel);
   const { getInvoiceInformation, saveCompanyInvoiceInformation, getUserInfo } = userView;
   const companyLogo = serverText((userView.user as AnyRecord).companyLogo);

@@ -1,11 +1,12 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { colors } from '@/config/AppConfig';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
-import { HeaderTextButton } from '@/pages/settings/widgets';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
+import { fieldText } from '@/utils/fieldRules';
+import { HeaderTextButton } from '@/components/formWidgets';
 import { getCompanyTypeString, userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
@@ -18,7 +19,6 @@ import {
   ARCHIVE_RULES,
   archiveMessages,
   archiveMessageWhileTyping,
-  fieldText,
   type ArchiveField,
   type ArchiveMessages,
 } from './profileRules';
@@ -65,7 +65,7 @@ function valuesOf(archive: AnyRecord): Values {
 
 /** "企业信息": the company's archive, its bank account, office and running costs editable. */
 export function CompanyInformation() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { getCustomerArchivesInfo, saveCompanyArchives } = useModel(userModel);
   const [archive, setArchive] = useState<AnyRecord | null>(null);
   const [loading, setLoading] = useState(true);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ProgressSteps } from '@/components/ProgressSteps';
-import { processStateText, workDate } from '@/pages/progress/OrderCard';
+import { processStateText, workDate } from '@/components/OrderCard';
 import type { StepRecord } from '@/store/models/progress';
 import { serverText } from '@/utils/serverText';
 

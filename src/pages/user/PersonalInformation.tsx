@@ -1,17 +1,18 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { Alerts } from '@/feedback/Alerts';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
-import { formStyles, HeaderTextButton } from '@/pages/settings/widgets';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
+import { fieldText } from '@/utils/fieldRules';
+import { formStyles, HeaderTextButton } from '@/components/formWidgets';
 import { userModel } from '@/store/models/user';
 import { useModel, useStore } from '@/store/ModelStore';
 import { serverText } from '@/utils/serverText';
 import { hidephone } from '@/utils/Utils';
 
-import { fieldText, personalProblem, type PersonalField } from './profileRules';
+import { personalProblem, type PersonalField } from './profileRules';
 
 const ROWS: readonly { field: PersonalField; title: string; placeholder: string }[] = [
   { field: 'position', title: '职位', placeholder: '请输入职位' },
@@ -20,7 +21,7 @@ const ROWS: readonly { field: PersonalField; title: string; placeholder: string 
 
 /** "个人资料": position and name, edited into the model's account record and saved with it. */
 export function PersonalInformation() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const user = useModel(userModel);
   const store = useStore();
   const { getUserAccount, updateUserAccount, saveUserinfo } = user;

@@ -1,11 +1,12 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { RouteArgs, RouteName, RouteTarget } from '@/app/routeParams';
+import { useAppNavigation } from '@/app/appNavigation';
 import { isOffline } from '@/api/ApiClient';
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { ChartView, type ChartHandle } from '@/components/ChartView';
@@ -13,7 +14,7 @@ import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { TaxSituationCard } from '@/components/TaxSituationCard';
 import { colors, imageUrl } from '@/config/AppConfig';
 import { Alerts } from '@/feedback/Alerts';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { isMember, userModel } from '@/store/models/user';
 import type { StepRecord } from '@/store/models/progress';
 import { useModel } from '@/store/ModelStore';
@@ -28,13 +29,11 @@ import { UserPayModal } from './UserPayModal';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-interface Entry {
+type Entry = RouteTarget & {
   title: string;
-  route: string;
-  params?: Record<string, unknown>;
   icon: IconName;
   tint: string;
-}
+};
 
 /** The entry grid, four to a row. Whether an entry needs membership is the gate's business. */
 export const ENTRIES: readonly Entry[] = [
@@ -49,7 +48,7 @@ export const ENTRIES: readonly Entry[] = [
 ];
 
 /** Routes that open without a membership. */
-export const OPEN_ROUTES: ReadonlySet<string> = new Set(['UserOrder', 'Settings', 'UserMessage', 'Share']);
+export const OPEN_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['UserOrder', 'Settings', 'UserMessage', 'Share']);
 
 export const GATE_TEXT = '服务未开通，请先绑定企业';
 
@@ -114,7 +113,7 @@ function OperationsChart({ onDetails, onChart }: { onDetails(): void; onChart(ch
 
 /** The "我的" tab: the customer, the company, the membership, the entries and this month's service. */
 export function User() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const m = useModel(userModel, {});
@@ -149,9 +148,9 @@ export function User() {
   const known = isRecord(user) && Object.keys(user).length > 0;
   const isReview = Number(m.isTestAccount) === 1;
 
-  const gate = (route: string, params?: Record<string, unknown>) => {
-    if (OPEN_ROUTES.has(route) || isMember(m.user)) {
-      navigation.navigate(route, params);
+  const gate = <Name extends RouteName>(...args: RouteArgs<Name>) => {
+    if (OPEN_ROUTES.has(args[0]) || isMember(m.user)) {
+      navigation.navigate<Name>(...args);
       return;
     }
     // The way on: the bookkeeping service, which binds the company.
@@ -160,7 +159,7 @@ export function User() {
     });
   };
 
-  const headerButton = (route: string) => () => {
+  const headerButton = (route: 'Settings' | 'UserMessage') => () => {
     void m.closeCompanyModal();
     gate(route);
   };

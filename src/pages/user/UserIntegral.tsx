@@ -1,10 +1,10 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { Alerts } from '@/feedback/Alerts';
-import { useStatusBar, type StatusBarLook } from '@/pages/home/useStatusBar';
+import { useStatusBar, type StatusBarLook } from '@/components/statusBar';
 import { isMember, userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { conversionThousands } from '@/utils/Utils';
@@ -13,7 +13,7 @@ import { serverText } from '@/utils/serverText';
 import { useUserHandle } from './userHandle';
 
 export const INTEGRAL_HEADER = '#D4F1FB';
-const DARK_ON_BLUE: StatusBarLook = { style: 'dark-content', androidColor: INTEGRAL_HEADER };
+const DARK_ON_BLUE: StatusBarLook = { style: 'dark-content', androidColor: INTEGRAL_HEADER, animated: true };
 const ORANGE: readonly [string, string] = ['#FFB259', '#FF7A45'];
 const DISABLED: readonly [string, string] = ['#D5D9E0', '#C2C7D0'];
 
@@ -50,7 +50,7 @@ export function integralTexts(member: boolean, months: number, copy: UserRecord,
 
 /** "我的积分": the points and, for members, months of service bought with them. */
 export function UserIntegral() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const m = useModel(userModel, {});
   const handle = useUserHandle();
   const [copy, setCopy] = useState<UserRecord>(() => ({ ...(m.user as UserRecord) }));

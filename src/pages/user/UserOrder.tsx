@@ -1,11 +1,11 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation, useAppRoute } from '@/app/appNavigation';
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { PagedList, type PageFetch, type PagedListHandle } from '@/components/PagedList';
 import { colors, imageUrl } from '@/config/AppConfig';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { addListener } from '@/utils/events';
@@ -92,8 +92,8 @@ const OrderCard = memo(function OrderCard({ order, canConfirm, confirming, onOpe
 
 /** "我的订单": the mall orders by state, page by page. */
 export function UserOrder() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<Record<string, { state?: unknown } | undefined>, string>>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'UserOrder'>();
   const m = useModel(userModel, {});
   const [tab, setTab] = useState<OrderTabState>(() => openingTab(route.params?.state));
   const [confirming, setConfirming] = useState<ReadonlySet<string>>(new Set());

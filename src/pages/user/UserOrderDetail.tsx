@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppRoute } from '@/app/appNavigation';
 import { colors, imageUrl } from '@/config/AppConfig';
 import { Toast } from '@/feedback/Toast';
-import { useStatusBar, type StatusBarLook } from '@/pages/home/useStatusBar';
+import { useStatusBar, type StatusBarLook } from '@/components/statusBar';
 import { getOrderStateStr, userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { emit } from '@/utils/events';
@@ -17,7 +17,7 @@ import { serverText } from '@/utils/serverText';
 import { detailAmounts, payTypeText } from './orderTexts';
 
 export const ORDER_BLUE = '#2998E8';
-const LIGHT_ON_BLUE: StatusBarLook = { style: 'light-content', androidColor: ORDER_BLUE };
+const LIGHT_ON_BLUE: StatusBarLook = { style: 'light-content', androidColor: ORDER_BLUE, animated: true };
 const BLUE_GRADIENT: readonly [string, string] = ['#4DB0FF', '#2998E8'];
 
 type OrderRecord = Readonly<Record<string, unknown>>;
@@ -45,7 +45,7 @@ function InfoLine({ label, value, children }: { label: string; value: string; ch
 
 /** "订单详情": one mall order in full. */
 export function UserOrderDetail() {
-  const route = useRoute<RouteProp<Record<string, { orderNo?: unknown } | undefined>, string>>();
+  const route = useAppRoute<'UserOrderDetail'>();
   const m = useModel(userModel, {});
   const [orderNo] = useState(() => serverText(route.params?.orderNo));
   const [data, setData] = useState<OrderRecord>({});

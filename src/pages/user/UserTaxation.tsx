@@ -1,13 +1,13 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/appNavigation';
 import { AppStyles } from '@/app/AppStyles';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { colors } from '@/config/AppConfig';
 import { Alerts } from '@/feedback/Alerts';
-import { workDate } from '@/pages/progress/OrderCard';
-import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
+import { workDate } from '@/components/OrderCard';
+import { DARK_ON_WHITE, useStatusBar } from '@/components/statusBar';
 import { userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
 import { isRecord } from '@/utils/Utils';
@@ -32,7 +32,7 @@ export function figureText(value: unknown, complete: boolean, doneText: string):
 
 /** "我的纳税": this month's work and figures, and the customer's rating of the service. */
 export function UserTaxation() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const m = useModel(userModel, {});
   const [rating, setRating] = useState<number>(2);
   const [suggestion, setSuggestion] = useState('');

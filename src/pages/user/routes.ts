@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { BackIcon } from '@/app/BackIcon';
 import { titled } from '@/app/defaultNavigation';
 import { lazyScreen } from '@/app/lazyScreen';
-import type { StackRoute, TabRoute } from '@/app/routeTypes';
+import type { AreaParams, RouteNames, StackRoute, TabRoute } from '@/app/routeTypes';
 
 const whiteBack = () => createElement(BackIcon, { color: '#fff' });
 
@@ -15,7 +15,7 @@ export const userTab: TabRoute = {
 };
 
 /** Screens of this area pushed on the root stack. */
-export const userRoutes: StackRoute[] = [
+export const userRoutes = [
   { name: 'PersonalInformation', component: lazyScreen(() => import('./PersonalInformation').then((m) => m.PersonalInformation)), options: titled('个人资料') },
   { name: 'CompanyInformation', component: lazyScreen(() => import('./CompanyInformation').then((m) => m.CompanyInformation)), options: titled('企业信息') },
   { name: 'BillingInformation', component: lazyScreen(() => import('./BillingInformation').then((m) => m.BillingInformation)), options: titled('开票信息') },
@@ -62,4 +62,10 @@ export const userRoutes: StackRoute[] = [
     component: lazyScreen(() => import('./UserTaxation').then((m) => m.UserTaxation)),
     options: titled('我的纳税'),
   },
-];
+] as const satisfies readonly StackRoute[];
+
+/** What this area's screens take: an order by its number, the order list at a state's tab. */
+export type UserParams = AreaParams<
+  RouteNames<typeof userRoutes>,
+  { UserOrder: { state?: unknown } | undefined; UserOrderDetail: { orderNo?: unknown } | undefined }
+>;

@@ -4,7 +4,7 @@ import { Alerts } from '@/feedback/Alerts';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
 import type { UploadHooks } from '@/utils/pickAndUploadImage';
 
-import { dialogText, renderScreens } from '../__testing__/renderScreens';
+import { dialogText, renderScreens } from '@/testing/renderScreens';
 import { EMOJI_TEXT, Feedback, screenshotList } from '../Feedback';
 import { System } from '../System';
 

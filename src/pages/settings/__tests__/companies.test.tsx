@@ -6,7 +6,7 @@ import { Toast } from '@/feedback/Toast';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
 import type { UploadHooks } from '@/utils/pickAndUploadImage';
 
-import { dialogText, renderScreens, settle } from '../__testing__/renderScreens';
+import { dialogText, renderScreens, settle } from '@/testing/renderScreens';
 import { SettingsCompany } from '../SettingsCompany';
 import { SettingsCompanyAccout } from '../SettingsCompanyAccout';
 import { SettingsCompanyAdd } from '../SettingsCompanyAdd';

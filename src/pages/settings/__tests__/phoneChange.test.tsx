@@ -4,7 +4,7 @@ import { writeKey } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
 
-import { dialogText, renderScreens, settle } from '../__testing__/renderScreens';
+import { dialogText, renderScreens, settle } from '@/testing/renderScreens';
 import { Settings } from '../Settings';
 import { SettingsNewPhone } from '../SettingsNewPhone';
 import { SettingsPhone } from '../SettingsPhone';

@@ -7,7 +7,7 @@ import { Alerts } from '@/feedback/Alerts';
 import { allModels } from '@/store/models';
 import { overrideSandbox, resetSandbox, sandboxUrl, signInAsDemo, signOutStorage, whileAppRuns } from '@/testing/sandbox';
 
-import { renderScreens, dialogText, settle } from '../__testing__/renderScreens';
+import { renderScreens, dialogText, settle } from '@/testing/renderScreens';
 import { Settings } from '../Settings';
 
 /* Sign-out from the settings: the keys go, every model starts over, and the

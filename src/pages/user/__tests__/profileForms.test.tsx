@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
-import { dialogText, renderScreens, settle } from '@/pages/settings/__testing__/renderScreens';
+import { dialogText, renderScreens, settle } from '@/testing/renderScreens';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
 
 import { BillingInformation } from '../BillingInformation';

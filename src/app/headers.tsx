@@ -1,8 +1,9 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { BackIcon } from '@/app/BackIcon';
+import { BackIcon } from './BackIcon';
 
-import { DARK_HEADER } from './companyParams';
+/** The company pages' dark top, behind their header and their page. */
+export const DARK_HEADER = '#282527';
 
 /**
  * In the browser a stack card grows with its content and lets the document

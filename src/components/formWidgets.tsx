@@ -5,9 +5,9 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyl
 import { colors, imageUrl } from '@/config/AppConfig';
 import { serverText } from '@/utils/serverText';
 
-/* Small parts shared by the settings and company screens. */
+/* Small parts of the settings, company and profile screens: list rows, the company logo, header text buttons, form styles. */
 
-const DEFAULT_LOGO = require('../../../assets/images/touxiang.png');
+const DEFAULT_LOGO = require('../../assets/images/touxiang.png');
 
 export interface CompanyEntry {
   ptCompanyId?: unknown;
