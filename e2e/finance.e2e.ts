@@ -248,11 +248,19 @@ test('the profit of the year with both charts drawn, and its detail', async ({ p
   // The line draws itself in; let it finish before the picture.
   await page.waitForTimeout(1200);
   await shot(page, 'profit');
+  const trendPaths = await trend.locator('svg path').count();
   await report.getByTestId('profit-chart-tab-1').click();
   const bars = report.getByTestId('profit-chart-bars');
   await expect.poll(() => bars.locator('svg path').count(), { timeout: 15_000 }).toBeGreaterThan(12);
   await bars.scrollIntoViewIfNeeded();
   await shot(page, 'profit-bars');
+  // Back on the trend: drawn as it was, also once its option has come again a second later.
+  await report.getByTestId('profit-chart-tab-0').click();
+  await expect(trend).toBeVisible();
+  expect(await trend.locator('svg path').count()).toBe(trendPaths);
+  await page.waitForTimeout(1500);
+  expect(await trend.locator('svg path').count()).toBe(trendPaths);
+  await shot(page, 'profit-trend-again');
 
   if (MONTH > 1) {
     await report.getByTestId(`period-slot-1`).click();
