@@ -332,10 +332,19 @@ async function heapRounds(url) {
     await page.waitForLoadState('networkidle');
   }
   const afterOne = await heap();
-  for (let i = 1; i < HEAP_ROUNDS; i += 1) await round();
+  // The second visit of a tab makes the rest of what it keeps for good: React
+  // builds the second copy of a fibre it keeps for updates at the first update
+  // of its screen (the progress tab's list of field work alone gains 1 252 of
+  // them then, and none in the 18 rounds after), and caches fill. Held against
+  // the heap after one round, that one-off step counts as growth, and an app
+  // that holds less at the start fails for it; growth with the rounds shows
+  // from the second on.
+  await round();
+  const afterTwo = await heap();
+  for (let i = 2; i < HEAP_ROUNDS; i += 1) await round();
   const afterAll = await heap();
   await context.close();
-  return { afterOne, afterAll };
+  return { afterOne, afterTwo, afterAll };
 }
 
 // ---- scrolling a long list -------------------------------------------------
@@ -467,7 +476,7 @@ try {
   }
   const chunkRow = (name, bytes, limitKb) => [name, bytes === null ? 'missing' : kb(bytes), '—', bytes === null ? Infinity : bytes / 1024, `≤ ${limitKb} KB`, (r) => r <= limitKb, false, true];
   rows.push(chunkRow('web chart chunk, gzip', chartChunk, 220), chunkRow('web HTML renderer chunk, gzip', htmlChunk, 100));
-  const growth = heap.afterAll.held / heap.afterOne.held - 1;
+  const growth = heap.afterAll.held / heap.afterTwo.held - 1;
   console.log(`\nBenchmark: the app's web export and an empty app of the same stack, gzip over loopback`);
   console.log(`medians of ${RUNS} interleaved runs each (Lighthouse ${LH_RUNS}); timed starts with the CPU slowed ${CPU}x; Chromium ${browser.version()}\n`);
   console.log('| Figure | This app | Empty app | Ratio | Goal | |');
@@ -482,7 +491,7 @@ try {
   const heapOk = growth <= 0.1;
   allMet &&= heapOk;
   console.log(
-    `| JS heap held after ${HEAP_ROUNDS} rounds through the tabs / after 1 | ${(heap.afterAll.held / 1048576).toFixed(1)} MB | ${(heap.afterOne.held / 1048576).toFixed(1)} MB | ${(1 + growth).toFixed(2)} | ≤ 1.10 | ${heapOk ? 'met' : 'MISSED'} |`,
+    `| JS heap held after ${HEAP_ROUNDS} rounds through the tabs / after 2 | ${(heap.afterAll.held / 1048576).toFixed(1)} MB | ${(heap.afterTwo.held / 1048576).toFixed(1)} MB | ${(1 + growth).toFixed(2)} | ≤ 1.10 | ${heapOk ? 'met' : 'MISSED'} |`,
   );
   const fps = median(scrolls.map((scroll) => scroll.fps));
   const longest = median(scrolls.map((scroll) => scroll.longest));
@@ -496,7 +505,10 @@ try {
     `| tap on "利润情况" to the trend chart drawn (its 1 s hand-over included) / the empty app's push of an empty screen | ${ms(m('app', 'tap'))} | ${ms(m('ref', 'tap'))} | ${(m('app', 'tap') / m('ref', 'tap')).toFixed(2)} | — | |`,
   );
   console.log(
-    `\nV8's whole used heap, compiled code included: ${(heap.afterOne.used / 1048576).toFixed(1)} MB after 1 round, ${(heap.afterAll.used / 1048576).toFixed(1)} MB after ${HEAP_ROUNDS} (${(heap.afterAll.used / heap.afterOne.used).toFixed(2)}).`,
+    `\nJS heap held after 1 round: ${(heap.afterOne.held / 1048576).toFixed(2)} MB (after ${HEAP_ROUNDS} against it: ${(heap.afterAll.held / heap.afterOne.held).toFixed(3)}); after 2: ${(heap.afterTwo.held / 1048576).toFixed(2)} MB; after ${HEAP_ROUNDS}: ${(heap.afterAll.held / 1048576).toFixed(2)} MB.`,
+  );
+  console.log(
+    `V8's whole used heap, compiled code included: ${(heap.afterOne.used / 1048576).toFixed(1)} MB after 1 round, ${(heap.afterTwo.used / 1048576).toFixed(1)} MB after 2, ${(heap.afterAll.used / 1048576).toFixed(1)} MB after ${HEAP_ROUNDS} (${(heap.afterAll.used / heap.afterTwo.used).toFixed(2)} against 2).`,
   );
   if (lighthouseProblem || !lighthouse) {
     console.log(`\nLighthouse could not run here (${String(lighthouseProblem?.message ?? lighthouseProblem)}); its rows are missing.`);
