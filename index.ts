@@ -2,16 +2,13 @@ import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
 import { AppRoot } from '@/app/AppRoot';
 import { loadSharedChunkOnDemand } from '@/app/sharedChunk';
 import { holdSplash } from '@/platform/splash';
-import { Wxpay } from '@/platform/Wxpay';
 
 loadSharedChunkOnDemand();
 holdSplash();
-// Registered while the modules load, before any screen can pay or share.
-Wxpay.registerApp(AppConfig.wechatAppId).catch(() => {});
+// WeChat is registered once the user has agreed to the privacy policy (AppRoot).
 
 AppRegistry.registerComponent('app_v2', () => AppRoot);
 // Expo's launchers start the component registered as "main". In the browser

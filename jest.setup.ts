@@ -8,6 +8,26 @@ if (nodeFetch) {
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// jest.setupAfterEnv.ts unmounts what a test drew itself (see there).
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
+// The preset's native constants call React Native "1000.0.0", the number of its main branch.
+// Libraries pick code paths by that number, and would take those meant for an old release
+// (the stack asks the deprecated InteractionManager below 0.82): name the installed release.
+{
+  const { default: nativeModules } = jest.requireMock<{
+    default: { PlatformConstants: { getConstants(): Record<string, unknown> } };
+  }>('react-native/Libraries/BatchedBridge/NativeModules');
+  const [major, minor, patch] = (jest.requireActual<{ version: string }>('react-native/package.json').version)
+    .split(/[.-]/)
+    .map(Number);
+  const presetConstants = nativeModules.PlatformConstants.getConstants;
+  nativeModules.PlatformConstants.getConstants = () => ({
+    ...presetConstants(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
+
 // The keychain is a native service: keep its values in memory for tests.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 
 import type { Page } from '@playwright/test';
 
-import { artifacts, DEMO, expect, signInWithStorage, test } from './fixtures';
+import { artifacts, DEMO, expect, signInThroughLogin, signInWithStorage, test } from './fixtures';
 
 /* axe-core on the login form, the five tabs and the stack screens: no critical or
  * serious finding apart from colour contrast (the product's own palette). On the way
@@ -139,6 +139,42 @@ test('the login form', async ({ page, openApp }) => {
   await page.getByTestId('login-piccode').fill(DEMO.pictureCode);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-title')).toHaveText('请输入验证码');
+  await expect.poll(() => axeFindings(page)).toEqual([]);
+  expect(complaints).toEqual([]);
+});
+
+test.describe('a new installation', () => {
+  test.use({ consented: false });
+
+  test('the consent question, a legal text and the answer "不同意"', async ({ page }) => {
+    const complaints = consoleComplaints(page);
+    await page.goto('/');
+    await expect(page.getByTestId('consent-agree')).toBeVisible();
+    await expect.poll(() => axeFindings(page)).toEqual([]);
+    await page.getByTestId('consent-links-privacy').click();
+    await expect(page.getByTestId('legal-reader-title')).toHaveText('隐私政策');
+    await expect.poll(() => axeFindings(page)).toEqual([]);
+    await page.getByTestId('legal-reader-close').click();
+    await page.getByTestId('consent-decline').click();
+    await expect(page.getByTestId('consent-declined')).toBeVisible();
+    await expect.poll(() => axeFindings(page)).toEqual([]);
+    expect(complaints).toEqual([]);
+  });
+});
+
+test("a new account's 客服, 进度 and 我要办事, which say what is missing", async ({ page }) => {
+  const complaints = consoleComplaints(page);
+  await signInThroughLogin(page, '15088886666');
+  for (const [tab, shown] of [
+    ['tab-Service', 'service-no-company'],
+    ['tab-Progress', 'progress-no-company'],
+  ] as const) {
+    await page.getByTestId(tab).click();
+    await expect(page.getByTestId(shown)).toBeVisible();
+    await expect.poll(() => axeFindings(page), { message: `axe on ${shown}` }).toEqual([]);
+  }
+  await page.goto('/work');
+  await expect(page.getByTestId('work-no-company')).toBeVisible();
   await expect.poll(() => axeFindings(page)).toEqual([]);
   expect(complaints).toEqual([]);
 });

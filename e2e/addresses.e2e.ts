@@ -92,7 +92,7 @@ test('a link to a screen opens it behind the sign-in gate: login first, then the
   await expect(page.getByTestId('login-phone')).toBeVisible();
   // The address stays the link while the login runs, so a reload still leads there.
   expect(pathOf(page.url())).toBe(`/news-detail?id=${ARTICLE.id}&title=${ARTICLE.title}`);
-  await expect(page).toHaveTitle('app_v2');
+  await expect(page).toHaveTitle('Morvela财税');
 
   await page.getByTestId('login-phone').fill(DEMO.phone);
   await page.getByTestId('login-piccode').fill(DEMO.pictureCode);

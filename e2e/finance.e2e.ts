@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, expect, signInThroughLogin, test, TEST_NOW, type SandboxHandle } from './fixtures';
+import { animationsDone, artifacts, expect, signInThroughLogin, test, TEST_NOW, type SandboxHandle } from './fixtures';
 
 /* The finance reports in the browser, signed in through the login screen: every report from
  * the hub, the period changes with their queries, sub-accounts, both profit charts, the
@@ -42,8 +42,8 @@ async function queries(sandbox: SandboxHandle, path: string) {
 }
 
 async function shot(page: Page, name: string) {
-  // Let fades and the first chart draw settle.
-  await page.waitForTimeout(400);
+  // The fades and the charts' drawing in have ended.
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/finance-${name}.png` });
 }
 
@@ -205,6 +205,20 @@ test("the handovers of the year with their signatures, and one handover's docume
   await shot(page, 'handover-detail');
 });
 
+test('a handover whose record names no documents shows the two fixed document rows', async ({ page, sandbox }) => {
+  await sandbox.override({
+    path: '/app/finance/getCustomerDataHandoverDetail',
+    ret: 100,
+    data: { id: 20001001, handoverPerson: '王丽', handoverTime: '2026-03-06 10:20:00', takeOffType: '已签收', customerSign: '' },
+  });
+  const report = await openReport(page, '资料交接', 'HandoverInformation');
+  await report.getByText(/^交接人：/).first().click();
+  const detail = page.getByTestId('screen-HandoverInformationDetail');
+  await expect(detail.getByTestId('handover-time')).toHaveText('交接时间：2026-03-06 10:20:00');
+  await expect(detail.getByTestId('handover-document')).toHaveText(['营业执照正本', '法人身份证副本']);
+  await shot(page, 'handover-detail-fixed-rows');
+});
+
 test('tax and social security: their layout with empty figures', async ({ page, sandbox }) => {
   const tax = await openReport(page, '个税', 'FinanceTax');
   await expect(tax.getByTestId('tax-status')).toHaveText('状态：');
@@ -245,8 +259,7 @@ test('the profit of the year with both charts drawn, and its detail', async ({ p
   const trend = report.getByTestId('profit-chart-trend');
   await expect(trend.locator('svg path').first()).toBeAttached({ timeout: 15_000 });
   await expect.poll(() => trend.locator('svg path').count()).toBeGreaterThan(5);
-  // The line draws itself in; let it finish before the picture.
-  await page.waitForTimeout(1200);
+  // The line draws itself in; the picture waits until it has (see shot).
   await shot(page, 'profit');
   const trendPaths = await trend.locator('svg path').count();
   await report.getByTestId('profit-chart-tab-1').click();
@@ -299,8 +312,69 @@ test('the service term asks to renew only a package that is due, and the renewal
   await expect(page.getByTestId('sandbox-pay-sheet')).toBeVisible();
   await page.getByTestId('sandbox-pay-paid').click();
   await expect(page.getByTestId('sandbox-pay-sheet')).toHaveCount(0);
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
 
   await expect(page.getByTestId('screen-FinanceTeam').getByTestId('contract-serving')).toBeVisible({ timeout: 10_000 });
   const [order] = await sandbox.requests('/app/member/order/placeOrder');
   expect(order.body).toMatchObject({ originalPrice: 2400, actualAmount: 2400, orderType: 0, payType: 0 });
+});
+
+test.describe('in January', () => {
+  const JANUARY = '2027-01-02T10:00:00+08:00';
+
+  test.beforeEach(async ({ page, sandbox }) => {
+    await sandbox.reset(JANUARY);
+    await page.clock.setFixedTime(new Date(JANUARY));
+  });
+
+  test('个税 reaches last December through the picker, 资料交接 last year\'s handovers through the strip', async ({ page }) => {
+    const tax = await openReport(page, '个税', 'FinanceTax');
+    await expect(tax.getByTestId('period-badge')).toContainText('2027年1月');
+    await expect(tax.getByTestId('period-strip-previous-year')).toContainText('2026年');
+    await tax.getByTestId('period-badge').click();
+    const picker = page.getByTestId('period-picker');
+    await expect(picker.getByTestId(/^period-cell-/)).toHaveCount(1);
+    await shot(page, 'january-tax-picker');
+    await picker.getByTestId('period-year-previous').click();
+    await expect(picker.getByTestId('period-picker-year')).toHaveText('2026');
+    await expect(picker.getByTestId(/^period-cell-/)).toHaveCount(12);
+    await shot(page, 'january-tax-picker-last-year');
+    await picker.getByTestId('period-cell-12').click();
+    await expect(picker).toBeHidden();
+    await expect(tax.getByTestId('period-badge')).toContainText('2026年12月');
+    await shot(page, 'january-tax-december');
+    await tax.getByTestId('finance-header-back').click();
+
+    await page.getByTestId('hub-资料交接').click();
+    const handovers = page.getByTestId('screen-HandoverInformation');
+    await expect(handovers.getByText('- 暂无数据 -')).toBeVisible();
+    await shot(page, 'january-handovers-this-year');
+    await handovers.getByTestId('period-strip-previous-year').click();
+    await expect(handovers.getByTestId('period-badge')).toContainText('2026年12月');
+    await expect(handovers.getByText(/^交接人：/).first()).toBeVisible();
+    await shot(page, 'january-handovers-last-year');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await shot(page, 'january-handovers-last-year-320');
+    await handovers.getByTestId('period-badge').click();
+    await shot(page, 'january-handover-picker-320');
+  });
+
+  test('the profit overview and the statements reach last December from their strips', async ({ page, sandbox }) => {
+    const profit = await openReport(page, '利润情况', 'FinanceProfit');
+    await expect(profit.getByText('截止至1月底本年度利润（元）')).toBeVisible();
+    await profit.getByTestId('period-strip-previous-year').click();
+    await expect(profit.getByText('截止至12月底本年度利润（元）')).toBeVisible();
+    await expect.poll(async () => (await queries(sandbox, '/app/finance/getCustomerProfitSituation')).map((q) => q.queryDate)).toEqual(['2027', '2026']);
+    await expect(profit.getByTestId('profit-to-month')).toHaveText(/^-?\d+\.\d\d$/);
+    await shot(page, 'january-profit-last-year');
+    await profit.getByTestId('finance-header-back').click();
+
+    await page.getByTestId('hub-资产负债表').click();
+    const sheet = page.getByTestId('screen-LiabilitySInformationy');
+    await expect(sheet.getByTestId('period-slot-2')).not.toContainText('2月');
+    await shot(page, 'january-balance-sheet');
+    await sheet.getByTestId('period-strip-previous-year').click();
+    await expect.poll(async () => (await queries(sandbox, '/app/finance/getAssetLiability')).map((q) => q.queryDate)).toEqual(['202701', '202612']);
+    await expect(sheet.getByTestId('period-slot-2')).toContainText('2月');
+  });
 });

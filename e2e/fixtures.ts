@@ -1,12 +1,13 @@
 /* Shared browser-test fixtures: every worker gets a fresh sandbox server and a
  * web server that serves the exported app on the same origin. */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import path from 'node:path';
 
 import { startSandbox } from '../scripts/lib/procs.cjs';
 import { sandboxClockEnv, shiftedDate, testNow } from '../scripts/lib/testClock.cjs';
 import { startWebServer } from '../scripts/lib/webServer.cjs';
 import type { OverrideSpec, RecordedRequest as LoggedRequest } from '../sandbox/core/testApi';
+import { LEGAL_VERSION } from '../src/components/legal/legalTexts';
 
 export const DEMO = {
   phone: '13800138000',
@@ -26,11 +27,18 @@ export type { OverrideSpec };
  */
 export const TEST_NOW: number = testNow();
 
+/** A moment's Beijing calendar day, as the app and the sandbox read it. */
+export function beijingDay(ms: number): { year: number; month: number; text: string } {
+  const iso = new Date(ms + 8 * 60 * 60 * 1000).toISOString();
+  return { year: Number(iso.slice(0, 4)), month: Number(iso.slice(5, 7)), text: iso.slice(0, 10) };
+}
+
 export type RecordedRequest = Omit<LoggedRequest, 'at'>;
 
 export interface SandboxHandle {
   url: string;
-  reset(): Promise<void>;
+  /** Back to the seed; with `at`, the seed as of that moment, the clock running from it. */
+  reset(at?: string | number): Promise<void>;
   override(spec: OverrideSpec): Promise<void>;
   /** The requests received; codes and passwords read "***" ("" when none was sent) unless `raw`. */
   requests(path?: string, opts?: { raw?: boolean }): Promise<RecordedRequest[]>;
@@ -61,8 +69,8 @@ function handle(url: string): SandboxHandle {
     url,
     post,
     get,
-    reset: async () => {
-      await post('/__sandbox/reset');
+    reset: async (at) => {
+      await post('/__sandbox/reset', at === undefined ? undefined : { at });
     },
     override: async (spec) => {
       await post('/__sandbox/override', spec);
@@ -86,6 +94,11 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /**
+   * Whether the user agreement and privacy policy count as agreed to before the
+   * page loads (the default; the consent's own tests start without it).
+   */
+  consented: boolean;
   sandbox: SandboxHandle;
   /** Opens the app at its start; the gate decides between login and tabs. */
   openApp: () => Promise<void>;
@@ -107,9 +120,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  context: async ({ context }, use) => {
+  consented: [true, { option: true }],
+  context: async ({ context, consented }, use) => {
     await context.addInitScript({ content: `Date = (${shiftedDate.toString()})(Date, ${TEST_NOW});` });
+    if (consented) {
+      await context.addInitScript((version: string) => localStorage.setItem('privacyConsent', version), LEGAL_VERSION);
+    }
     await use(context);
+  },
+  page: async ({ page }, use) => {
+    watchRequests(page);
+    await use(page);
   },
   baseURL: async ({ servers }, use) => {
     await use(servers.appUrl);
@@ -153,6 +174,97 @@ export async function signInWithStorage(
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, values);
+}
+
+/** Requests of each page that have not ended yet (see repliesIn). */
+const onTheirWay = new WeakMap<Page, Set<Request>>();
+
+function watchRequests(page: Page): void {
+  const open = new Set<Request>();
+  onTheirWay.set(page, open);
+  const loadsDocument = (request: Request) => request.isNavigationRequest() && request.frame() === page.mainFrame();
+  // A reload or a visit of an address is under way (until its document has come, or it failed).
+  let replacing = false;
+  page.on('request', (request) => {
+    if (loadsDocument(request)) replacing = true;
+    else open.add(request);
+  });
+  page.on('framenavigated', (frame) => {
+    // A new document has taken the old one's place: what that one still had on its way went
+    // with it, and the browser reports no end for that. (The app's own moves in its history
+    // load no document and leave the requests alone.)
+    if (frame !== page.mainFrame() || !replacing) return;
+    replacing = false;
+    open.clear();
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => {
+    if (loadsDocument(request)) replacing = false;
+    open.delete(request);
+  });
+}
+
+/** Two frames of the page: what the app does with a reply, or after an animation, is drawn by then. */
+function twoFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/**
+ * Waits until the page has no request on its way, and still none two frames later: every
+ * reply asked for so far has come and been dealt with, and so have the requests they led to.
+ * For a check that something did not happen (no second order, no request at all). A reply
+ * that the sandbox holds back on purpose (a time-out test's) is left out with `heldBack`.
+ */
+export async function repliesIn(page: Page, heldBack: (request: Request) => boolean = () => false): Promise<void> {
+  const open = onTheirWay.get(page);
+  if (!open) throw new Error('repliesIn: the page is not the test fixture page');
+  const waited = () => [...open].filter((request) => !heldBack(request));
+  for (;;) {
+    await expect
+      .poll(() => waited().map((request) => `${request.method()} ${request.url()}`), { message: 'requests still on their way' })
+      .toEqual([]);
+    await twoFrames(page);
+    if (waited().length === 0) return;
+  }
+}
+
+/**
+ * Waits until the page's animations have ended before a picture is taken or a place is
+ * pressed: no CSS animation or transition runs (endless ones, such as a spinner's, aside),
+ * and the boxes, opacity and transforms of what is drawn (within `within`, else the whole
+ * page) have stayed put for two animation frames (the app animates with JavaScript too).
+ */
+export async function animationsDone(page: Page, within?: Locator): Promise<void> {
+  const root = within ? await within.elementHandle() : null;
+  await page.waitForFunction(
+    (scope) => {
+      const w = window as unknown as { __shape?: string; __still?: number };
+      const animations = document.getAnimations().filter((animation) => animation.playState === 'running');
+      const endless = (animation: Animation) => animation.effect?.getComputedTiming().iterations === Infinity;
+      if (animations.some((animation) => !endless(animation))) {
+        w.__shape = undefined;
+        return false;
+      }
+      // What turns for ever (a spinner) never comes to rest: it and what it holds are left out.
+      const turning = animations.map((animation) => (animation.effect as KeyframeEffect | null)?.target).filter((target): target is Element => !!target);
+      const parts: string[] = [];
+      (scope ?? document.body).querySelectorAll('*').forEach((node) => {
+        if (turning.some((target) => target.contains(node))) return;
+        const box = node.getBoundingClientRect();
+        const style = getComputedStyle(node);
+        parts.push(`${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)},${style.opacity},${style.transform}`);
+      });
+      const shape = parts.join(';');
+      w.__still = shape === w.__shape ? (w.__still ?? 0) + 1 : 0;
+      w.__shape = shape;
+      return w.__still >= 2;
+    },
+    root,
+    { polling: 'raf' },
+  );
+  await page.evaluate(() => {
+    delete (window as unknown as { __shape?: string }).__shape;
+  });
 }
 
 /** Signs in through the real login screen with the sandbox's fixed codes. */

@@ -1,4 +1,4 @@
-import { artifacts, expect, signInThroughLogin, test } from './fixtures';
+import { animationsDone, artifacts, expect, repliesIn, signInThroughLogin, test } from './fixtures';
 
 // Near the West Lake store of the seeded service companies.
 test.use({ geolocation: { longitude: 120.13, latitude: 30.275 }, permissions: ['geolocation'] });
@@ -24,7 +24,7 @@ test('the home screen shows banners, the nearest company, the shortcuts and the 
   expect(companies.query).toMatchObject({ longitude: '120.13', latitude: '30.275' });
   const [news] = await sandbox.requests('/app/article/findArticleList');
   expect(news.query).toMatchObject({ pageNum: '1', pageSize: '5' });
-  await page.waitForTimeout(600);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/home.png` });
   await home.evaluate((el) => el.querySelector('div')?.scrollBy(0, 600));
   await page.screenshot({ path: `${artifacts}/home-news.png` });
@@ -57,12 +57,14 @@ test('an expired package: "立即续费" opens the chooser with the amount, a We
   await expect(chooser).toContainText('确认支付 ¥ 2400');
   // The reminder fades out as the chooser fades in; take the picture once it has gone.
   await expect(reminder).toBeHidden();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/home-renewal-chooser.png` });
-  await page.waitForTimeout(400);
   await chooser.getByText(/确认支付/).click();
 
   await page.getByText('支付成功', { exact: true }).click();
+  // the sheet's button has gone; what says 支付成功 now is the app
+  await expect(page.getByTestId('sandbox-pay-sheet')).toHaveCount(0);
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
   await expect
     .poll(async () => (await sandbox.requests('/app/order/getCustomerRemainingTime')).length)
     .toBe(2);
@@ -156,7 +158,7 @@ test('nearby companies: the list, a company with its photos and map, and the mar
   const frame = detail.locator('iframe');
   await expect(frame).toHaveAttribute('src', /\/map\/marker\?position=120\.2112,30\.2084&name=/);
   await expect(page.frameLocator('[data-testid="screen-CompanyDetail"] iframe').getByText(/距您\d/)).toBeVisible();
-  await page.waitForTimeout(500);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/company-detail.png` });
 
   await detail.getByTestId('company-map-press').click();
@@ -179,7 +181,7 @@ test('the review account has no "我要办事" row and inert banners', async ({ 
   const box = await home.getByTestId('home-shortcuts').boundingBox();
   expect(box?.height).toBeCloseTo(189, 0);
   await home.getByTestId('home-banner-0').first().click({ force: true });
-  await page.waitForTimeout(500);
+  await repliesIn(page);
   await expect(page.getByTestId('screen-Detail')).toHaveCount(0);
   expect(await sandbox.requests('/app/mall/product/getProductDetail')).toHaveLength(0);
 });
@@ -201,7 +203,7 @@ test('a failed renewal check ends the focus sequence before the location step', 
   await sandbox.override({ path: '/app/order/getCustomerRemainingTime', times: 1, status: 500 });
   await signInThroughLogin(page);
   await expect(page.getByText('请求超时,请稍后重试！')).toBeVisible();
-  await page.waitForTimeout(1000);
+  await repliesIn(page);
   expect(await sandbox.requests('/app/company/service/getCompanyService')).toHaveLength(0);
   await expect(page.getByTestId('home-article')).toHaveCount(5);
 });
@@ -209,13 +211,35 @@ test('a failed renewal check ends the focus sequence before the location step', 
 test.describe('without a position', () => {
   test.use({ permissions: [] });
 
-  test('the nearby list is searched from the substitute position', async ({ page, sandbox }) => {
+  test('the nearby list is searched from the substitute position, and no distance is claimed from it', async ({ page, sandbox }) => {
     await signInThroughLogin(page);
     await expect.poll(async () => (await sandbox.requests('/app/company/service/getCompanyService')).length).toBeGreaterThan(0);
     const [request] = await sandbox.requests('/app/company/service/getCompanyService');
     // 38.8976763° N, 77.0387185° W, sent longitude first
     expect(request.query).toMatchObject({ longitude: '-77.0387185', latitude: '38.8976763' });
-    await expect(page.getByTestId('home-nearest')).toBeVisible();
-    await expect(page.getByTestId('home-nearest')).toContainText('距您12120.23km');
+    const nearest = page.getByTestId('home-nearest');
+    await expect(nearest).toBeVisible();
+    await expect(nearest).toContainText('未开启定位');
+    await expect(nearest).not.toContainText('距您');
+    await page.screenshot({ path: `${artifacts}/home-not-located.png` });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await expect(nearest).toContainText('未开启定位');
+    await page.screenshot({ path: `${artifacts}/home-not-located-320.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await nearest.click();
+    const list = page.getByTestId('screen-NearCompanies');
+    await expect(list.getByTestId('near-company')).toHaveCount(5);
+    await expect(list.getByTestId('near-companies-not-located')).toContainText('未开启定位');
+    await expect(list).not.toContainText('km');
+    await page.screenshot({ path: `${artifacts}/near-companies-not-located.png` });
+
+    await list.getByTestId('near-company').first().click();
+    const detail = page.getByTestId('screen-CompanyDetail');
+    const frame = detail.locator('iframe');
+    await expect(frame).toHaveAttribute('src', /\/map\/marker\?position=/);
+    await expect(frame).not.toHaveAttribute('src', /desc=/);
+    await expect(page.frameLocator('[data-testid="screen-CompanyDetail"] iframe').getByTestId('marker-map')).toBeVisible();
+    await expect(page.frameLocator('[data-testid="screen-CompanyDetail"] iframe').getByText(/距您/)).toHaveCount(0);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, DEMO, expect, storedKeys, test, TEST_NOW } from './fixtures';
+import { animationsDone, artifacts, DEMO, expect, repliesIn, storedKeys, test, TEST_NOW } from './fixtures';
 
 /* Sign-in through the real login screen against the sandbox (fixed codes). */
 
@@ -188,9 +188,10 @@ test('a double press of "登录/注册" signs in once and leaves no dialog over 
   await page.getByTestId('login-submit').click();
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('tab-Home')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  await repliesIn(page);
   await expect(page.getByTestId('alerts-box')).toHaveCount(0);
   expect(await sandbox.requests('/app/user/login')).toHaveLength(1);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/login-double-press.png` });
 });
 
@@ -221,4 +222,29 @@ test('a field tapped in the browser keeps its focus, takes the typing and raises
   // A tap beside the fields still puts the keyboard away.
   await page.getByTestId('login-title').click();
   await expect(page.getByTestId('login-piccode')).not.toBeFocused();
+});
+
+test.describe('the SMS step opens ready for the code', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height}: the code field has the focus, the masked number shows and the six boxes fit`, async ({ page, openApp }) => {
+      await page.setViewportSize(viewport);
+      await openApp();
+      await reachStepTwo(page);
+      await expect(page.getByTestId('login-code-input')).toBeFocused();
+      await expect(page.getByTestId('login-sent-to')).toHaveText('验证码已发送至 138******00');
+      // Typed straight away, without a tap on the boxes.
+      await page.keyboard.type('12');
+      await expect.poll(() => boxes(page)).toEqual(['1', '2', '', '', '', '']);
+      for (let i = 0; i < 6; i += 1) {
+        const box = await page.getByTestId(`login-code-box-${i}`).boundingBox();
+        expect(box!.x).toBeGreaterThanOrEqual(0);
+        expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width);
+        expect(Math.abs(box!.width - box!.height)).toBeLessThan(1);
+      }
+      await page.screenshot({ path: `${artifacts}/login-step2-${viewport.width}.png` });
+    });
+  }
 });

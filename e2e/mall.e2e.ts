@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { artifacts, expect, signInThroughLogin, test } from './fixtures';
+import { animationsDone, artifacts, expect, repliesIn, signInThroughLogin, test } from './fixtures';
 
 /* The mall front, its search and the product detail, against the sandbox. */
 
@@ -39,7 +39,7 @@ test('the mall shows banners, categories and recommendations; a category pages t
   }
   // the pictures have really arrived
   await expect(list.getByTestId('product-cover').first().locator('img')).toHaveJSProperty('complete', true);
-  await page.waitForTimeout(600);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/mall-front.png` });
 
   await page.getByTestId('mall-category-2').click();
@@ -74,11 +74,26 @@ test('search: hot products first, no result, then results paged to their end', a
   await expect(page.getByTestId('screen-Search')).toBeVisible();
   const list = page.getByTestId('search-list');
   await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(5);
-  await expect(page.getByText('搜索结果')).toBeVisible();
+  // The hot products are not results of anything yet.
+  await expect(page.getByTestId('search-heading')).toHaveText('热门商品');
+  await expect(page.getByText('搜索结果')).toHaveCount(0);
 
+  // Opened for typing: the field has the focus, and the list stays while a keyword is typed.
   const input = page.getByTestId('search-input');
+  await expect(input).toBeFocused();
+  await page.keyboard.type('不存在');
+  await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(5);
+  expect(await sandbox.requests('/app/product/getShopMallProducts')).toHaveLength(0);
+  await page.screenshot({ path: `${artifacts}/search-typing.png` });
+
+  // The search button beside the field runs the search.
+  const button = page.getByTestId('search-submit');
+  const [field, beside] = [await input.boundingBox(), await button.boundingBox()];
+  expect(beside!.x).toBeGreaterThan(field!.x + field!.width - 1);
+  expect(Math.abs(beside!.y + beside!.height / 2 - (field!.y + field!.height / 2))).toBeLessThan(8);
   await input.fill('不存在的商品');
-  await input.press('Enter');
+  await button.click();
+  await expect(page.getByTestId('search-heading')).toHaveText('搜索结果');
   await expect(page.getByText('搜索中...')).toBeVisible();
   await expect(page.getByText('- 暂无数据 -')).toBeVisible();
   await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(0);
@@ -115,7 +130,7 @@ test('a product detail: coupons collected once, description, selector by pay typ
   await expect(coupons).toContainText('共4张');
   await expect(page.getByTestId('detail-buy')).toHaveText('立即购买');
   await expect(page.getByTestId('detail-exchange')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/detail.png` });
 
   await coupons.click();
@@ -123,7 +138,7 @@ test('a product detail: coupons collected once, description, selector by pay typ
   await expect(panel.getByText('优惠券', { exact: true })).toBeVisible();
   await expect(panel.getByText('设计节限时券')).toHaveCount(0); // overdue
   await expect(page.getByTestId('coupon-collect-1')).toHaveText('已领取');
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/detail-coupons.png` });
 
   await page.getByTestId('coupon-collect-1').click();
@@ -159,7 +174,7 @@ test('a product detail: coupons collected once, description, selector by pay typ
   await expect(page.getByTestId('quantity-input')).toHaveValue('1');
   await page.getByTestId('quantity-plus').click();
   await expect(page.getByTestId('quantity-input')).toHaveValue('2');
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/detail-selector.png` });
   await page.getByTestId('spec-selector-dim').click({ position: { x: 20, y: 20 } });
   await expect(selector).toHaveCount(0);
@@ -210,8 +225,9 @@ test('the review account sees no points entry and its banner taps do nothing', a
   await expect(categories.getByText('积分兑换')).toHaveCount(0);
   for (const text of ['注册公司', '记账报税', '品牌设计', '商标注册']) await expect(categories.getByText(text)).toBeVisible();
   await page.getByTestId('mall-banner').first().click({ force: true });
-  await page.waitForTimeout(500);
+  await repliesIn(page);
   await expect(page.getByTestId('screen-Detail')).toHaveCount(0);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/mall-review-account.png` });
 });
 
@@ -225,7 +241,8 @@ test('two quick category taps show only the second category under its heading', 
   await expect(page.getByTestId('mall-heading')).toHaveText('品牌设计');
   await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(5);
   await expect.poll(async () => (await sandbox.requests('/app/product/getShopMallProducts')).length).toBe(2);
-  await page.waitForTimeout(1500);
+  // The first category's reply, held back, has come since.
+  await repliesIn(page);
   await expect(list.locator('[data-testid^="product-card-"]')).toHaveCount(5);
   await expect(list.locator('[data-testid^="product-card-1"]')).toHaveCount(0);
   await page.screenshot({ path: `${artifacts}/mall-quick-categories.png` });

@@ -1,4 +1,12 @@
-import { artifacts, expect, signInThroughLogin, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { animationsDone, artifacts, expect, repliesIn, signInThroughLogin, test } from './fixtures';
+
+/** The page a wheel turn asked for has come, and the pause after it (with its overlay) has ended. */
+async function pageLoaded(page: Page) {
+  await repliesIn(page);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
 
 test('the news list pages to its end and shows "- 数据已加载完毕 -"', async ({ page, sandbox }) => {
   await signInThroughLogin(page);
@@ -15,7 +23,8 @@ test('the news list pages to its end and shows "- 数据已加载完毕 -"', asy
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 15 && !(await footer.isVisible()); i += 1) {
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(700);
+    await animationsDone(page, list);
+    await pageLoaded(page);
   }
   await expect(footer).toBeVisible();
   // Every page once, in order: end events during a load do not fetch it again.
@@ -80,7 +89,9 @@ test('a hostile article runs no script, handler or javascript: link', async ({ p
   await expect(content.getByText('开头文字')).toBeVisible();
   await expect(content.getByText('结尾文字')).toBeVisible();
   await expect(content.getByTestId('article-image')).toHaveCount(1);
-  await page.waitForTimeout(800);
+  // The picture has loaded (an onload or onerror would have run by now), and so has all else.
+  await expect(content.getByTestId('article-image').locator('img')).toHaveJSProperty('complete', true);
+  await repliesIn(page);
   expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
   expect(dialogs).toEqual([]);
   expect(await content.locator('script, iframe, svg, [onerror], [onload], [onclick], [href^="javascript"]').count()).toBe(0);
@@ -166,7 +177,9 @@ test('a refused news page is asked for again at the next end of the list', async
   await page.getByTestId('home-more-news').click();
   const list = page.getByTestId('news-list');
   await expect(list.getByTestId('news-item').first()).toBeVisible();
-  await page.waitForTimeout(1000);
+  // The list has slid in and its first page is in.
+  await animationsDone(page);
+  await repliesIn(page);
   const newsPages = async () =>
     (await sandbox.requests('/app/article/findArticleList')).filter((r) => r.query.pageSize === '6').map((r) => r.query.pageNum);
   // the next page asked for is refused
@@ -178,9 +191,10 @@ test('a refused news page is asked for again at the next end of the list', async
   for (let i = 0; i < 15 && !(await footer.isVisible()); i += 1) {
     // a little back up and down again: each arrival at the end is an end-of-list event
     await page.mouse.wheel(0, -200);
-    await page.waitForTimeout(100);
+    await animationsDone(page, list);
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(700);
+    await animationsDone(page, list);
+    await pageLoaded(page);
   }
   await expect(footer).toBeVisible();
   const pages = await newsPages();
@@ -201,7 +215,8 @@ test("the home screen's late news step leaves the news list being read as it is"
   await expect.poll(async () => (await sandbox.requests('/app/article/findArticleList')).filter((r) => r.query.pageSize === '5').length, {
     timeout: 8000,
   }).toBe(1);
-  await page.waitForTimeout(300);
+  // ... and its reply has been dealt with.
+  await repliesIn(page);
   await expect(list.getByTestId('news-item').first()).toBeVisible();
   await expect(list.getByText('小规模纳税人增值税减免政策延续至2027年底')).toBeVisible();
 });

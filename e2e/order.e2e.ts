@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { artifacts, DEMO, expect, signInThroughLogin, test, type SandboxHandle } from './fixtures';
+import { animationsDone, artifacts, DEMO, expect, repliesIn, signInThroughLogin, test, type SandboxHandle } from './fixtures';
 
 /* Purchases end to end: detail, selector, order confirmation, addresses and the sandbox payment sheet. */
 
@@ -125,7 +125,7 @@ test('goods with a new address and a coupon, paid through the WeChat sheet, stor
   await expect(page.getByTestId('order-coupon-amount')).toHaveText('- ¥ 10');
   await expect(page.getByTestId('order-subtotal')).toHaveText('¥78');
   await page.getByTestId('order-pay-wechat').click();
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/order-goods.png` });
 
   await page.getByTestId('order-submit').click();
@@ -167,7 +167,7 @@ test('a service in a chosen city, paid through the Alipay sheet, returns to the 
   await closeDialog(page);
   await pickRegions(page, 'service-city', ['浙江省', '杭州市']);
   await expect(page.getByTestId('service-city')).toHaveText('浙江省,杭州市');
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/selector-service.png` });
   await page.getByTestId('spec-ok').click();
 
@@ -193,7 +193,10 @@ test('a service in a chosen city, paid through the Alipay sheet, returns to the 
 
   await page.getByTestId('order-submit').click(); // Alipay is preselected
   await paySheet(page, 'paid');
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
   await expect(page.getByTestId('mall-heading')).toHaveText('专属推荐');
+  // the mall front's own address, without the order's coupon in tow
+  await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/mall');
   const [placed] = await sandbox.requests('/app/order/placeOrder');
   expect(placed.body).toMatchObject({
     payType: 1,
@@ -248,10 +251,18 @@ test('a cancelled payment keeps the order screen, and once its outcome is known 
 
   await page.getByTestId('order-submit').click();
   await paySheet(page, 'cancelled');
-  await expect(page.getByTestId('alerts-box')).toContainText('取消支付');
+  await expect(page.getByTestId('alerts-box')).toContainText('支付已取消');
   await closeDialog(page);
   await expect(page.getByTestId('screen-Order')).toBeVisible();
   expect(await sandbox.requests('/app/order/placeOrder')).toHaveLength(1);
+
+  // cancelled in Alipay: the same words
+  await page.getByTestId('order-pay-alipay').click();
+  await page.getByTestId('order-submit').click();
+  await paySheet(page, 'cancelled');
+  await expect(page.getByTestId('alerts-box')).toContainText('支付已取消');
+  await closeDialog(page);
+  await page.getByTestId('order-pay-wechat').click();
 
   // the outcome is known: no wait, no "请勿重复提交订单！"
   await page.getByTestId('order-submit').click();
@@ -259,6 +270,7 @@ test('a cancelled payment keeps the order screen, and once its outcome is known 
   await expect(page.getByTestId('mall-heading')).toHaveText('专属推荐');
   const orders = await placedOrders(sandbox);
   expect(orders.map((o) => [o.productId, o.paid])).toEqual([
+    [502, false],
     [502, false],
     [502, true],
   ]);
@@ -328,7 +340,8 @@ test('an address picked from the list stays after the coupon chooser is left by 
   await expect(page.getByTestId('screen-ChooseCoupon')).toBeVisible();
   await page.getByTestId('back-icon').last().click();
   await expect(page.getByTestId('screen-Order')).toBeVisible();
-  await page.waitForTimeout(800);
+  // The list reloaded on the return has come; the chosen address stays.
+  await repliesIn(page);
   await expect(address).toContainText('陈晨');
   await page.getByTestId('order-submit').click();
   await paySheet(page, 'cancelled');
@@ -357,3 +370,122 @@ test('deleting an address asks first and sends one delete', async ({ page, sandb
   await expect(page.getByTestId('screen-AddressList')).toBeVisible();
   expect(await sandbox.requests('/app/user/deleteUserReceivingAddress')).toHaveLength(1);
 });
+
+/* After a purchase the app pops the purchase's screens: the address, Back,
+ * Forward and a reload follow the screen it returns to, whatever sheets,
+ * pickers and dialogs were opened and closed on the way. */
+
+function pathOf(url: string): string {
+  const { pathname, search } = new URL(url);
+  return decodeURIComponent(pathname + search);
+}
+
+interface Shown {
+  screen: string;
+  path: string;
+  /** The mall front's heading, where the purchase returns to it with its recommendations. */
+  heading?: string;
+}
+
+interface PurchaseReturn {
+  name: string;
+  /** Goes from the mall front through the purchase, up to its end. */
+  buy(page: Page, sandbox: SandboxHandle): Promise<void>;
+  /** Where the paid purchase returns to. */
+  lands: Shown;
+  /** Where Back leads from there. */
+  back: Shown;
+}
+
+const MALL: Shown = { screen: 'Mall', path: '/mall' };
+const RECOMMENDATIONS: Shown = { ...MALL, heading: '专属推荐' };
+
+const purchaseReturns: PurchaseReturn[] = [
+  {
+    name: 'a service paid through the Alipay sheet, with a dialog, the city picker and the coupon screen on the way',
+    async buy(page) {
+      await openProduct(page, 1, 101);
+      await page.getByTestId('detail-buy').click();
+      await page.getByTestId('spec-ok').click();
+      await expect(page.getByTestId('alerts-box')).toContainText('请选择服务城市');
+      await closeDialog(page);
+      await pickRegions(page, 'service-city', ['浙江省', '杭州市']);
+      await page.getByTestId('spec-ok').click();
+      await expect(page.getByTestId('screen-Order')).toBeVisible();
+      await page.getByTestId('order-coupon').click();
+      await expect(page.getByTestId('screen-ChooseCoupon')).toBeVisible();
+      await page.getByTestId('coupon-ok').click();
+      await expect(page.getByTestId('screen-ChooseCoupon')).toHaveCount(0);
+      await page.getByTestId('order-submit').click();
+      await paySheet(page, 'paid');
+    },
+    lands: RECOMMENDATIONS,
+    back: { screen: 'Home', path: '/' },
+  },
+  {
+    name: 'a points product exchanged, its "兑换成功！" closed by its button',
+    async buy(page) {
+      await openProduct(page, 3, 305);
+      await page.getByTestId('detail-exchange').click();
+      await pickRegions(page, 'service-city', ['北京市', '北京市']);
+      await page.getByTestId('spec-ok').click();
+      await expect(page.getByTestId('screen-Order')).toBeVisible();
+      await page.getByTestId('order-submit').click();
+      await expect(page.getByTestId('alerts-box')).toContainText('兑换成功！');
+      await closeDialog(page);
+    },
+    lands: RECOMMENDATIONS,
+    back: { screen: 'Home', path: '/' },
+  },
+  {
+    name: 'goods paid through the WeChat sheet, with the coupon panel and the address list on the way',
+    async buy(page, sandbox) {
+      await saveAddress(sandbox, {});
+      await openProduct(page, 4, 404);
+      await page.getByTestId('detail-coupons').click();
+      await expect(page.getByTestId('coupon-panel')).toBeVisible();
+      await page.getByTestId('coupon-panel-done').click();
+      await expect(page.getByTestId('coupon-panel')).toHaveCount(0);
+      await page.getByTestId('detail-buy').click();
+      await page.getByTestId('spec-ok').click();
+      await expect(page.getByTestId('screen-Order')).toBeVisible();
+      await page.getByTestId('order-address').click();
+      await expect(page.getByTestId('screen-AddressList')).toBeVisible();
+      await page.getByTestId('back-icon').last().click();
+      await expect(page.getByTestId('screen-AddressList')).toHaveCount(0);
+      await page.getByTestId('order-pay-wechat').click();
+      await page.getByTestId('order-submit').click();
+      await paySheet(page, 'paid');
+    },
+    // "我的订单" takes the place of the purchase: Back leads to the mall as it was left.
+    lands: { screen: 'UserOrder', path: '/user-order' },
+    back: MALL,
+  },
+];
+
+async function expectShown(page: Page, shown: Shown): Promise<void> {
+  await expect(page.getByTestId(`screen-${shown.screen}`)).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => pathOf(page.url())).toBe(shown.path);
+  if (shown.heading) await expect(page.getByTestId('mall-heading')).toHaveText(shown.heading);
+  // Nothing of the purchase is left open, over the screen or beneath it.
+  for (const gone of ['Detail', 'Order', 'ChooseCoupon', 'AddressList']) await expect(page.getByTestId(`screen-${gone}`)).toHaveCount(0);
+  for (const overlay of ['alerts-box', 'spec-selector', 'sandbox-pay-sheet']) await expect(page.getByTestId(overlay)).toHaveCount(0);
+}
+
+for (const purchase of purchaseReturns) {
+  test(`${purchase.name}: the address, Back, Forward and a reload follow the screen it returns to`, async ({ page, sandbox }) => {
+    await purchase.buy(page, sandbox);
+    await expectShown(page, purchase.lands);
+    await page.screenshot({ path: `${artifacts}/purchase-returns-to-${purchase.lands.screen}.png` });
+
+    await page.goBack();
+    await expectShown(page, purchase.back);
+    await page.goForward();
+    await expectShown(page, purchase.lands);
+
+    await page.reload();
+    await expectShown(page, purchase.lands);
+    await page.goBack();
+    await expectShown(page, purchase.back);
+  });
+}

@@ -1,6 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { artifacts, expect, signInThroughLogin, test } from './fixtures';
+import { animationsDone, artifacts, beijingDay, expect, signInThroughLogin, test, TEST_NOW } from './fixtures';
+
+const THIS_MONTH = `${beijingDay(TEST_NOW).year}年${beijingDay(TEST_NOW).month}月`;
 
 /* The progress tab in the browser: the order list paged to its end, an expanded card, and
  * the month's tax figures confirmed. */
@@ -25,13 +27,15 @@ test('the order list pages to its end', async ({ page, sandbox }) => {
   await expect(page.getByText('- 数据已加载完毕 -')).toHaveCount(0);
 
   await page.getByTestId('progress-list').hover();
-  for (const last of ['order-70040', 'order-70045']) {
-    await page.waitForTimeout(700);
-    await scrollListToEnd(page);
-    await expect(page.getByTestId(last)).toBeAttached();
-  }
-  await page.waitForTimeout(700);
-  await scrollListToEnd(page);
+  // The list takes the next end of the list once the pause after a page has passed; the
+  // ends reached before that (the retries here) ask for nothing.
+  const atTheEndUntil = (shown: Locator) =>
+    expect(async () => {
+      await scrollListToEnd(page);
+      await expect(shown).toBeAttached({ timeout: 250 });
+    }).toPass();
+  for (const last of ['order-70040', 'order-70045']) await atTheEndUntil(page.getByTestId(last));
+  await atTheEndUntil(page.getByText('- 数据已加载完毕 -'));
   await expect(page.getByText('- 数据已加载完毕 -')).toBeVisible();
   const pages = (await sandbox.requests('/app/progress/getFieldListProgress')).map((r) => r.query.pageNum);
   expect(pages).toEqual(['1', '2', '3']);
@@ -58,26 +62,69 @@ test('an order card opens its steps and closes again', async ({ page, sandbox })
   expect(details).toEqual(['70002', '70002']);
 });
 
-test('the month\'s tax figures are confirmed from the tax card', async ({ page, sandbox }) => {
+test('the month\'s tax figures are confirmed from the tax card, once asked, and stay readable', async ({ page, sandbox }) => {
   await signInThroughLogin(page);
   await openProgress(page);
   await page.getByText('纳税确认', { exact: true }).click();
   const card = page.getByTestId('tax-situation-card');
   await expect(card).toBeVisible();
+  // the figures are the sandbox's month: the pinned moment's
+  await expect(card.getByTestId('tax-month')).toHaveText(THIS_MONTH);
   await expect(card.getByTestId('tax-taxes')).toHaveText('5236.48');
   await expect(page.getByText('- 数据已加载完毕 -')).toBeVisible();
   await page.screenshot({ path: `${artifacts}/progress-tax.png` });
 
-  await card.getByText('确认', { exact: true }).click();
+  // one tap asks; "取消" confirms nothing
+  await card.getByTestId('tax-confirm').click();
+  await expect(page.getByTestId('alerts-box')).toContainText(`确认${THIS_MONTH}的税费？`);
+  await animationsDone(page);
+  await page.screenshot({ path: `${artifacts}/progress-tax-ask.png` });
+  await page.getByTestId('alerts-option-0').click();
+  await expect(page.getByTestId('alerts-box')).toHaveCount(0);
+  expect(await sandbox.requests('/app/my/confirmationOfTaxPayment')).toHaveLength(0);
+
+  await card.getByTestId('tax-confirm').click();
+  await page.getByTestId('alerts-option-1').click();
   await expect(page.getByText('确认成功')).toBeVisible();
-  await expect(card.getByTestId('tax-turnover')).toHaveText('已申报');
-  await expect(card.getByTestId('tax-taxes')).toHaveText('已扣款');
-  await expect(card.getByTestId('tax-personal')).toHaveText('个税：已申报');
-  await expect(card.getByTestId('tax-social')).toHaveText('社保：已申报');
-  await expect(card.getByText('确认', { exact: true })).toHaveCount(0);
+  await expect(card.getByTestId('tax-confirmed')).toHaveText('已确认');
+  await expect(card.getByTestId('tax-turnover')).toHaveText('186500');
+  await expect(card.getByTestId('tax-turnover-state')).toHaveText('已申报');
+  await expect(card.getByTestId('tax-taxes')).toHaveText('5236.48');
+  await expect(card.getByTestId('tax-taxes-state')).toHaveText('已扣款');
+  await expect(card.getByTestId('tax-personal')).toHaveText('个税：1280.5 已申报');
+  await expect(card.getByTestId('tax-social')).toHaveText('社保：8964.2 已申报');
+  await expect(card.getByTestId('tax-confirm')).toHaveCount(0);
+  expect(await sandbox.requests('/app/my/confirmationOfTaxPayment')).toHaveLength(1);
   const [operation] = await sandbox.requests('/app/statistics/saveUserOperation');
   expect(operation.body).toEqual({ companyId: '20001', operation: '我的纳税情况' });
   await page.screenshot({ path: `${artifacts}/progress-tax-confirmed.png` });
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the tax card with its month, its question and its confirmed figures fits', async ({ page }) => {
+    await signInThroughLogin(page);
+    await openProgress(page);
+    await page.getByText('纳税确认', { exact: true }).click();
+    const card = page.getByTestId('tax-situation-card');
+    await expect(card.getByTestId('tax-month')).toHaveText(THIS_MONTH);
+    await page.screenshot({ path: `${artifacts}/progress-tax-320.png` });
+    await card.getByTestId('tax-confirm').click();
+    await expect(page.getByTestId('alerts-box')).toContainText(`确认${THIS_MONTH}的税费？`);
+    await animationsDone(page);
+    await page.screenshot({ path: `${artifacts}/progress-tax-ask-320.png` });
+    await page.getByTestId('alerts-option-1').click();
+    await expect(card.getByTestId('tax-confirmed')).toBeVisible();
+    const box = await card.boundingBox();
+    for (const id of ['tax-personal', 'tax-social', 'tax-confirmed', 'tax-month']) {
+      const part = await card.getByTestId(id).boundingBox();
+      expect(part!.x + part!.width).toBeLessThanOrEqual(box!.x + box!.width);
+      // one line each (13-point text)
+      expect(part!.height).toBeLessThan(30);
+    }
+    await page.screenshot({ path: `${artifacts}/progress-tax-confirmed-320.png` });
+  });
 });
 
 test('a refused reload of the orders keeps them on screen and says that loading failed', async ({ page, sandbox }) => {

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, DEMO, expect, signInThroughLogin, signInWithStorage, storedKeys, test, type SandboxHandle } from './fixtures';
+import {
+  animationsDone,
+  artifacts,
+  DEMO,
+  expect,
+  repliesIn,
+  signInThroughLogin,
+  signInWithStorage,
+  storedKeys,
+  test,
+  type SandboxHandle,
+} from './fixtures';
 
 /* The app's own guards, in the real web build: the content policy of the page,
  * a login the server stops accepting, and payments whose order answers after
@@ -46,13 +57,14 @@ test('the exported page carries a content policy that runs the whole app without
   await page.getByTestId('tab-Mall').click();
   await page.getByTestId('mall-list').locator('[data-testid^="product-card-"]').first().click();
   await expect(page.getByTestId('screen-Detail')).toBeVisible();
-  await page.waitForTimeout(500);
+  // its description and the renderer's chunk are in
+  await repliesIn(page);
   await page.getByTestId('back-icon').last().click();
   await page.getByTestId('tab-Home').click();
   await page.getByTestId('shortcut-FREE ACCOUNT').click();
   await page.getByText('去分享', { exact: true }).click();
   await expect(page.getByTestId('screen-Share')).toBeVisible();
-  await page.waitForTimeout(800);
+  await repliesIn(page);
   // the poster is drawn onto a canvas and downloaded
   const download = page.waitForEvent('download');
   await page.getByTestId('share-save').click();
@@ -61,6 +73,67 @@ test('the exported page carries a content policy that runs the whole app without
 
   expect(await violations()).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+// Hosts that are neither the app's nor its image host. Each is answered by a stand-in, so
+// whatever the page fetched from them would really load or run: only the policy stops it.
+const OUTSIDE_SCRIPT = 'http://127.0.0.2:9/x.js';
+const OUTSIDE_PICTURE = 'http://127.0.0.3:9/p.png';
+const ONE_PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+test('the content policy refuses a script and a picture from elsewhere put into the page', async ({ page }) => {
+  const violations = await watchPolicy(page);
+  const fetched: string[] = [];
+  await page.route(OUTSIDE_SCRIPT, async (route) => {
+    fetched.push(route.request().url());
+    await route.fulfill({ contentType: 'text/javascript', body: 'window.__outsideRan = true;' });
+  });
+  await page.route(OUTSIDE_PICTURE, async (route) => {
+    fetched.push(route.request().url());
+    await route.fulfill({ contentType: 'image/png', body: ONE_PIXEL_PNG });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login-title')).toBeVisible();
+
+  const outcome = await page.evaluate(
+    async ({ script, picture }) => {
+      const settled = (element: HTMLScriptElement | HTMLImageElement) =>
+        new Promise<'loaded' | 'refused'>((resolve) => {
+          element.addEventListener('load', () => resolve('loaded'));
+          element.addEventListener('error', () => resolve('refused'));
+        });
+      const flags = window as unknown as { __outsideRan?: boolean; __inlineRan?: boolean };
+      const outside = document.createElement('script');
+      outside.src = script;
+      const outsideDone = settled(outside);
+      document.head.append(outside);
+      const inline = document.createElement('script');
+      inline.textContent = 'window.__inlineRan = true;';
+      document.head.append(inline);
+      const foreign = document.createElement('img');
+      foreign.src = picture;
+      const foreignDone = settled(foreign);
+      // a picture of the image host beside it loads: what stops the other is the policy, not the way it is put in
+      const own = document.createElement('img');
+      own.src = '/img/sandbox/about.png';
+      const ownDone = settled(own);
+      document.body.append(foreign, own);
+      return {
+        script: await outsideDone,
+        picture: await foreignDone,
+        ownPicture: await ownDone,
+        outsideRan: flags.__outsideRan === true,
+        inlineRan: flags.__inlineRan === true,
+      };
+    },
+    { script: OUTSIDE_SCRIPT, picture: OUTSIDE_PICTURE },
+  );
+  expect(outcome).toEqual({ script: 'refused', picture: 'refused', ownPicture: 'loaded', outsideRan: false, inlineRan: false });
+  expect(fetched, 'the page asked an outside host').toEqual([]);
+  await expect
+    // the policy is both the page's meta tag and the server's header: each refusal is told once per policy
+    .poll(async () => [...new Set(await violations())].sort())
+    .toEqual([`img-src ${OUTSIDE_PICTURE}`, `script-src-elem ${OUTSIDE_SCRIPT}`, 'script-src-elem inline'].sort());
 });
 
 test('a login the server stops accepting in the middle of use: one message, the keys gone, back to the login screen', async ({ page, sandbox }) => {
@@ -76,11 +149,11 @@ test('a login the server stops accepting in the middle of use: one message, the 
   await expect(page.getByTestId('login-title')).toBeVisible();
   const dialog = page.getByTestId('alerts-box');
   await expect(dialog).toContainText(EXPIRED_TEXT);
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/session-expired.png` });
   await page.getByTestId('alerts-option-0').click();
   // said once: no second dialog follows for the other refused calls
-  await page.waitForTimeout(600);
+  await repliesIn(page);
   await expect(dialog).toHaveCount(0);
   expect(await storedKeys(page)).toMatchObject({ userToken: null, ptUserId: null, memberalertstatus: null, memberalertstatusid: null });
 
@@ -127,7 +200,7 @@ test('an order that answers after the customer has left the order screen opens n
   await page.getByTestId('back-icon').last().click();
   await expect(page.getByTestId('screen-Detail')).toBeVisible();
   await expect.poll(async () => (await sandbox.requests('/app/order/aliPayPlaceOrder')).length, { timeout: 5000 }).toBe(1);
-  await page.waitForTimeout(800);
+  await repliesIn(page);
   await expect(page.getByTestId('sandbox-pay-sheet')).toHaveCount(0);
   const placed = (await orders(sandbox, `/__sandbox/mall/orders?ptUserId=${DEMO.ptUserId}`)).filter((o) => o.paid === false);
   expect(placed).toHaveLength(1);
@@ -139,14 +212,14 @@ test('a renewal whose order answers after the customer has gone to another tab o
   await page.getByTestId('renewal-expiry').getByText('立即续费').click();
   const chooser = page.getByTestId('pay-modal');
   await expect(chooser).toContainText('确认支付 ¥ 2400');
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await sandbox.override({ path: '/app/member/order/placeOrder', delayMs: 1500 });
   await chooser.getByText(/确认支付/).click();
   await expect(chooser).toHaveCount(0);
   await page.getByTestId('tab-Mall').click();
   await expect(page.getByTestId('screen-Mall')).toBeVisible();
   await expect.poll(async () => (await sandbox.requests('/app/member/order/wxPayPlaceOrder')).length, { timeout: 5000 }).toBe(1);
-  await page.waitForTimeout(800);
+  await repliesIn(page);
   await expect(page.getByTestId('sandbox-pay-sheet')).toHaveCount(0);
   expect((await orders(sandbox, '/__sandbox/member/orders')).map((o) => o.status)).toEqual(['unpaid']);
 });

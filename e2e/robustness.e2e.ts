@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 
-import { artifacts, DEMO, expect, signInWithStorage, test, type OverrideSpec, type SandboxHandle } from './fixtures';
+import { artifacts, DEMO, expect, repliesIn, signInWithStorage, test, type OverrideSpec, type SandboxHandle } from './fixtures';
 
 /* Every screen's own server paths answer badly; the screen must neither crash nor get stuck.
  * One table of screens (how to reach them, which paths they read, how to leave them) is run
@@ -30,7 +30,7 @@ interface Step {
 
 interface ScreenCase {
   name: string;
-  /** Paths answered badly; each must really be asked for during `open`. */
+  /** Paths answered badly; each must be asked for by `open` itself and the bad reply reach the page. */
   paths: string[];
   /** Brings the app to the screen before the one under test (default: signed in, home loaded). */
   before?: Step;
@@ -344,9 +344,17 @@ const CASES: ScreenCase[] = [
     screen: 'screen-Service',
     leave: { tab: 'Home' },
   },
+  // The history is asked for only once the gate is open: a closed gate shows what is missing instead.
+  {
+    name: 'Service gate',
+    paths: ['/app/menu/getMenusByMemberId'],
+    open: tap('tab-Service'),
+    screen: 'screen-Service',
+    leave: { tab: 'Home' },
+  },
   {
     name: 'Service chat',
-    paths: ['/app/menu/getMenusByMemberId', '/app/chat/getOldChatRecordList'],
+    paths: ['/app/chat/getOldChatRecordList'],
     open: tap('tab-Service'),
     screen: 'screen-Service',
     leave: { tab: 'Home' },
@@ -642,9 +650,44 @@ async function closeDialogs(page: Page): Promise<void> {
   const box = page.getByTestId('alerts-box');
   for (let i = 0; i < 5 && (await box.count()); i += 1) {
     await page.locator('[data-testid="alerts-option-0"], [data-testid="alerts-ok"]').first().click();
-    await page.waitForTimeout(250);
+    // a reply still on its way may open the next one
+    await repliesIn(page);
   }
   await expect(box).toHaveCount(0);
+}
+
+/** Whether the reply the page got is the bad one the sandbox was told to give. */
+async function carries(response: Response, reply: Omit<OverrideSpec, 'path'>): Promise<boolean> {
+  if (response.status() !== (reply.status ?? 200)) return false;
+  const text = await response.text().catch(() => undefined);
+  if (text === undefined) return false;
+  if (reply.broken) {
+    try {
+      JSON.parse(text);
+      return false;
+    } catch {
+      return true;
+    }
+  }
+  if (reply.status !== undefined) return true;
+  let body: Record<string, unknown>;
+  try {
+    body = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    return false;
+  }
+  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  return (reply.data === undefined || same(body.data, reply.data)) && (reply.dataList === undefined || same(body.dataList, reply.dataList));
+}
+
+/** The paths whose bad reply has reached the page since this was called. */
+function watchBadReplies(page: Page, paths: readonly string[], reply: Omit<OverrideSpec, 'path'>): Set<string> {
+  const reached = new Set<string>();
+  page.on('response', async (response) => {
+    const path = new URL(response.url()).pathname;
+    if (paths.includes(path) && (await carries(response, reply))) reached.add(path);
+  });
+  return reached;
 }
 
 for (const screen of CASES) {
@@ -655,18 +698,24 @@ for (const screen of CASES) {
 
       try {
         await (screen.before ?? home)(page, sandbox);
+        // Only what the opening asks for counts: the screen below has had its answers, and the log starts again.
+        // (Pictures and script chunks are no answers.)
+        await repliesIn(page, (request) => !['fetch', 'xhr'].includes(request.resourceType()));
+        await sandbox.post('/__sandbox/requests/clear');
         const reply = bad === 'junk' && screen.junk ? screen.junk : BAD[bad].reply;
         for (const path of screen.paths) await sandbox.override({ path, times: 5, ...reply });
+        const badReached = watchBadReplies(page, screen.paths, reply);
         await screen.open(page, sandbox);
 
         // a failed step ends its sequence, so then only the first path is sure to be asked for
         for (const path of BAD[bad].fails ? screen.paths.slice(0, 1) : screen.paths) {
-          await expect.poll(async () => (await sandbox.requests(path)).length, { message: path }).toBeGreaterThan(0);
+          await expect.poll(async () => (await sandbox.requests(path)).length, { message: `${path} is asked for` }).toBeGreaterThan(0);
+          await expect.poll(() => badReached.has(path), { message: `the bad reply of ${path} reaches the page` }).toBe(true);
         }
         if (BAD[bad].fails) {
           await expect(page.getByTestId('alerts-box')).toContainText(TIMEOUT_TEXT);
         } else {
-          await page.waitForTimeout(400);
+          await repliesIn(page);
         }
         await closeDialogs(page);
         if (screen.screen) await expect(page.getByTestId(screen.screen).first()).toBeVisible();

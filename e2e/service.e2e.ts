@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, expect, signInThroughLogin, test, TEST_NOW } from './fixtures';
+import { animationsDone, artifacts, DEMO, expect, repliesIn, signInThroughLogin, test, TEST_NOW, type SandboxHandle } from './fixtures';
 
 /* The service desk in the browser: an errand request reaching the chat, an answer brought
  * by the poll, older messages by pulling at the top, and the dialer links. */
@@ -20,8 +20,27 @@ async function pullAtTop(page: Page) {
   if (!box) throw new Error('chat list not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -20000);
-  await page.waitForTimeout(150);
+  // that scroll has ended before the wheel turns on past the top
+  await animationsDone(page, list);
   await page.mouse.wheel(0, -600);
+}
+
+/** Waits until the pull has brought its messages and its spinner has gone. */
+async function pulled(page: Page) {
+  await expect(page.getByTestId('chat-refreshing')).toHaveCount(0);
+}
+
+/** The polls the app sent (this test's own look at the server goes with the seeded session's token). */
+async function appPolls(sandbox: SandboxHandle) {
+  return (await sandbox.requests('/app/chat/getNewChatRecordList')).filter((request) => request.query.token !== DEMO.token);
+}
+
+/** The accountant's answers on the server after the seeded conversation, read straight from it. */
+async function answersOnServer(sandbox: SandboxHandle): Promise<number> {
+  const reply = (await sandbox.get(
+    `/app/chat/getNewChatRecordList?companyid=${DEMO.ptCompanyId}&recordid=50036&token=${DEMO.token}&ptUserId=${DEMO.ptUserId}`,
+  )) as { dataList?: { whoMsg: number }[] };
+  return (reply.dataList ?? []).filter((record) => record.whoMsg === 1).length;
 }
 
 test('an errand request goes from the home shortcut to the chat', async ({ page, sandbox }) => {
@@ -65,6 +84,8 @@ test('a time-out keeps the form filled', async ({ page, sandbox }) => {
 
 test('a chat message is answered by the three-minute poll', async ({ page, sandbox }) => {
   await page.clock.install({ time: TEST_NOW });
+  // The accountant answers at once rather than after a few seconds.
+  await sandbox.post('/__sandbox/chat/settings', { accountantReplyDelayMs: 0 });
   await signInThroughLogin(page);
   await openChat(page);
   await expect(page.getByText('所属会计：王丽华 13957112345')).toBeVisible();
@@ -75,23 +96,24 @@ test('a chat message is answered by the three-minute poll', async ({ page, sandb
   await expect(bubbles(page).last()).toContainText('这个月的发票什么时候能开好？');
   await expect(page.getByTestId('chat-input')).toHaveValue('');
 
-  // The accountant answers on the server a few seconds later; the app only sees it on the next poll.
-  await page.waitForTimeout(3500);
+  // The accountant has answered on the server; the app only sees it on the next poll.
+  await expect.poll(() => answersOnServer(sandbox)).toBe(1);
+  await repliesIn(page);
   await expect(bubbles(page)).toHaveCount(7);
-  expect(await sandbox.requests('/app/chat/getNewChatRecordList')).toHaveLength(0);
+  expect(await appPolls(sandbox)).toHaveLength(0);
 
   await page.clock.fastForward(180_000);
   await expect(bubbles(page)).toHaveCount(8);
   await expect(bubbles(page).last()).toHaveAttribute('data-testid', 'chat-theirs');
   await expect(bubbles(page).last()).toContainText('发票');
-  const [poll] = await sandbox.requests('/app/chat/getNewChatRecordList');
+  const [poll] = await appPolls(sandbox);
   expect(Number(poll.query.recordid)).toBeGreaterThan(50036);
   await page.screenshot({ path: `${artifacts}/service-chat.png` });
 
   // Leaving the tab stops the poll.
   await page.getByTestId('tab-Home').click();
   await page.clock.fastForward(400_000);
-  expect(await sandbox.requests('/app/chat/getNewChatRecordList')).toHaveLength(1);
+  expect(await appPolls(sandbox)).toHaveLength(1);
 });
 
 test('older messages come by pulling at the top until all are there', async ({ page, sandbox }) => {
@@ -99,17 +121,25 @@ test('older messages come by pulling at the top until all are there', async ({ p
   await openChat(page);
   await expect(page.getByText('看到了，利润比去年同期高了不少。')).toHaveCount(0);
 
-  await pullAtTop(page);
+  // The list lets a pull go that comes within a moment of the last one, as a second flick
+  // would: the customer pulls again until the older messages come (and the pull has ended).
+  const list = page.getByTestId('chat-list');
+  const pullUntil = async (done: () => Promise<boolean>) => {
+    for (let i = 0; i < 6 && !(await done()); i += 1) {
+      await pullAtTop(page);
+      await animationsDone(page, list);
+      await pulled(page);
+    }
+  };
+  await pullUntil(async () => (await bubbles(page).count()) >= 16);
   await expect(bubbles(page)).toHaveCount(16);
   await expect(page.getByText('看到了，利润比去年同期高了不少。')).toBeAttached();
 
   for (const count of [26, 36]) {
-    await page.waitForTimeout(900);
-    await pullAtTop(page);
+    await pullUntil(async () => (await bubbles(page).count()) >= count);
     await expect(bubbles(page)).toHaveCount(count);
   }
-  await page.waitForTimeout(900);
-  await pullAtTop(page);
+  await pullUntil(() => page.getByText('数据加载完毕').isVisible());
   await expect(page.getByText('数据加载完毕')).toBeVisible();
   await expect(page.getByText('知道了')).toBeVisible();
   await page.screenshot({ path: `${artifacts}/service-chat-all-loaded.png` });
@@ -128,25 +158,31 @@ test('the phone icons are dialer links', async ({ page }) => {
 });
 
 test('after a send, older messages come in above without a second copy of it, and the reading position stays', async ({ page }) => {
+  await page.clock.install({ time: TEST_NOW });
   await signInThroughLogin(page);
   await openChat(page);
   await page.getByTestId('chat-input').fill('请问营业执照副本什么时候送回？');
   await page.getByTestId('chat-input').press('Enter');
   await expect(bubbles(page).last()).toContainText('请问营业执照副本什么时候送回？');
-  await page.waitForTimeout(500);
+  const chat = page.getByTestId('chat-list');
+  // The chat's own scroll, two seconds after it opened, has been; the list has come to rest.
+  await page.clock.runFor(2000);
+  await animationsDone(page, chat);
 
   // Up to the top and on past it, one wheel turn at a time, until the older messages come.
-  const box = (await page.getByTestId('chat-list').boundingBox())!;
+  const box = (await chat.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const pullUntil = async (count: number) => {
     for (let i = 0; i < 6 && (await bubbles(page).count()) < count; i += 1) {
       await page.mouse.wheel(0, -3000);
-      await page.waitForTimeout(700);
+      // The wheel's scroll has ended, and so has the pull it may have started.
+      await animationsDone(page, chat);
+      await pulled(page);
     }
     await expect(bubbles(page)).toHaveCount(count);
   };
   await pullUntil(16);
-  await page.waitForTimeout(800);
+  await repliesIn(page);
   await expect(page.getByText('请问营业执照副本什么时候送回？')).toHaveCount(1);
   await expect(bubbles(page).last()).toContainText('请问营业执照副本什么时候送回？');
 
@@ -154,7 +190,7 @@ test('after a send, older messages come in above without a second copy of it, an
   const readText = (await bubbles(page).first().innerText()).trim();
   await pullUntil(26);
   const readLine = page.getByText(readText, { exact: true });
-  await page.waitForTimeout(800);
+  await animationsDone(page, chat);
   const position = await page.getByTestId('chat-list').evaluate((node) => {
     const el = node as HTMLElement;
     return { top: el.scrollTop, bottom: el.scrollHeight - el.clientHeight };
@@ -187,7 +223,7 @@ test('a chat message of blanks only is not sent', async ({ page, sandbox }) => {
   await openChat(page);
   await page.getByTestId('chat-input').fill('   ');
   await page.getByTestId('chat-input').press('Enter');
-  await page.waitForTimeout(500);
+  await repliesIn(page);
   expect(await sandbox.requests('/app/chat/sendMsg')).toHaveLength(0);
   await expect(bubbles(page)).toHaveCount(6);
 });

@@ -161,12 +161,12 @@ test('add a member and unbind them again', async ({ page, sandbox }) => {
   const users = await api<{ dataList: { name: string }[] }>(sandbox, '/app/company/getCompanyUsers?companyId=20001');
   expect(users.dataList.map((u) => u.name)).toEqual(['陈思远', '王丽', '张伟']);
 
-  // Unbinding oneself is refused with the server's reason.
+  // One's own account offers no unbinding.
   await page.getByText('账号管理', { exact: true }).click();
-  await page.getByTestId('member-unbind-10001').click();
-  await page.getByTestId('alerts-option-1').click();
-  await expect(page.getByTestId('alerts-box')).toContainText('不能解绑自己的账号');
-  await shot(page, 'member-unbind-refused');
+  await expect(page.getByTestId('member-own-10001')).toHaveText('本人');
+  await expect(page.getByTestId('member-unbind-10001')).toHaveCount(0);
+  await expect(page.getByTestId('member-unbind-10002')).toBeVisible();
+  await shot(page, 'members-own');
 });
 
 test('change the person in charge', async ({ page, sandbox }) => {
@@ -244,6 +244,39 @@ test('feedback with pictures in the first and third slot', async ({ page, sandbo
   expect(kept.dataList[0].images).toHaveLength(2);
   const [sent] = await sandbox.requests('/app/feedback/saveFeedBack');
   expect(sent.query.problemDescriptionImg).toBe(kept.dataList[0].images.join(','));
+});
+
+test('the forms save what the server sent as it is, and take a name written with "·"', async ({ page, sandbox }) => {
+  await signInThroughLogin(page);
+  await page.getByTestId('tab-User').click();
+  await page.getByTestId('user-entry-企业信息').click();
+  await expect(page.getByTestId('screen-CompanyInformation')).toBeVisible();
+  await page.getByTestId('company-edit').click();
+  await expect(page.getByTestId('company-information-openBankAccount-input')).toBeVisible();
+  await shot(page, 'company-information-edit');
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    await shot(page, `company-information-edit-${size.width}`);
+  }
+  // Nothing changed: "提交" saves the archive as it came.
+  await page.getByTestId('company-edit').click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.getByTestId('tab-User')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('*账号格式不正确')).toHaveCount(0);
+  const [saved] = await sandbox.requests('/app/my/saveCompanyArchives');
+  expect(saved.body).toMatchObject({ openBankAccount: '5719088123106018', openBank: '招商银行杭州文三支行' });
+
+  await page.getByTestId('user-name').click();
+  await expect(page.getByTestId('personal-name')).toHaveValue('陈思远');
+  await page.getByTestId('personal-edit').click();
+  await page.getByTestId('personal-name').fill('阿依古丽·买买提');
+  await page.getByTestId('personal-edit').click();
+  await expect(page.getByTestId('tab-User')).toHaveAttribute('aria-selected', 'true');
+  const account = await api<{ data: { name: string } }>(sandbox, '/app/user/getUserAccount');
+  expect(account.data.name).toBe('阿依古丽·买买提');
 });
 
 test('edit and save each profile form', async ({ page, sandbox }) => {

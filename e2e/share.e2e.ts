@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 
-import { artifacts, DEMO, expect, signInThroughLogin, test } from './fixtures';
+import { animationsDone, artifacts, DEMO, expect, repliesIn, signInThroughLogin, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /** Greyscale pixels of a PNG, thresholded to dark (true) and light. */
@@ -72,7 +72,7 @@ test('the share poster opens on the second poster and saves a PNG that holds the
   const token = await page.evaluate(() => localStorage.getItem('userToken'));
   expect(qrRequest.query).toMatchObject({ token, ptUserId: DEMO.ptUserId });
   expect(qrRequest.query.url).toMatch(/\/share\/#\/login\/$/);
-  await page.waitForTimeout(500);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/share-poster.png` });
 
   const qrUrl = await share.getByTestId('poster-qrcode').first().locator('img').getAttribute('src');
@@ -97,13 +97,14 @@ test('the share poster opens on the second poster and saves a PNG that holds the
   const strip = share.getByTestId('share-posters-strip');
   const box = (await strip.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // A quick run of wheel steps is a flick: one page in its direction.
+  // A quick run of wheel steps, one a frame, is a flick: one page in its direction.
   for (let i = 0; i < 4; i += 1) {
     await page.mouse.wheel(-40, 0);
-    await page.waitForTimeout(30);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await expect.poll(() => centredPoster(page), { timeout: 5000 }).toContain('invite-spring');
-  await page.waitForTimeout(500);
+  // the strip has come to rest on it
+  await animationsDone(page, strip);
   const first = await savePoster(page, 'share-saved-first.png');
   expect(await qrMatch(first, qr, scale, qrSpot)).toBeGreaterThan(0.9);
   const [r1, , b1] = (await sharp(first).extract({ left: 10, top: 10, width: 1, height: 1 }).raw().toBuffer()).values();
@@ -127,7 +128,29 @@ test('without posters the actions do nothing', async ({ page, sandbox }) => {
   await expect(page.getByTestId('share-save')).toBeVisible();
   await page.getByTestId('share-save').click();
   await page.getByTestId('share-wechat').click();
-  await page.waitForTimeout(500);
+  await repliesIn(page);
   await expect(page.getByText('保存成功！')).toHaveCount(0);
   await expect(page.getByText('您还没有安装微信，请安装微信之后再试')).toHaveCount(0);
+});
+
+test('at 320×568 the poster screen scrolls to its actions, whose labels fit', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await signInThroughLogin(page);
+  await page.getByTestId('shortcut-FREE ACCOUNT').click();
+  await page.getByText('去分享').click();
+  await expect(page.getByTestId('screen-Share').getByTestId('poster-qrcode').first()).toBeVisible();
+  const label = page.getByTestId('share-save').getByText('保存图片');
+  // Scrolled as a person does, with the wheel below the poster.
+  await page.mouse.move(160, 540);
+  await page.mouse.wheel(0, 400);
+  await expect(label).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('share-wechat').getByText('微信好友')).toBeInViewport({ ratio: 1 });
+  for (const action of ['share-wechat', 'share-save']) {
+    // One line each, not cut at the side.
+    const box = await page.getByTestId(action).locator('div[dir="auto"]').last().boundingBox();
+    expect(box!.height).toBeLessThan(24);
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+  }
+  await page.screenshot({ path: `${artifacts}/share-320.png` });
 });

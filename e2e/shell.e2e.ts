@@ -1,4 +1,4 @@
-import { artifacts, expect, signInWithStorage, storedKeys, test } from './fixtures';
+import { artifacts, expect, signInThroughLogin, signInWithStorage, storedKeys, test } from './fixtures';
 
 test('without a stored sign-in the app opens the login screen', async ({ page, openApp }) => {
   await openApp();
@@ -61,4 +61,43 @@ test('a probe without a reply shows the time-out dialog and the app stays usable
   await expect(page.getByText('请求超时,请稍后重试！')).toHaveCount(0);
   await page.getByTestId('tab-Mall').click();
   await expect(page.getByTestId('tab-icon-shancheng-active')).toBeVisible();
+});
+
+test.describe('the browser tab', () => {
+  test.use({ geolocation: { longitude: 120.13, latitude: 30.275 }, permissions: ['geolocation'] });
+
+  const APP_NAME = 'Morvela财税';
+
+  test('carries the app name on every screen without a header title, and before the scripts run', async ({ page, request }) => {
+    const html = await (await request.get('/')).text();
+    expect(html).toContain(`<title>${APP_NAME}</title>`);
+
+    await page.goto('/');
+    await expect(page.getByText('请输入账号')).toBeVisible();
+    await expect(page).toHaveTitle(APP_NAME);
+    await signInThroughLogin(page);
+    await expect(page).toHaveTitle('首页');
+
+    // the poster
+    await page.getByTestId('shortcut-FREE ACCOUNT').click();
+    await page.getByText('去分享', { exact: true }).click();
+    await expect(page.getByTestId('screen-Share')).toBeVisible();
+    await expect(page).toHaveTitle(APP_NAME);
+    await page.getByTestId('back-icon').last().click();
+    await page.getByTestId('back-icon').last().click();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+
+    // a nearby company
+    await page.getByTestId('home-nearest').click();
+    await page.getByTestId('near-company').first().click();
+    await expect(page.getByTestId('screen-CompanyDetail')).toBeVisible();
+    await expect(page).toHaveTitle(APP_NAME);
+
+    // a product
+    await page.goto('/detail?id=101');
+    await expect(page.getByTestId('screen-Detail')).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveTitle(APP_NAME);
+    await page.getByTestId('back-icon').last().click();
+    await expect(page).toHaveTitle('首页');
+  });
 });

@@ -1,6 +1,6 @@
-import type { Page, Response } from '@playwright/test';
+import type { Locator, Page, Request, Response } from '@playwright/test';
 
-import { DEMO, expect, test, TEST_NOW, type OverrideSpec, type SandboxHandle } from './fixtures';
+import { animationsDone, DEMO, expect, repliesIn, storedKeys, test, TEST_NOW, type OverrideSpec, type SandboxHandle } from './fixtures';
 
 /* The fault sweep: every screen is opened (and used) while the paths it calls
  * answer with each fault kind a real server or network produces. Whatever
@@ -8,16 +8,22 @@ import { DEMO, expect, test, TEST_NOW, type OverrideSpec, type SandboxHandle } f
  * error boundary, keep what was typed, and leave a screen that still works.
  *
  * The paths of a screen are learned by opening it once against the sandbox,
- * so adding a screen to the sweep is one entry in SCREENS below. A fault that
- * ends a screen's request sequence early leaves the later paths unasked; they
- * are visited again with the fault on them alone, until every path has
- * answered with every kind. */
+ * so adding a screen to the sweep is one entry in SCREENS below. Only the
+ * screen's own requests count: those made once it is in the page. A screen
+ * opened from its address is drawn over the home tab, and the start's requests
+ * (the sign-in probe, the home tab's first data asked ahead) are not its own.
+ * A fault that ends a screen's request sequence early leaves the later paths
+ * unasked; they are visited again with the fault on them alone, until every
+ * path has answered with every kind. */
 
 test.use({ geolocation: { longitude: 120.13, latitude: 30.275 }, permissions: ['geolocation'] });
 test.describe.configure({ mode: 'parallel' });
 
 const TIMEOUT_TEXT = '请求超时,请稍后重试！';
+/** The app's own words when the server stops accepting the login. */
 const EXPIRED_TEXT = '登录已失效,请重新登录';
+/** The server's words with its 106: not the app's, so a screen that passes them on shows a second message. */
+const REFUSED_TOKEN_MSG = 'token校验失败';
 
 type Kind =
   | 'nullData'
@@ -40,7 +46,7 @@ const REPLIES: Record<Exclude<Kind, 'wrongType' | 'timeout'>, Omit<OverrideSpec,
   // a whole page as the message (kept under the sandbox's body limit for a screen's worth of paths)
   msgHuge: { ret: 201, msg: '服务器繁忙，请稍后再试。'.repeat(3000) },
   refused: { ret: 201, msg: '服务暂不可用' },
-  tokenRejected: { ret: 106, msg: EXPIRED_TEXT },
+  tokenRejected: { ret: 106, msg: REFUSED_TOKEN_MSG },
   status500: { status: 500 },
   broken: { broken: true },
   dropped: { drop: true },
@@ -76,10 +82,17 @@ interface SweepScreen {
   tab?: boolean;
   /** Paths the app calls at every start that count as this screen's own (the start-up probe, the unread count). */
   startPaths?: boolean;
-  /** Sandbox set-up the screen needs, once before the sweep of the screen. */
+  /** Sandbox set-up the screen needs; every visit starts from the seed with it. */
   arrange?: Step;
   /** Paths whose failure does not hold the screen back (the visitor record after an accepted sign-in). */
   onwardDespite?: string[];
+  /** The screen shows only what it was opened with and asks the server nothing: it is opened, and no fault is swept. */
+  asksNothing?: true;
+  /**
+   * What the screen shows in place of its form when a fault leaves the customer's membership unknown (the
+   * membership panel, the cover): nothing is typed or used then, and the use's paths get a round of their own.
+   */
+  instead?: (page: Page) => Locator;
 }
 
 const tap = (testId: string): Step => async (page) => {
@@ -119,46 +132,59 @@ const SCREENS: SweepScreen[] = [
   // the app's start comes with the home screen: the sign-in probe and the unread count are swept here
   { name: 'Home', tab: true, startPaths: true },
   { name: 'Mall', tab: true },
-  { name: 'Service', tab: true, typed: ['chat-input', '发票什么时候开好？'], use: async (page) => page.getByTestId('chat-input').press('Enter') },
+  {
+    name: 'Service',
+    tab: true,
+    typed: ['chat-input', '发票什么时候开好？'],
+    use: async (page) => page.getByTestId('chat-input').press('Enter'),
+    // a load that failed, or an account that is not known to have the chat, shows what is missing instead
+    instead: (page) => page.getByTestId('service-failed').or(page.getByTestId('service-no-company')).or(page.getByTestId('service-not-member')),
+  },
   // without a known membership level the tab shows only its cover
-  { name: 'Progress', tab: true, shows: ['screen-Progress', 'progress-cover'], use: tap('progress-tab-2') },
+  { name: 'Progress', tab: true, shows: ['screen-Progress', 'progress-cover'], use: tap('progress-tab-2'), instead: (page) => page.getByTestId('progress-cover') },
   { name: 'User', tab: true },
   { name: 'NewsList' },
   { name: 'NewsDetail', query: { id: '1', title: '新闻' } },
-  { name: 'FreeAccount' },
+  { name: 'FreeAccount', asksNothing: true },
   { name: 'Share', path: '/share-poster' },
   { name: 'NearCompanies' },
-  { name: 'CompanyDetail', query: { companyName: '杭州明账财税服务有限公司', address: '西湖区', latitude: '30.27', longitude: '120.13' } },
-  { name: 'CompanyMapDetail', query: { companyName: '杭州明账财税服务有限公司', title: '杭州明账财税服务有限公司', latitude: '30.27', longitude: '120.13' } },
+  // the company and its place come with the address; the map is a page of the map provider's
+  { name: 'CompanyDetail', asksNothing: true, query: { companyName: '杭州明账财税服务有限公司', address: '西湖区', latitude: '30.27', longitude: '120.13' } },
+  { name: 'CompanyMapDetail', asksNothing: true, query: { companyName: '杭州明账财税服务有限公司', title: '杭州明账财税服务有限公司', latitude: '30.27', longitude: '120.13' } },
   { name: 'Search', typed: ['search-input', '记账'], use: async (page) => page.getByTestId('search-input').press('Enter') },
-  { name: 'Detail', query: { id: '404' }, use: tap('detail-coupons') },
+  { name: 'Detail', query: { id: '404' } },
   { name: 'Order', arrange: seedAddress, via: steps(go('/detail?id=404', 'screen-Detail'), tap('detail-buy')), enter: tap('spec-ok'), use: tap('order-submit') },
-  { name: 'ChooseCoupon', via: steps(go('/detail?id=404', 'screen-Detail'), tap('detail-buy'), tap('spec-ok'), async (page) => expect(page.getByTestId('screen-Order')).toBeVisible()), enter: tap('order-coupon'), use: tap('coupon-ok') },
+  // the coupons come with the order screen; choosing one is the order's business
+  { name: 'ChooseCoupon', asksNothing: true, via: steps(go('/detail?id=404', 'screen-Detail'), tap('detail-buy'), tap('spec-ok'), async (page) => expect(page.getByTestId('screen-Order')).toBeVisible()), enter: tap('order-coupon'), use: tap('coupon-ok') },
   { name: 'AddressList', arrange: seedAddress },
   { name: 'AddressSave', arrange: seedAddress, via: go('/address-list', 'screen-AddressList'), enter: async (page) => page.locator('[data-testid^="address-edit-"]').first().click(), typed: ['address-detailed', '文三路479号'], use: tap('address-save') },
   { name: 'Work' },
   { name: 'ApplyInvoice', typed: ['request-text', '下周一前开好'], use: async (page) => page.getByText('提交', { exact: true }).click() },
   { name: 'Customize', typed: ['request-text', '帮我取一下营业执照'], use: async (page) => page.getByText('提交', { exact: true }).click() },
   ...['TakeData', 'BuyInvoice', 'DrawInvoice', 'CertifyInvoice', 'AddSecurity', 'ReduceSecurity', 'GiveBill'].map((name): SweepScreen => ({ name, use: async (page) => page.getByText('提交', { exact: true }).click() })),
-  { name: 'BuySecurity' },
+  { name: 'BuySecurity', asksNothing: true },
   { name: 'PersonalInformation' },
   { name: 'CompanyInformation' },
   { name: 'BillingInformation' },
   { name: 'UserOrder' },
   { name: 'UserOrderDetail', query: { orderNo: 'SO202612010930150001' } },
   { name: 'UserMember' },
-  { name: 'UserMessage' },
-  { name: 'UserIntegral' },
-  { name: 'UserTaxation' },
+  { name: 'UserMessage', asksNothing: true },
+  // the points are those of the account the "我的" tab has loaded
+  // the exchange is asked about first: its "确定" sends it
+  { name: 'UserIntegral', via: go('/user', 'user-member-section'), enter: tap('user-points'), use: steps(tap('integral-plus'), tap('integral-main'), tap('alerts-option-1')) },
+  // a rating accepted leads back to the tab even when the status asked for after it does not come
+  { name: 'UserTaxation', typed: ['taxation-suggestion', '希望月初提醒领票'], use: tap('taxation-submit'), onwardDespite: ['/app/my/getCustomerPushStatus'] },
   { name: 'FinanceInformation' },
   { name: 'FinanceProfit' },
   { name: 'FinanceTeam' },
-  { name: 'FinanceTax' },
-  { name: 'FinanceTaxDetail' },
-  { name: 'FinanceSocialSecurity' },
-  { name: 'FinanceProfitDetail' },
+  // reports whose figures have no source on the platform yet, and the profit detail drawn from the account already loaded
+  { name: 'FinanceTax', asksNothing: true },
+  { name: 'FinanceTaxDetail', asksNothing: true },
+  { name: 'FinanceSocialSecurity', asksNothing: true },
+  { name: 'FinanceProfitDetail', asksNothing: true },
   { name: 'FinanceProfitTable' },
-  { name: 'ReplyInformation' },
+  { name: 'ReplyInformation', asksNothing: true },
   { name: 'LiabilitySInformationy' },
   { name: 'ProjectInformation' },
   { name: 'AccountsProjectInformation' },
@@ -185,7 +211,7 @@ const SCREENS: SweepScreen[] = [
   { name: 'SettingsCompanyRole', query: { id: DEMO.ptCompanyId } },
   { name: 'SettingsCompanyInfo', query: { id: DEMO.ptCompanyId } },
   { name: 'Feedback', typed: ['feedback-text', '开票信息页面打不开'], use: tap('feedback-submit') },
-  { name: 'System' },
+  { name: 'System', asksNothing: true },
 ];
 
 /** "UserOrderDetail" -> "user-order-detail", as the app's addresses are made. */
@@ -198,10 +224,14 @@ function routePath(name: string): string {
 
 const TAB_PATHS: Record<string, string> = { Home: '/', Mall: '/mall', Service: '/service', Progress: '/progress', User: '/user' };
 
+/** The testIDs that prove the screen is shown. */
+function idsOf(screen: SweepScreen): string[] {
+  return screen.shows === undefined ? [`screen-${screen.name}`] : typeof screen.shows === 'string' ? [screen.shows] : screen.shows;
+}
+
 /** The screen as shown: any of its testIDs. */
 function shownOf(page: Page, screen: SweepScreen) {
-  const ids = screen.shows === undefined ? [`screen-${screen.name}`] : typeof screen.shows === 'string' ? [screen.shows] : screen.shows;
-  return page.locator(ids.map((id) => `[data-testid="${id}"]`).join(', ')).first();
+  return page.locator(idsOf(screen).map((id) => `[data-testid="${id}"]`).join(', ')).first();
 }
 
 function addressOf(screen: SweepScreen): string {
@@ -214,8 +244,127 @@ function addressOf(screen: SweepScreen): string {
 const NOT_API = [/^\/img\//, /^\/api\/other\/captch\//, /^\/poster\/getShareQrcode/, /^\/share/, /^\/map/, /^\/sandbox\//, /^\/favicon/];
 const isApi = (path: string) => !NOT_API.some((pattern) => pattern.test(path));
 
-/** Asked once by every start of the app, before any screen. */
-const START_PATHS: Readonly<Record<string, number>> = { '/app/user/getUserInfo': 1, '/app/chat/getChatNoReadRecordNum': 1 };
+/** What the page saw of a visit: the app's calls of its API host and the dialogs it showed. */
+interface PageLog {
+  /** `own`: the call was the screen's (made once the screen was in the page, or any call of a screen that starts the app). */
+  calls: { path: string; own: boolean }[];
+  /** The text of every dialog shown, in order; one that replaced another counts as well. */
+  dialogs: string[];
+  /** The paths of the calls made and not yet answered (or failed), those waiting for the faults included. */
+  open: string[];
+}
+
+/**
+ * Watches the page from its first script on (an init script: it runs in the
+ * page and must not use anything from this file). The screen is any element
+ * with one of the testIDs. Its own calls wait until the test has put the
+ * visit's faults in place (`__sweepArm`), so the faults reach the screen's own
+ * requests and nothing before it: the start-up probe, the unread count and the
+ * home tab's data asked ahead go out as usual. The dialog is the app's alerts
+ * layer, whose show animation starts from opacity 0 each time it is shown.
+ */
+function watchPage({ ids, startPaths }: { ids: string[]; startPaths: boolean }): void {
+  const w = window as unknown as { __sweep: PageLog; __sweepArm?: () => Promise<void> };
+  const log: PageLog = { calls: [], dialogs: [], open: [] };
+  w.__sweep = log;
+  const screen = ids.map((id) => `[data-testid="${id}"]`).join(', ');
+  const send = window.fetch.bind(window);
+  window.fetch = async (...args: Parameters<typeof fetch>) => {
+    const [input] = args;
+    const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const own = startPaths || document.querySelector(screen) !== null;
+    const path = new URL(href, location.href).pathname;
+    log.calls.push({ path, own });
+    log.open.push(path);
+    try {
+      if (own) await w.__sweepArm?.();
+      return await send(...args);
+    } finally {
+      log.open.splice(log.open.indexOf(path), 1);
+    }
+  };
+  let layer: Element | null = null;
+  let text = '';
+  let opacity = 0;
+  const look = () => {
+    const now = document.querySelector('[data-testid="alerts-layer"]');
+    if (!now) {
+      layer = null;
+      return;
+    }
+    const nowText = (now.querySelector('[data-testid="alerts-box"]') as HTMLElement | null)?.innerText.trim() ?? '';
+    const nowOpacity = Number(getComputedStyle(now).opacity);
+    if (now !== layer || nowText !== text || (nowOpacity === 0 && opacity > 0)) log.dialogs.push(nowText);
+    layer = now;
+    text = nowText;
+    opacity = nowOpacity;
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+async function pageLog(page: Page): Promise<PageLog> {
+  return page.evaluate(() => (window as unknown as { __sweep?: PageLog }).__sweep ?? { calls: [], dialogs: [], open: [] });
+}
+
+/**
+ * Waits until what the screen asked for has been answered and dealt with, and so has what
+ * those answers led to: no call of the server on its way in the browser, none in the page
+ * still waiting for the faults to be put in place. The replies the sandbox holds back on
+ * purpose (the time-out kind's, `heldBack`) are not waited for: the clock ends them. Nor are
+ * pictures and script chunks, which are no replies (the sandbox's log held none of them either).
+ */
+async function answered(page: Page, heldBack: readonly string[] = []): Promise<void> {
+  const held = (path: string) => heldBack.includes(path) || !isApi(path);
+  const call = (request: Request) => ['fetch', 'xhr'].includes(request.resourceType());
+  for (;;) {
+    await repliesIn(page, (request) => !call(request) || held(new URL(request.url()).pathname));
+    const waiting = async () => (await pageLog(page)).open.filter((path) => !held(path));
+    if ((await waiting()).length === 0) return;
+    await expect.poll(waiting, { message: 'calls waiting in the page' }).toEqual([]);
+  }
+}
+
+/** Forgets what the page has seen so far (what came before the screen under test). */
+async function clearPageLog(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const log = (window as unknown as { __sweep?: PageLog }).__sweep;
+    if (log) {
+      log.calls.length = 0;
+      log.dialogs.length = 0;
+    }
+  });
+}
+
+/** The faults of the next visit, put in place by the screen's first own call. */
+interface Faults {
+  stage(overrides: OverrideSpec[]): void;
+  /** Whether the staged faults have been put in place. */
+  armed(): boolean;
+}
+
+async function faultsOnScreen(page: Page, sandbox: SandboxHandle): Promise<Faults> {
+  let staged: OverrideSpec[] | undefined;
+  let arming: Promise<void> = Promise.resolve();
+  await page.exposeFunction('__sweepArm', async () => {
+    if (staged) {
+      const overrides = staged;
+      staged = undefined;
+      arming = (async () => {
+        // the screen is open: from here on the log holds what it asks for
+        await sandbox.post('/__sandbox/requests/clear');
+        const set = (await sandbox.post('/__sandbox/overrides', overrides)) as { ret?: number };
+        if (set?.ret !== 100) throw new Error(`the sandbox refused the faults: ${JSON.stringify(set)}`);
+      })();
+    }
+    await arming;
+  });
+  return {
+    stage: (overrides) => {
+      staged = overrides.length ? overrides : undefined;
+    },
+    armed: () => staged === undefined,
+  };
+}
 
 /** Every text a record, every number a text, every flag a list: the reply with each value of the wrong type. */
 function wrongTyped(value: unknown): unknown {
@@ -245,85 +394,79 @@ function wrongTypeReply(real: Record<string, unknown> | undefined): Omit<Overrid
   };
 }
 
-async function requestCounts(sandbox: SandboxHandle): Promise<Map<string, number>> {
-  const counts = new Map<string, number>();
-  for (const request of await sandbox.requests()) {
-    if (isApi(request.path)) counts.set(request.path, (counts.get(request.path) ?? 0) + 1);
-  }
-  return counts;
-}
-
-/** Waits until the sandbox has seen no new request for a while. */
-async function quiet(sandbox: SandboxHandle, ms = 150): Promise<void> {
-  let last = -1;
-  for (let i = 0; i < 40; i += 1) {
-    const count = (await sandbox.requests()).length;
-    if (count === last) return;
-    last = count;
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  }
-}
-
 async function closeDialogs(page: Page): Promise<void> {
   const box = page.getByTestId('alerts-box');
   for (let i = 0; i < 8 && (await box.count()); i += 1) {
     await page.locator('[data-testid="alerts-option-0"], [data-testid="alerts-ok"]').first().click();
-    await page.waitForTimeout(80);
+    // the dialog has gone, or the next one (a later failure's) has come in its place
+    await animationsDone(page);
   }
   await expect(box).toHaveCount(0);
 }
 
 interface Visit {
+  /** The paths the screen itself asked for. */
   reached: Set<string>;
-  /** The field could be typed into (a gate or a refusal may show something else). */
+  /** The field was typed into (not when the visit ended the session first). */
   typed: boolean;
+  /** The screen showed what it shows `instead` of its form. */
+  gated: boolean;
+  /** Every dialog shown from the screen's opening on. */
+  dialogs: string[];
+  /** The login screen took over from a signed-in screen (a refused token). */
+  endedSession: boolean;
 }
 
 /** Runs after the screen has loaded and again after its use: the time-out kind moves the clock there. */
 type Moment = () => Promise<void>;
 
-async function visit(page: Page, sandbox: SandboxHandle, screen: SweepScreen, overrides: OverrideSpec[], moment?: Moment): Promise<Visit> {
-  const cleared = (await sandbox.post('/__sandbox/overrides', [])) as { ret?: number };
-  expect(cleared?.ret).toBe(100);
+async function visit(page: Page, sandbox: SandboxHandle, screen: SweepScreen, faults: Faults, overrides: OverrideSpec[], moment?: Moment): Promise<Visit> {
+  const heldBack = overrides.filter((override) => override.delayMs !== undefined).map((override) => override.path);
+  // from the seed every time: what an earlier visit sent (a rating, an order) changes no later one
+  await sandbox.reset();
+  faults.stage([]);
+  if (screen.arrange) await screen.arrange(page, sandbox);
   if (screen.via) {
     await screen.via(page, sandbox);
-    await quiet(sandbox);
+    await answered(page);
+    await clearPageLog(page);
   }
-  const set = (await sandbox.post('/__sandbox/overrides', overrides)) as { ret?: number };
-  expect(set?.ret, 'the sandbox took the faults').toBe(100);
-  await sandbox.post('/__sandbox/requests/clear');
-  if (screen.enter) await screen.enter(page, sandbox).catch(() => undefined);
+  faults.stage(overrides);
+  if (screen.enter) await screen.enter(page, sandbox);
   else await page.goto(addressOf(screen));
   const shown = shownOf(page, screen);
+  const login = page.getByTestId('login-title');
   // a dialog may come first (the start-up probe's); the screen, or the login after a refused token, follows
-  await shown.or(page.getByTestId('login-title')).first().waitFor({ state: 'visible', timeout: 8000 }).catch(() => undefined);
+  await expect(shown.or(login).first(), `${screen.name}: the screen does not open`).toBeVisible();
   // The app may open beneath the start-up gate while it waits: what follows is about the screen once the gate has stepped aside.
-  await page.getByTestId('auth-loading').waitFor({ state: 'detached', timeout: 8000 }).catch(() => undefined);
+  await expect(page.getByTestId('auth-loading'), `${screen.name}: the start-up gate stays`).toHaveCount(0);
   await moment?.();
+  await answered(page, heldBack);
+  const endedSession = async () => !screen.signedOut && (await login.isVisible()) && !(await shown.isVisible());
   let typed = false;
-  if (await shown.isVisible()) {
-    const field = screen.typed ? page.getByTestId(screen.typed[0]) : undefined;
-    if (screen.typed && field && (await page.getByTestId('alerts-box').count()) === 0 && (await field.isVisible())) {
-      await field.fill(screen.typed[1]);
+  let gated = false;
+  if (!(await endedSession())) {
+    // what a failed load raised is read and closed first, as the customer would before typing
+    await closeDialogs(page);
+    gated = !!screen.instead && (await screen.instead(page).isVisible());
+  }
+  if (!gated && !(await endedSession())) {
+    if (screen.typed) {
+      await page.getByTestId(screen.typed[0]).fill(screen.typed[1]);
       typed = true;
     }
-    if (screen.use && (await page.getByTestId('alerts-box').count()) === 0) {
-      // the screen may show something else after a fault (a gate, a notice): the use is tried briefly
-      page.setDefaultTimeout(2500);
-      await screen.use(page, sandbox).catch(() => undefined);
-      page.setDefaultTimeout(15_000);
+    if (screen.use) {
+      await screen.use(page, sandbox);
+      await moment?.();
     }
   }
-  if (screen.use) await moment?.();
-  await quiet(sandbox);
-  const after = await requestCounts(sandbox);
-  const started = !screen.enter && !screen.startPaths;
-  const asked = (path: string) => (after.get(path) ?? 0) - (started ? (START_PATHS[path] ?? 0) : 0);
-  const reached = new Set([...after.keys()].filter((path) => asked(path) > 0));
-  return { reached, typed };
+  await answered(page, heldBack);
+  const log = await pageLog(page);
+  const reached = new Set(log.calls.filter((call) => call.own && isApi(call.path)).map((call) => call.path));
+  if (reached.size > 0) expect(faults.armed(), `${screen.name}: the faults were not in place when the screen asked`).toBe(true);
+  return { reached, typed, gated, dialogs: log.dialogs, endedSession: await endedSession() };
 }
 
-/** The checks after a visit with a fault. */
 /**
  * The app's own modal sheets a reply can raise: the renewal reminder (its way
  * out is the payment chooser, which can be closed) and a started payment.
@@ -348,34 +491,52 @@ async function dismissSheets(page: Page): Promise<void> {
   }
 }
 
+/** The checks after a visit with a fault. */
 async function checkAfter(
   page: Page,
+  sandbox: SandboxHandle,
   screen: SweepScreen,
   kind: Kind,
   errors: string[],
   label: string,
-  typed: boolean,
+  seen: Visit,
   leave: boolean,
   faulted: string[],
 ): Promise<void> {
   expect(errors, `${label}: uncaught errors`).toEqual([]);
   await expect(page.locator('[data-testid="screen-error"], [data-testid="root-error"]'), `${label}: an error boundary caught a crash`).toHaveCount(0);
-  const dialog = page.getByTestId('alerts-box');
-  if (FAILING.has(kind)) await expect(dialog, `${label}: the failure dialog`).toContainText(TIMEOUT_TEXT);
-  if (await dialog.count()) {
-    const text = (await dialog.innerText()).trim();
+  if (FAILING.has(kind)) expect(seen.dialogs.join('\n'), `${label}: the failure dialog`).toContain(TIMEOUT_TEXT);
+  for (const text of seen.dialogs) {
     expect(text, `${label}: a record reached the dialog`).not.toContain('[object Object]');
     expect(text.length, `${label}: a page-long message buried the buttons`).toBeLessThan(400);
   }
-  const loggedOut = kind === 'tokenRejected' && !screen.signedOut && (await page.getByTestId('login-title').isVisible());
-  if (loggedOut) await expect(dialog, `${label}: the expiry message`).toContainText(EXPIRED_TEXT);
+  const refusedLogin = kind === 'tokenRejected' && !screen.signedOut;
+  if (refusedLogin) {
+    // the session ends once: back to the login, the keys gone, and one message in the app's own words
+    expect(seen.endedSession, `${label}: the login screen does not take over`).toBe(true);
+    await expect.poll(() => storedKeys(page), { message: `${label}: the sign-in keys stay` }).toMatchObject({
+      userToken: null,
+      ptUserId: null,
+      memberalertstatus: null,
+      memberalertstatusid: null,
+    });
+    await closeDialogs(page);
+    await answered(page);
+    // (what a reply answered as usual said before it, a refusal of another path, may have been shown)
+    const { dialogs } = await pageLog(page);
+    const expiry = dialogs.findIndex((text) => text.includes(EXPIRED_TEXT));
+    expect(dialogs.filter((text) => text.includes(EXPIRED_TEXT)), `${label}: one message that the login has expired`).toHaveLength(1);
+    expect(dialogs.slice(expiry + 1), `${label}: a dialog after the expiry message`).toEqual([]);
+    expect(dialogs.filter((text) => text.includes(REFUSED_TOKEN_MSG)), `${label}: the server's words about the token shown`).toEqual([]);
+    await expect(page.getByTestId('alerts-box'), `${label}: a dialog after the expiry message`).toHaveCount(0);
+  }
   await closeDialogs(page);
   await dismissSheets(page);
   await closeDialogs(page);
   // A screen on its way elsewhere (the start-up gate after a sign-in) may show only a spinner for a moment.
   await expect.poll(async () => (await page.locator('#root').innerText()).trim().length, { message: `${label}: a blank page`, timeout: 5000 }).toBeGreaterThan(0);
   expect(await page.locator('#root').innerText(), `${label}: a record drawn as text`).not.toContain('[object Object]');
-  if (loggedOut) {
+  if (refusedLogin) {
     // the way back: the login screen takes a number again
     await page.getByTestId('login-phone').fill(DEMO.phone);
     await expect(page.getByTestId('login-phone')).toHaveValue(DEMO.phone);
@@ -388,7 +549,7 @@ async function checkAfter(
     return;
   }
   await expect(shownOf(page, screen), `${label}: the screen is gone`).toBeVisible();
-  if (screen.typed && typed && NOT_THROUGH.has(kind)) await expect(page.getByTestId(screen.typed[0]), `${label}: typed text lost`).toHaveValue(screen.typed[1]);
+  if (screen.typed && seen.typed && NOT_THROUGH.has(kind)) await expect(page.getByTestId(screen.typed[0]), `${label}: typed text lost`).toHaveValue(screen.typed[1]);
   // still usable: it can be left (once per kind; every round reloads anyway)
   if (!leave) return;
   if (screen.signedOut) {
@@ -409,6 +570,20 @@ function seedSignIn(args: { signedOut: boolean; keys: Record<string, string> }) 
   } else {
     for (const [key, value] of Object.entries(args.keys)) localStorage.setItem(key, value);
   }
+  // the membership reminder checks run once per sign-in: every load is a fresh one
+  for (const key of ['memberalertstatus', 'memberalertstatusid']) localStorage.removeItem(key);
+}
+
+/** Every load starts signed in (or out), also after a fault has ended the session; the page is watched from its start. */
+async function prepare(page: Page, sandbox: SandboxHandle, screen: SweepScreen, errors: string[]): Promise<Faults> {
+  page.on('pageerror', (error) => errors.push(String(error.stack ?? error)));
+  await page.addInitScript(seedSignIn, {
+    signedOut: !!screen.signedOut,
+    keys: { userToken: DEMO.token, ptUserId: DEMO.ptUserId, ptCompanyId: DEMO.ptCompanyId, account: '0' },
+  });
+  const faults = await faultsOnScreen(page, sandbox);
+  await page.addInitScript(watchPage, { ids: idsOf(screen), startPaths: !!screen.startPaths });
+  return faults;
 }
 
 // Two tests per screen, so that the workers share the screens evenly.
@@ -417,19 +592,25 @@ const GROUPS: readonly (readonly Kind[])[] = [
   ['status500', 'broken', 'dropped', 'tokenRejected', 'timeout'],
 ];
 
-for (const screen of SCREENS) {
+for (const screen of SCREENS.filter((entry) => entry.asksNothing)) {
+  test(`sweep: ${screen.name} asks nothing of its own`, async ({ page, sandbox }) => {
+    const errors: string[] = [];
+    const faults = await prepare(page, sandbox, screen, errors);
+    const seen = await visit(page, sandbox, screen, faults, []);
+    // a screen that has come to ask for something is swept: its entry loses `asksNothing`
+    expect([...seen.reached], 'the screen asks for something after all').toEqual([]);
+    await expect(screen.use ? page.locator('[data-testid^="screen-"]:visible').first() : shownOf(page, screen)).toBeVisible();
+    expect(seen.dialogs).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const screen of SCREENS.filter((entry) => !entry.asksNothing)) {
   for (const [group, kinds] of GROUPS.entries()) {
     test(`sweep: ${screen.name} ${group === 0 ? 'replies' : 'failures'}`, async ({ page, sandbox }) => {
       test.setTimeout(240_000);
       const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(String(error.stack ?? error)));
-      // Every load starts signed in (or out), also after a fault has ended the session.
-      await page.addInitScript(seedSignIn, {
-        signedOut: !!screen.signedOut,
-        keys: { userToken: DEMO.token, ptUserId: DEMO.ptUserId, ptCompanyId: DEMO.ptCompanyId, account: '0' },
-      });
-
-      if (screen.arrange) await screen.arrange(page, sandbox);
+      const faults = await prepare(page, sandbox, screen, errors);
 
       // Learn the screen's paths and their real replies.
       const replies = new Map<string, Record<string, unknown>>();
@@ -440,21 +621,23 @@ for (const screen of SCREENS) {
         if (body && typeof body === 'object') replies.set(path, body as Record<string, unknown>);
       };
       page.on('response', keep);
-      const learned = await visit(page, sandbox, screen, []);
+      const learned = await visit(page, sandbox, screen, faults, []);
       page.off('response', keep);
       expect(errors, 'the screen fails even without faults').toEqual([]);
+      expect(learned.gated, 'the screen is gated even without faults').toBe(false);
       // after its use the screen may have moved on, as after any success
       await expect(screen.use ? page.locator('[data-testid^="screen-"]:visible, [data-testid="login-title"]').first() : shownOf(page, screen)).toBeVisible();
       await closeDialogs(page);
       const paths = [...learned.reached];
       test.info().annotations.push({ type: 'paths', description: paths.join(' ') });
+      expect(paths, `${screen.name} asked for nothing of its own: a screen that needs no server is listed with asksNothing`).not.toEqual([]);
 
-      for (const kind of paths.length ? kinds : []) {
+      for (const kind of kinds) {
         await test.step(kind, async () => {
           const started = Date.now();
           if (kind === 'timeout') await page.clock.install({ time: TEST_NOW });
           let pending = paths;
-          for (let round = 0; pending.length > 0 && round <= paths.length; round += 1) {
+          for (let round = 0; pending.length > 0; round += 1) {
             const overrides = pending.map((path): OverrideSpec => {
               if (kind === 'timeout') return { path, times: 20, delayMs: 15_000 };
               if (kind === 'wrongType') return { path, times: 20, ...wrongTypeReply(replies.get(path)) };
@@ -462,20 +645,19 @@ for (const screen of SCREENS) {
             });
             const label = `${screen.name} ${kind} on ${pending.join(', ')}`;
             let heldBefore = 0;
-            const result = await visit(page, sandbox, screen, overrides, async () => {
+            const result = await visit(page, sandbox, screen, faults, overrides, async () => {
               if (kind !== 'timeout') return;
               // The requests are held past the client's 10 s: once one is out, its clock moves on.
-              await quiet(sandbox, 300);
-              const held = (await sandbox.requests()).filter((r) => pending.includes(r.path)).length;
+              await answered(page, pending);
+              const held = (await pageLog(page)).calls.filter((call) => call.own && pending.includes(call.path)).length;
               if (held > heldBefore) await page.clock.fastForward(10_500);
               heldBefore = held;
             });
-            const answered = pending.filter((path) => result.reached.has(path));
+            const reachedNow = pending.filter((path) => result.reached.has(path));
             const next = pending.filter((path) => !result.reached.has(path));
-            const last = next.length === 0 || next.length === pending.length;
-            if (answered.length > 0) await checkAfter(page, screen, kind, errors, label, result.typed, last, answered);
-            // No path answered: the rest is only asked for after a success of another (left for its own round).
-            if (next.length === pending.length) break;
+            // Every round reaches one more path at least: the others answer as usual, so what the screen asked for once it asks again.
+            expect(reachedNow, `${label}: round ${round} reached none of the paths`).not.toEqual([]);
+            await checkAfter(page, sandbox, screen, kind, errors, label, result, next.length === 0, reachedNow);
             pending = next;
           }
           if (process.env.SWEEP_TIMES) console.log(`${screen.name} ${kind}: ${Date.now() - started} ms`);

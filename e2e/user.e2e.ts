@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { artifacts, DEMO, expect, signInThroughLogin, test, type SandboxHandle } from './fixtures';
+import { animationsDone, artifacts, beijingDay, DEMO, expect, repliesIn, signInThroughLogin, test, TEST_NOW, type SandboxHandle } from './fixtures';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const THIS_MONTH = `${beijingDay(TEST_NOW).year}年${beijingDay(TEST_NOW).month}月`;
 
 /* The "我的" tab and its screens in the browser, against the sandbox: a member's month with its
  * steps, tax card, field-work cards and the drawn ring chart; a non-member at the gate; a
@@ -32,18 +35,15 @@ async function userInfo(sandbox: SandboxHandle): Promise<Record<string, unknown>
   return reply.data;
 }
 
-/** Lets an entry animation end before a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(1200);
-}
-
 test("a member's tab: steps, the tax card, field-work cards and a drawn ring chart", async ({ page }) => {
   await signInThroughLogin(page);
   await openUserTab(page);
   await expect(page.getByTestId('user-company')).toContainText('杭州云栖数智科技有限公司');
   await expect(page.getByTestId('user-name')).toHaveText('陈思远');
   await expect(page.getByTestId('user-points')).toHaveText('积分：2680');
-  await expect(page.getByTestId('user-banner')).toContainText('升级会员');
+  await expect(page.getByTestId('user-level')).toHaveText('标准版会员');
+  // the demo company's membership has 186 days left at the pinned moment
+  await expect(page.getByTestId('user-level-term')).toHaveText(`有效期至${beijingDay(TEST_NOW + 186 * DAY_MS).text}`);
   await expect(page.getByTestId('user-banner')).not.toContainText('成为');
   await expect(page.getByTestId('monthly-step-5')).toHaveAttribute('aria-label', '纳税申报已完成');
   await expect(page.getByTestId('monthly-step-6')).toHaveAttribute('aria-label', '缴纳税金未完成');
@@ -59,18 +59,23 @@ test("a member's tab: steps, the tax card, field-work cards and a drawn ring cha
   await expect(chart.getByText('201981.18')).toBeVisible({ timeout: 10_000 });
   for (const label of ['个税', '社保', '税金', '营业额']) await expect(chart.getByText(label)).toBeVisible();
   await expect(chart.locator('svg path')).not.toHaveCount(0);
-  await settled(page);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/user-member-chart.png` });
 });
 
-test('the tax card confirms the month once, whatever the taps', async ({ page, sandbox }) => {
+test('the tax card asks for the month and confirms it once, whatever the taps', async ({ page, sandbox }) => {
   await signInThroughLogin(page);
   await openUserTab(page);
   await sandbox.override({ path: '/app/my/confirmationOfTaxPayment', delayMs: 600 });
-  const confirm = page.getByTestId('tax-confirm');
-  await confirm.click();
-  await confirm.click({ force: true }).catch(() => undefined);
-  await expect(page.getByTestId('tax-turnover')).toHaveText('已申报', { timeout: 10_000 });
+  await expect(page.getByTestId('tax-month')).toHaveText(THIS_MONTH);
+  await page.getByTestId('tax-confirm').click();
+  await expect(page.getByTestId('alerts-box')).toContainText(`确认${THIS_MONTH}的税费？`);
+  expect(await sandbox.requests('/app/my/confirmationOfTaxPayment')).toHaveLength(0);
+  await page.getByTestId('alerts-option-1').click();
+  await page.getByTestId('tax-confirm').click({ force: true, timeout: 1000 }).catch(() => undefined);
+  await page.getByTestId('alerts-option-1').click({ timeout: 1000 }).catch(() => undefined);
+  await expect(page.getByTestId('tax-confirmed')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('tax-turnover')).toHaveText('186500');
   await expect(page.getByTestId('tax-confirm')).toHaveCount(0);
   expect(await sandbox.requests('/app/my/confirmationOfTaxPayment')).toHaveLength(1);
 });
@@ -123,19 +128,25 @@ test('switching the main company reloads the tab for the new company', async ({ 
   await page.screenshot({ path: `${artifacts}/user-company-switched.png` });
 });
 
-test('an upgrade is paid through the sandbox sheet and the new level is the current one', async ({ page, sandbox }) => {
+test('an upgrade is paid through the sandbox sheet: it says so, and the new level is the current one here and on 我的', async ({ page, sandbox }) => {
   await signInThroughLogin(page);
   await openUserTab(page);
   await page.getByTestId('user-banner').click();
   await expect(page.getByTestId('screen-UserMember')).toBeVisible();
   await expect(page.getByTestId('member-level-2')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('member-level-2-price')).toHaveText('当前等级');
+  await expect(page.getByTestId('member-level-1-price')).toHaveText('无需升级');
+  await expect(page.getByTestId('member-level-3-price')).toHaveText('¥1200');
   await expect(page.getByTestId('member-pay')).toBeDisabled();
+  await expect(page.getByTestId('member-pay')).toHaveText('当前等级');
   await expect(page.getByTestId('member-benefits')).toContainText('标准版会员权益');
+  await animationsDone(page);
+  await page.screenshot({ path: `${artifacts}/user-member-open.png` });
 
   await page.getByTestId('member-level-3').click();
-  await expect(page.getByTestId('member-pay')).toHaveText('立即支付 ¥1200元 ');
+  await expect(page.getByTestId('member-pay')).toHaveText('立即支付 ¥1200');
   await expect(page.getByTestId('member-benefits')).toContainText('高级版会员权益');
-  await settled(page);
+  await animationsDone(page);
   await page.screenshot({ path: `${artifacts}/user-member-upgrade.png` });
   await page.getByTestId('member-pay').click();
   const chooser = page.getByTestId('pay-modal');
@@ -143,12 +154,56 @@ test('an upgrade is paid through the sandbox sheet and the new level is the curr
   await page.screenshot({ path: `${artifacts}/user-member-chooser.png` });
   await page.getByTestId('pay-modal-confirm').click();
   await paySheet(page, 'paid');
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
 
   await expect(page.getByTestId('member-level-3')).toHaveAttribute('aria-checked', 'true', { timeout: 10_000 });
+  await expect(page.getByTestId('member-level-3-price')).toHaveText('当前等级');
   await expect(page.getByTestId('member-pay')).toBeDisabled();
   const [order] = await sandbox.requests('/app/member/order/placeOrder');
   expect(order.body).toEqual({ originalPrice: 1200, actualAmount: 1200, payType: 0, preferentialType: 0, memberLevelId: 3, orderType: 1 });
   expect((await userInfo(sandbox)).memberLevelId).toBe(3);
+
+  // back on 我的 the new level and its expiry are there at once
+  await page.getByTestId('back-icon').last().click();
+  await expect(page.getByTestId('screen-User')).toBeVisible();
+  await expect(page.getByTestId('user-level')).toHaveText('高级版会员');
+  await expect(page.getByTestId('user-level-term')).toHaveText(`有效期至${beijingDay(TEST_NOW + 186 * DAY_MS).text}`);
+  await page.screenshot({ path: `${artifacts}/user-member-after.png` });
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the membership page, the banner, the points question and the order list fit', async ({ page }) => {
+    await signInThroughLogin(page);
+    await openUserTab(page);
+    await expect(page.getByTestId('user-level-term')).toBeVisible();
+    const banner = await page.getByTestId('user-banner').boundingBox();
+    const term = await page.getByTestId('user-level-term').boundingBox();
+    expect(term!.x + term!.width).toBeLessThanOrEqual(banner!.x + banner!.width);
+    await page.screenshot({ path: `${artifacts}/user-member-320.png` });
+
+    await page.getByTestId('user-banner').click();
+    await expect(page.getByTestId('member-benefits')).toContainText('标准版会员权益');
+    await page.getByTestId('member-level-3').click();
+    await expect(page.getByTestId('member-pay')).toHaveText('立即支付 ¥1200');
+    await animationsDone(page);
+    await page.screenshot({ path: `${artifacts}/user-member-page-320.png` });
+    await page.getByTestId('back-icon').last().click();
+
+    await page.getByTestId('user-points').click();
+    await page.getByTestId('integral-plus').click();
+    await page.getByTestId('integral-main').click();
+    await expect(page.getByTestId('alerts-box')).toContainText('确认使用1000积分兑换1个月会员？');
+    await animationsDone(page);
+    await page.screenshot({ path: `${artifacts}/user-integral-ask-320.png` });
+    await page.getByTestId('alerts-option-0').click();
+    await page.getByTestId('back-icon').last().click();
+
+    await page.getByTestId('user-entry-等待发货').click();
+    await expect(page.getByTestId('order-card-SO202612010930150001').getByTestId('order-card-total')).toHaveText('¥ 78');
+    await page.screenshot({ path: `${artifacts}/user-orders-320.png` });
+  });
 });
 
 test('an upgrade whose order answers after the customer has left opens no payment, and the next one can be paid', async ({ page, sandbox }) => {
@@ -157,7 +212,7 @@ test('an upgrade whose order answers after the customer has left opens no paymen
   await page.getByTestId('user-banner').click();
   await expect(page.getByTestId('screen-UserMember')).toBeVisible();
   await page.getByTestId('member-level-3').click();
-  await expect(page.getByTestId('member-pay')).toHaveText('立即支付 ¥1200元 ');
+  await expect(page.getByTestId('member-pay')).toHaveText('立即支付 ¥1200');
   await sandbox.override({ path: '/app/member/order/placeOrder', delayMs: 1500 });
   await page.getByTestId('member-pay').click();
   await page.getByTestId('pay-modal-confirm').click();
@@ -204,9 +259,12 @@ test('goods exchanged for points in the mall land on "我的订单" too', async 
   await expect(page.getByTestId('alerts-box')).toContainText('兑换成功！');
   await closeDialog(page);
   await expect(page.getByTestId('screen-UserOrder')).toBeVisible();
-  const first = page.getByTestId('order-list').locator('[data-testid^="order-card-SO"]').first();
-  await expect(first).toContainText('定制牛皮财务记账本');
-  await expect(first).toContainText('600积分');
+  // the seeded orders are dated after the pinned moment: the new one is found by its number
+  const stored = (await sandbox.get(`/__sandbox/mall/orders?ptUserId=${DEMO.ptUserId}`)) as { dataList: { id: number; orderNo: string }[] };
+  const placed = stored.dataList.reduce((a, b) => (b.id > a.id ? b : a));
+  const card = page.getByTestId(`order-card-${placed.orderNo}`);
+  await expect(card).toContainText('定制牛皮财务记账本');
+  await expect(card).toContainText('600积分');
   expect((await userInfo(sandbox)).integral).toBe(2080);
 });
 
@@ -220,15 +278,24 @@ test('goods paid in the mall land on "我的订单", waiting for shipment', asyn
   await page.getByTestId('spec-ok').click();
   await expect(page.getByTestId('order-address')).toContainText('陈思远');
   await page.getByTestId('order-pay-wechat').click();
-  await page.getByTestId('order-submit').click();
+  // a double tap: the second is not a second order, and says nothing that outlasts the payment
+  await page.getByTestId('order-submit').dblclick();
   await paySheet(page, 'paid');
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
 
   await expect(page.getByTestId('screen-UserOrder')).toBeVisible();
   await expect(page.getByTestId('order-tab-待发货')).toHaveAttribute('aria-selected', 'true');
+  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/user-order');
   const placed = (await sandbox.requests('/app/order/wxPayPlaceOrder'))[0].query.orderNum;
   const card = page.getByTestId(`order-card-${placed}`);
   await expect(card).toContainText('高档名片设计印刷');
   await expect(card).toContainText('等待发货');
+  // The toast has had its second, the replies have come: a dialog left by the second tap would stand now.
+  await expect(page.getByText('支付成功', { exact: true })).toHaveCount(0);
+  await repliesIn(page);
+  await animationsDone(page);
+  await expect(page.getByTestId('alerts-box')).toHaveCount(0);
+  expect(await sandbox.requests('/app/order/placeOrder')).toHaveLength(1);
   await page.screenshot({ path: `${artifacts}/user-order-after-purchase.png` });
 });
 
@@ -241,6 +308,7 @@ test('orders page by tab; a receipt is confirmed from a card and from the detail
   await expect(cards).toHaveCount(10);
   await expect(cards.first().getByTestId('order-card-confirm')).toBeVisible();
   await page.screenshot({ path: `${artifacts}/user-orders.png` });
+
 
   await page.getByTestId('order-list').evaluate((node) => {
     node.scrollTop = node.scrollHeight;
@@ -293,6 +361,19 @@ test('orders page by tab; a receipt is confirmed from a card and from the detail
   await expect(page.getByTestId(`order-card-${orderNo}`)).toHaveCount(0);
 });
 
+test('a card\'s 合计 is what was paid, as its detail says', async ({ page }) => {
+  await signInThroughLogin(page);
+  await openUserTab(page);
+  await page.getByTestId('user-entry-等待发货').click();
+  // 1800 less the 20-off coupon
+  const couponed = page.getByTestId('order-card-SO202611140854000011');
+  await expect(couponed.getByTestId('order-card-total')).toHaveText('¥ 1780');
+  await expect(page.getByTestId('order-card-SO202612010930150001').getByTestId('order-card-total')).toHaveText('¥ 78');
+  await page.screenshot({ path: `${artifacts}/user-orders-paid.png` });
+  await couponed.click();
+  await expect(page.getByTestId('order-detail-paid')).toHaveText('实付款 ¥1780');
+});
+
 test('switching tab while a page loads shows only the new tab', async ({ page, sandbox }) => {
   await signInThroughLogin(page);
   await openUserTab(page);
@@ -304,7 +385,8 @@ test('switching tab while a page loads shows only the new tab', async ({ page, s
   await page.getByTestId('order-tab-待收货').click();
   const states = page.getByTestId('order-list').getByTestId('order-card-state');
   await expect(states).toHaveCount(10);
-  await page.waitForTimeout(1000);
+  // The old tab's page, held back, has come since.
+  await repliesIn(page);
   await expect(states).toHaveCount(10);
   expect(new Set(await states.allTextContents())).toEqual(new Set(['等待收货']));
 });
@@ -377,9 +459,19 @@ test('points buy months of service, once per press, and the count starts again',
   await expect(page.getByTestId('integral-plus')).toBeDisabled();
   await page.screenshot({ path: `${artifacts}/user-integral.png` });
 
+  // one tap asks with the real figures; "取消" spends nothing
+  await page.getByTestId('integral-main').click();
+  await expect(page.getByTestId('alerts-box')).toContainText('确认使用2000积分兑换2个月会员？');
+  await animationsDone(page);
+  await page.screenshot({ path: `${artifacts}/user-integral-ask.png` });
+  await page.getByTestId('alerts-option-0').click();
+  await expect(page.getByTestId('integral-points')).toHaveText('2,680');
+  expect(await sandbox.requests('/app/member/order/memberExchange')).toHaveLength(0);
+
   await sandbox.override({ path: '/app/member/order/memberExchange', delayMs: 500 });
   await page.getByTestId('integral-main').click();
-  await page.getByTestId('integral-main').click({ force: true }).catch(() => undefined);
+  await page.getByTestId('alerts-option-1').click();
+  await page.getByTestId('integral-main').click({ force: true, timeout: 1000 }).catch(() => undefined);
   await expect(page.getByTestId('integral-points')).toHaveText('680');
   await expect(page.getByTestId('integral-count')).toHaveText('0');
   await expect(page.getByTestId('integral-main')).toHaveText('积分不够，快去分享吧');

@@ -5,6 +5,8 @@
 import type { FastifyInstance } from 'fastify';
 import http from 'http';
 
+import { testNow } from '../scripts/lib/testClock.cjs';
+
 import type { SandboxOptions } from './core/context';
 import type { Envelope } from './core/envelope';
 import { buildServer } from './server';
@@ -79,7 +81,9 @@ export async function startTestSandbox(
   opts: SandboxOptions & { setup?: (app: FastifyInstance) => void } = {},
 ): Promise<TestSandbox> {
   const { setup, ...options } = opts;
-  const app = await buildServer({ testApi: true, fixedCodes: true, quiet: true, ...options });
+  // The suite's one moment, as for the app under test and the per-worker sandboxes: a test's
+  // rules never depend on the day the machine shows.
+  const app = await buildServer({ testApi: true, fixedCodes: true, quiet: true, now: testNow(), ...options });
   setup?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -19,6 +19,7 @@ if (sameOrigin) {
     EXPO_PUBLIC_MAP_URL: 'same-origin/map',
     EXPO_PUBLIC_ABOUT_ICON_URL: 'same-origin/img/sandbox/about.png',
     EXPO_PUBLIC_SANDBOX_PAY: '1',
+    EXPO_PUBLIC_SERVICE_PHONE: '400-800-1234',
   });
 }
 const status = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], { cwd: root, env });

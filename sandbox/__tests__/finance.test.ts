@@ -213,7 +213,7 @@ describe('service term', () => {
   it('the remaining time carries the contract\'s term: a year ending when the days run out', async () => {
     const reply = await sb.post('/app/order/getCustomerRemainingTime', undefined, { auth: true });
     const { day, startTime, endTime } = reply.json<{ data: { day: number; startTime: string; endTime: string } }>().data;
-    const end = new Date(Date.now() + day * 24 * 60 * 60 * 1000);
+    const end = new Date(sb.app.sandbox.now() + day * 24 * 60 * 60 * 1000);
     expect(endTime).toBe(`${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`);
     expect(Number(startTime.slice(0, 4))).toBe(end.getFullYear() - 1);
   });

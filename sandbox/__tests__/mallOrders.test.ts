@@ -51,3 +51,13 @@ describe('placing a mall order', () => {
     expect(placed).toMatchObject({ actualAmount: 129, couponId: 9 });
   });
 });
+
+describe('the order list', () => {
+  it("a card carries what was paid, as the order's detail does", async () => {
+    const page = (await sb.get('/app/order/getOrderList?pageNum=1&pagesize=10&', { auth: true })).json<{ data: { list: Record<string, unknown>[] } }>();
+    const card = page.data.list.find((o) => o.orderNo === 'SO202612010930150001');
+    expect(card).toMatchObject({ productTotalPrice: 88, preferentialAmount: 10, actualAmount: 78 });
+    const detail = (await sb.get('/app/order/getOrderDetail?orderNum=SO202612010930150001', { auth: true })).json<{ data: Record<string, unknown> }>();
+    expect(detail.data).toMatchObject({ productTotalPrice: 88, preferentialAmount: 10, actualAmount: 78 });
+  });
+});

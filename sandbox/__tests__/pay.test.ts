@@ -89,7 +89,9 @@ describe('an order is paid once', () => {
     const { prepayId } = pay.createWechatOrder({ amount: 10, subject: 'x', orderNo: 'SO3' }, slow);
     const text = pay.createAlipayOrder({ amount: 10, subject: 'x', orderNo: 'SO3' }, quick);
     const first = confirm({ channel: 'wechat', ref: prepayId, result: 'paid' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The first "paid" is being settled: its order's routine has been called and not finished.
+    for (let i = 0; i < 400 && slow.mock.calls.length === 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(slow).toHaveBeenCalledTimes(1);
     expect(await confirm({ channel: 'alipay', ref: text, result: 'paid' })).toMatchObject({ ret: 101 });
     finish();
     expect(await first).toMatchObject({ ret: 100 });

@@ -133,14 +133,14 @@ describe('mall order amounts come from the sandbox', () => {
 describe('membership order amounts come from the sandbox', () => {
   // the demo company renews at 2400 and may move from 标准版 (2400) to 高级版 (3600) for 1200
   it.each([
-    ['a renewal at its cost', { orderType: 0, actualAmount: 2400, originalPrice: 2400 }, 100],
-    ['a renewal below its cost', { orderType: 0, actualAmount: 1, originalPrice: 1 }, 101],
-    ['a renewal whose original price says otherwise', { orderType: 0, actualAmount: 2400, originalPrice: 9999 }, 101],
-    ['an upgrade at its cost', { orderType: 1, actualAmount: 1200, originalPrice: 1200, memberLevelId: 3 }, 100],
-    ['an upgrade below its cost', { orderType: 1, actualAmount: 600, originalPrice: 600, memberLevelId: 3 }, 101],
-    ['an upgrade to a lower level', { orderType: 1, actualAmount: 0.01, originalPrice: 0.01, memberLevelId: 1 }, 101],
-    ['an order of another kind', { orderType: 7, actualAmount: 2400, originalPrice: 2400 }, 101],
-  ])('%s: ret %i', async (_label, change, ret) => {
+    ['a renewal at its cost', 100, { orderType: 0, actualAmount: 2400, originalPrice: 2400 }],
+    ['a renewal below its cost', 101, { orderType: 0, actualAmount: 1, originalPrice: 1 }],
+    ['a renewal whose original price says otherwise', 101, { orderType: 0, actualAmount: 2400, originalPrice: 9999 }],
+    ['an upgrade at its cost', 100, { orderType: 1, actualAmount: 1200, originalPrice: 1200, memberLevelId: 3 }],
+    ['an upgrade below its cost', 101, { orderType: 1, actualAmount: 600, originalPrice: 600, memberLevelId: 3 }],
+    ['an upgrade to a lower level', 101, { orderType: 1, actualAmount: 0.01, originalPrice: 0.01, memberLevelId: 1 }],
+    ['an order of another kind', 101, { orderType: 7, actualAmount: 2400, originalPrice: 2400 }],
+  ])('%s: ret %i', async (_label, ret, change) => {
     const reply = await post('/app/member/order/placeOrder', { payType: 0, preferentialType: 0, ...change });
     expect(reply.ret).toBe(ret);
     if (ret !== 100) expect(reply.msg).toBeTruthy();

@@ -48,29 +48,68 @@ describe('chat', () => {
     expect((await get('/app/chat/getNewChatRecordList?companyid=20001&recordid=50036')).dataList).toEqual([]);
   });
 
-  it('keeps a sent message and answers it a few seconds later, after it', async () => {
+  const setReplyDelay = (accountantReplyDelayMs?: unknown) => sb.post('/__sandbox/chat/settings', { accountantReplyDelayMs });
+  const after = async (id: number) => (await get(`/app/chat/getNewChatRecordList?companyid=20001&recordid=${id}`)).dataList ?? [];
+  const unread = async () => (await get('/app/chat/getChatNoReadRecordNum?companyid=20001')).data as number;
+
+  /** The records after `id`, once the accountant's answer is among them. */
+  async function answeredAfter(id: number): Promise<{ id: number; whoMsg: number; content: string }[]> {
+    const started = Date.now();
+    for (;;) {
+      const records = await after(id);
+      if (records.some((r: { whoMsg: number }) => r.whoMsg === 1)) return records;
+      if (Date.now() - started > 5000) throw new Error(`no answer after ${id}`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
+  it('keeps a sent message; the answer waits the accountant\'s delay, three seconds unless a test sets it', async () => {
+    expect((await setReplyDelay().then((r) => r.json<Reply>())).data).toEqual({ accountantReplyDelayMs: 3000 });
     const sent = await send('发票什么时候开好？');
     expect(sent.ret).toBe(100);
     const id = sent.data as number;
     expect(id).toBeGreaterThan(50036);
-    expect((await get('/app/chat/getNewChatRecordList?companyid=20001&recordid=50036')).dataList).toMatchObject([
-      { id, whoMsg: 0, content: '发票什么时候开好？' },
-    ]);
-    expect((await get(`/app/chat/getNewChatRecordList?companyid=20001&recordid=${id}`)).dataList).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 3200));
-    const after = await get(`/app/chat/getNewChatRecordList?companyid=20001&recordid=${id}`);
-    expect(after.dataList).toHaveLength(1);
-    expect(after.dataList?.[0].whoMsg).toBe(1);
-    expect(after.dataList?.[0].id).toBeGreaterThan(id);
-    expect(after.dataList?.[0].content).toContain('发票');
-  }, 10000);
+    expect(await after(50036)).toMatchObject([{ id, whoMsg: 0, content: '发票什么时候开好？' }]);
+    expect(await after(id)).toEqual([]);
+  });
 
-  it('a reset drops an answer still on its way', async () => {
+  it('answers a message after it once the delay has passed, by the message\'s keyword', async () => {
+    const earlier = (await send('你好')).data as number;
+    await setReplyDelay(0);
+    const id = (await send('发票什么时候开好？')).data as number;
+    const answer = await answeredAfter(id);
+    expect(answer).toHaveLength(1);
+    expect(answer[0].whoMsg).toBe(1);
+    expect(answer[0].id).toBeGreaterThan(id);
+    expect(answer[0].content).toContain('发票');
+    // The message sent before the delay was set still waits its three seconds.
+    expect((await after(earlier)).map((r: { whoMsg: number }) => r.whoMsg)).toEqual([1, 0]);
+  });
+
+  it.each([[-1], [60_001], [1.5], ['100']])('refuses a delay of %p and keeps the one it had', async (delay) => {
+    await setReplyDelay(250);
+    const refused = await setReplyDelay(delay);
+    expect(refused.status).toBe(400);
+    expect((await setReplyDelay().then((r) => r.json<Reply>())).data).toEqual({ accountantReplyDelayMs: 250 });
+  });
+
+  it('a reset drops an answer still on its way, and puts the delay back', async () => {
+    await setReplyDelay(20);
     await send('你好');
     await sb.reset();
-    await new Promise((resolve) => setTimeout(resolve, 3200));
-    expect((await get('/app/chat/getNewChatRecordList?companyid=20001&recordid=50036')).dataList).toEqual([]);
-  }, 10000);
+    expect((await setReplyDelay().then((r) => r.json<Reply>())).data).toEqual({ accountantReplyDelayMs: 3000 });
+    const before = await unread();
+    // Answered after the dropped one would have been: both wait as long, this one was sent later.
+    await setReplyDelay(20);
+    const id = (await send('社保什么时候交？')).data as number;
+    const records = await answeredAfter(50036);
+    expect(records.map((r) => [r.whoMsg, r.id])).toEqual([
+      [1, id + 1],
+      [0, id],
+    ]);
+    expect(records[0].content).toContain('社保');
+    expect(await unread()).toBe(before + 1);
+  });
 });
 
 describe('membership menus', () => {
@@ -108,6 +147,13 @@ describe('progress', () => {
     expect(await post('/app/my/confirmationOfTaxPayment')).toMatchObject({ ret: 100 });
     expect((await get('/app/progress/getTaxSituation?pageNum=1&pageSize=20')).data).toMatchObject({ confirmed: true });
     expect(await post('/app/my/confirmationOfTaxPayment')).toMatchObject({ ret: 101, msg: '本月纳税情况已确认' });
+  });
+
+  it('the tax figures name the month they are for, on both paths', async () => {
+    await sb.post('/__sandbox/clock', { at: '2026-12-03T09:00:00+08:00' });
+    expect((await get('/app/progress/getTaxSituation?pageNum=1&pageSize=20')).data).toMatchObject({ taxMonth: '2026-12', turnover: 186500 });
+    expect((await get('/app/my/getMyCompanyInfo')).data.taxSituation).toMatchObject({ taxMonth: '2026-12', turnover: 186500 });
+    await sb.post('/__sandbox/clock', { at: null });
   });
 
   it('records the use of a feature', async () => {

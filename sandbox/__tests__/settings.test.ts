@@ -36,8 +36,14 @@ describe('personal information', () => {
     expect((await get('/app/user/getUserInfo')).data).toMatchObject({ userName: '陈远' });
   });
 
+  it.each(['阿依古丽·买买提', '欧阳思远思远', '阿卜杜热合曼·买买提明·艾力'])('takes the name %s', async (name) => {
+    expect(await post('/app/user/saveUserInfo', { name, position: '总经理' })).toEqual({ ret: 100, msg: '修改成功' });
+  });
+
   it.each([
-    [{ name: '陈', position: '总经理' }, '姓名请输入2-5位中文'],
+    [{ name: '陈', position: '总经理' }, '姓名请输入2-20位中文'],
+    [{ name: '阿依古丽买买提阿依古丽买买提阿依古丽买买提', position: '总经理' }, '姓名请输入2-20位中文'],
+    [{ name: '·阿依古丽', position: '总经理' }, '姓名请输入2-20位中文'],
     [{ name: '陈思远', position: 'CEO' }, '职位请输入2-10位中文'],
     [{ name: '', position: '' }, '职位请输入2-10位中文'],
   ])('refuses %j', async (body, msg) => {
@@ -152,7 +158,8 @@ describe('company management', () => {
 
   it.each([
     [{ position: '出', name: '赵敏', userAccount: '15899990000', id: '20001' }, '请输入2-10位中文职称'],
-    [{ position: '出纳', name: 'Zhao', userAccount: '15899990000', id: '20001' }, '请输入2-5位中文姓名'],
+    [{ position: '出纳', name: 'Zhao', userAccount: '15899990000', id: '20001' }, '请输入2-20位中文姓名'],
+    [{ position: '出纳', name: '阿依古丽··买买提', userAccount: '15899990000', id: '20001' }, '请输入2-20位中文姓名'],
     [{ position: '出纳', name: '赵敏', userAccount: '1589999000', id: '20001' }, '账号格式错误'],
     [{ position: '出纳', name: '赵敏', userAccount: '15899990000', id: '29999' }, '您不是该企业的成员,无权操作'],
   ])('refuses to add %j', async (body, msg) => {
@@ -222,7 +229,7 @@ describe('archives and invoicing data', () => {
   it("answers the main company's archive with its licence pictures", async () => {
     const { data } = await get('/app/my/getCustomerArchivesInfo');
     expect(data).toMatchObject({
-      openBankAccount: '571908812310601',
+      openBankAccount: '5719088123106018',
       companyLogo: 'sandbox/logo-yunqi.png',
       managementEnd: '9999-12-31 00:00:00',
       customerInfo: { customerName: '杭州云栖数智科技有限公司', businessLicense: 'sandbox/licence-yunqi-1.png,sandbox/licence-yunqi-2.png' },

@@ -199,6 +199,17 @@ describe('clock', () => {
     expect(Math.abs((await now()) - started)).toBeLessThan(5_000);
   });
 
+  it('a reset at a moment lays the seed down then: its demo session has not aged on the way', async () => {
+    const started = await now();
+    const later = started + 40 * 24 * 60 * 60 * 1000;
+    await sb.post('/__sandbox/clock', { at: later });
+    expect((await sb.get(INFO, { auth: true })).json()).toMatchObject({ ret: 106 });
+    expect((await sb.post('/__sandbox/reset', { at: later })).json()).toMatchObject({ ret: 100 });
+    expect((await now()) - later).toBeLessThan(5_000);
+    expect((await sb.get(INFO, { auth: true })).json()).toMatchObject({ ret: 100 });
+    expect((await sb.post('/__sandbox/reset', { at: 'soon' })).status).toBe(400);
+  });
+
   it.each([['tomorrow'], [''], [{}], [true]])('refuses %p as a moment', async (at) => {
     expect((await sb.post('/__sandbox/clock', { at })).status).toBe(400);
   });

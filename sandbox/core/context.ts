@@ -98,8 +98,12 @@ export interface SandboxContext {
   now(): number;
   /** The clock behind `now` (the test API sets it). */
   clock: Clock;
-  /** Everything back to the seed (what POST /__sandbox/reset does). */
-  reset(): void;
+  /**
+   * Everything back to the seed (what POST /__sandbox/reset does), with the clock back at its
+   * start, or at `at`: then the seed is laid down as of that moment (its demo session signed in
+   * then), so a test can begin on another day without the seed having aged in between.
+   */
+  reset(at?: number): void;
 }
 
 export const TOKEN_INVALID = { ret: 106, msg: '登录已失效,请重新登录' } as const;
@@ -216,8 +220,9 @@ export function createContext(app: FastifyInstance, opts: SandboxOptions): Sandb
     },
     now,
     clock,
-    reset: () => {
+    reset: (at) => {
       clock.reset();
+      if (at !== undefined) clock.set(at);
       store.reset();
       pay.reset();
       img.reset();

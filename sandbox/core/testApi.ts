@@ -144,8 +144,12 @@ export function installTestApi(app: FastifyInstance, ctx: SandboxContext): void 
     overrides = new Map();
   });
 
-  app.post(`${TEST_PREFIX}reset`, async () => {
-    ctx.reset();
+  // `{ at }` (ISO text or epoch ms) lays the seed down as of that moment and runs the clock from it.
+  app.post(`${TEST_PREFIX}reset`, async (req, reply) => {
+    const at = (req.body as { at?: unknown } | undefined)?.at;
+    const ms = at === undefined || at === null ? undefined : parseMoment(at);
+    if (at !== undefined && at !== null && ms === undefined) return reply.code(400).send(ctx.fail(400, 'at must be an ISO date text or epoch ms'));
+    ctx.reset(ms);
     return ctx.ok();
   });
 

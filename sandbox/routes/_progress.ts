@@ -56,9 +56,21 @@ export function taxSituationOf(ctx: SandboxContext, companyId: string): TaxSitua
     .taxSituations.find((t) => t.companyId === companyId);
 }
 
-/** The figures as the app sees them, without the company id. */
-export function taxFigures(tax: TaxSituationRecord | undefined): Omit<TaxSituationRecord, 'companyId'> | Record<string, never> {
+/** The month the figures are this month's, "YYYY-MM" of the sandbox's clock. */
+export function taxMonthOf(now: number): string {
+  const day = new Date(now);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/**
+ * The figures as the app sees them, without the company id, with the month they
+ * are for: the customer confirms a named month's figures.
+ */
+export function taxFigures(
+  tax: TaxSituationRecord | undefined,
+  now: number,
+): (Omit<TaxSituationRecord, 'companyId'> & { taxMonth: string }) | Record<string, never> {
   if (!tax) return {};
   const { companyId: _companyId, ...figures } = tax;
-  return figures;
+  return { ...figures, taxMonth: taxMonthOf(now) };
 }

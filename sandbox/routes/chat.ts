@@ -31,8 +31,9 @@ interface ChatState {
   records: ChatLine[];
 }
 
-/** How long the accountant takes to answer (ms). */
+/** How long the accountant takes to answer (ms), unless a test sets it (POST /__sandbox/chat/settings). */
 export const ANSWER_DELAY_MS = Number(process.env.SANDBOX_CHAT_ANSWER_MS) || 3000;
+const MAX_ANSWER_DELAY_MS = 60_000;
 export const MAX_ROWS = 1000;
 export const MAX_CONTENT = 1000;
 /** Messages kept per conversation; the oldest go first. */
@@ -55,6 +56,8 @@ export function answerFor(content: string): string {
 
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const chat = ctx.slice<ChatState>('chat', () => ctx.fixture<ChatState>('chat'));
+  // A slice, so that a reset puts the delay back too.
+  const settings = ctx.slice('chatSettings', () => ({ accountantReplyDelayMs: ANSWER_DELAY_MS }));
   const pending = new Set<ReturnType<typeof setTimeout>>();
 
   // Answers still on their way belong to the old state.
@@ -132,9 +135,23 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       });
       keepBounded(state.records, companyId);
       ctx.users.setUnreadCount(companyId, ctx.users.unreadCount(companyId) + 1);
-    }, ANSWER_DELAY_MS);
+    }, settings.get().accountantReplyDelayMs);
     timer.unref?.();
     pending.add(timer);
     return ctx.ok(id);
   });
+
+  // Tests set how long the accountant takes, instead of waiting the seconds out.
+  if (ctx.options.testApi) {
+    app.post('/__sandbox/chat/settings', async (req, reply) => {
+      const delay = (req.body as { accountantReplyDelayMs?: unknown } | undefined)?.accountantReplyDelayMs;
+      if (delay !== undefined) {
+        if (!Number.isInteger(delay) || (delay as number) < 0 || (delay as number) > MAX_ANSWER_DELAY_MS) {
+          return reply.code(400).send(ctx.fail(400, `accountantReplyDelayMs must be 0..${MAX_ANSWER_DELAY_MS}`));
+        }
+        settings.get().accountantReplyDelayMs = delay as number;
+      }
+      return ctx.ok({ ...settings.get() });
+    });
+  }
 }

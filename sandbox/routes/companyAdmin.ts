@@ -93,7 +93,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const name = text(body.name);
     const phone = text(body.userAccount);
     if (!RULES.position.test(position)) return ctx.fail(101, '请输入2-10位中文职称');
-    if (!RULES.name.test(name)) return ctx.fail(101, '请输入2-5位中文姓名');
+    if (!RULES.name.test(name)) return ctx.fail(101, '请输入2-20位中文姓名');
     if (!RULES.mobile.test(phone)) return ctx.fail(101, '账号格式错误');
     const existing = ctx.users.byPhone(phone);
     if (existing?.companyIds.includes(company.ptCompanyId)) return ctx.fail(101, '该账号已是企业成员');

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { dropOldest } from '../core/bounded';
 import type { SandboxContext } from '../core/context';
-import { ALREADY_PAID } from '../core/pay';
+import { ALREADY_PAID, type PayResult } from '../core/pay';
 import { MAX_UNPAID_ORDERS } from './_rules';
 
 export interface MembershipState {
@@ -47,6 +47,8 @@ export interface MemberOrder {
   originalPrice: number;
   actualAmount: number;
   memberLevelId: number | null;
+  /** The company's level when the order was placed: an upgrade is priced from it. */
+  fromLevelId: number;
   status: 'unpaid' | 'paid';
   createdAt: number;
 }
@@ -58,6 +60,7 @@ interface MemberSlice {
 
 const RENEWAL = 0;
 const UPGRADE = 1;
+export const LEVEL_CHANGED = '会员等级已变更，请重新下单';
 const DAYS_PER_RENEWAL = 365;
 const PAY_TYPES = [0, 1];
 
@@ -69,6 +72,15 @@ function amount(value: unknown): number | undefined {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** The contract's term at a moment: a year that ends when the remaining days run out. */
+export function contractTerm(now: number, day: number): { startTime: string; endTime: string } {
+  const end = new Date(now + Math.max(0, day) * DAY_MS);
+  // The day after the same date a year before; 29 February falls back to the 28th first.
+  const lastOfMonth = new Date(end.getFullYear() - 1, end.getMonth() + 1, 0).getDate();
+  const start = new Date(end.getFullYear() - 1, end.getMonth(), Math.min(end.getDate(), lastOfMonth) + 1);
+  return { startTime: dayText(start), endTime: dayText(end) };
+}
 
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const seed = ctx.fixture<MemberSeed>('member');
@@ -124,8 +136,20 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     });
   };
 
-  // The points buy months of the service: the record says how many.
-  ctx.users.extendInfo((user) => ({ convertibilityQty: Math.floor(Math.max(0, user.integral) / seed.pointsPerMonth) }));
+  // The points buy months of the service: the record says how many, and what a month costs.
+  ctx.users.extendInfo((user) => ({
+    convertibilityQty: Math.floor(Math.max(0, user.integral) / seed.pointsPerMonth),
+    integralPerMonth: seed.pointsPerMonth,
+  }));
+
+  /**
+   * An upgrade is priced from the level held when it was ordered. Once the
+   * company holds another level (another upgrade was paid meanwhile) it can no
+   * longer be paid: its money would buy a level already passed, or the price
+   * would be wrong, and granting it could lower the level.
+   */
+  const staleUpgrade = (order: MemberOrder): boolean =>
+    order.orderType === UPGRADE && (ctx.users.company(order.ptCompanyId)?.memberLevelId ?? 0) !== order.fromLevelId;
 
   const markPaid = (order: MemberOrder) => {
     if (order.status === 'paid') return;
@@ -148,10 +172,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   ctx.route('POST', '/app/order/getCustomerRemainingTime', { auth: true }, ({ ptCompanyId }) => {
     if (!ptCompanyId) return ctx.fail(101, '请先添加公司');
     const { expired, remind, day } = membership(ptCompanyId);
-    // The contract's term: a year that ends when the remaining days run out.
-    const end = new Date(ctx.now() + Math.max(0, day) * DAY_MS);
-    const start = new Date(end.getFullYear() - 1, end.getMonth(), end.getDate() + 1);
-    return ctx.ok({ expired, remind, day, startTime: dayText(start), endTime: dayText(end) });
+    return ctx.ok({ expired, remind, day, ...contractTerm(ctx.now(), day) });
   });
 
   ctx.route('POST', '/app/order/getCustomerRenewCost', { auth: true }, ({ ptCompanyId }) => {
@@ -198,6 +219,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       originalPrice: price,
       actualAmount: price,
       memberLevelId: body.memberLevelId === undefined || body.memberLevelId === null ? null : ctx.int(body.memberLevelId, 0),
+      fromLevelId: ctx.users.company(ptCompanyId)?.memberLevelId ?? 0,
       status: 'unpaid',
       createdAt: ctx.now(),
     };
@@ -213,19 +235,22 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const ownOrder = (ptUserId: string, orderNo: string | undefined) =>
     state.get().orders.find((o) => o.orderNo === orderNo && o.ptUserId === ptUserId);
 
+  /** The provider's notification: a paid upgrade that can no longer be granted is refused, and stays unpaid. */
+  const settle = (order: MemberOrder) => (result: PayResult) => {
+    if (result !== 'paid') return undefined;
+    // A second payment of a paid order is refused, not taken as money for nothing.
+    if (order.status === 'paid') return { refused: ALREADY_PAID };
+    if (staleUpgrade(order)) return { refused: LEVEL_CHANGED };
+    markPaid(order);
+    return undefined;
+  };
+
   ctx.route('POST', '/app/member/order/wxPayPlaceOrder', { auth: true }, ({ user, query }) => {
     const order = ownOrder(user.ptUserId, query.orderNum);
     if (!order) return ctx.fail(101, '订单不存在');
     if (order.status === 'paid') return ctx.fail(101, '订单已支付');
-    const params = ctx.pay.createWechatOrder(
-      { amount: order.actualAmount, subject: subjectOf(order), orderNo: order.orderNo },
-      (result) => {
-        if (result !== 'paid') return undefined;
-        if (order.status === 'paid') return { refused: ALREADY_PAID };
-        markPaid(order);
-        return undefined;
-      },
-    );
+    if (staleUpgrade(order)) return ctx.fail(101, LEVEL_CHANGED);
+    const params = ctx.pay.createWechatOrder({ amount: order.actualAmount, subject: subjectOf(order), orderNo: order.orderNo }, settle(order));
     return ctx.ok(params);
   });
 
@@ -233,15 +258,8 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const order = ownOrder(user.ptUserId, query.orderNum);
     if (!order) return ctx.fail(101, '订单不存在');
     if (order.status === 'paid') return ctx.fail(101, '订单已支付');
-    const signed = ctx.pay.createAlipayOrder(
-      { amount: order.actualAmount, subject: subjectOf(order), orderNo: order.orderNo },
-      (result) => {
-        if (result !== 'paid') return undefined;
-        if (order.status === 'paid') return { refused: ALREADY_PAID };
-        markPaid(order);
-        return undefined;
-      },
-    );
+    if (staleUpgrade(order)) return ctx.fail(101, LEVEL_CHANGED);
+    const signed = ctx.pay.createAlipayOrder({ amount: order.actualAmount, subject: subjectOf(order), orderNo: order.orderNo }, settle(order));
     return ctx.ok(signed);
   });
 

@@ -65,7 +65,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const orders = progress.get().orders.filter((o) => o.companyId === ptCompanyId);
     const data: Record<string, unknown> = {
       thisMonthWork: { ...(seedOf(ptCompanyId)?.thisMonthWork ?? {}) },
-      taxSituation: taxFigures(taxSituationOf(ctx, ptCompanyId)),
+      taxSituation: taxFigures(taxSituationOf(ctx, ptCompanyId), ctx.now()),
     };
     const give = progressCard(orders, 'giveBookkeepingProgress');
     const take = progressCard(orders, 'takeBookkeepingProgress');

@@ -19,6 +19,9 @@ function card(order: SandboxMallOrder) {
     productPrice: order.productPrice,
     productQty: order.productQty,
     productTotalPrice: order.productTotalPrice,
+    // What was paid, as the detail has it: the card's total is that, not the goods amount.
+    preferentialAmount: order.preferentialAmount,
+    actualAmount: order.actualAmount,
     payType: order.payType,
     orderState: order.orderState,
     createDate: order.createDate,

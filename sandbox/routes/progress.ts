@@ -47,7 +47,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   ctx.route('GET', '/app/progress/getTaxSituation', { auth: true }, ({ ptCompanyId }) => {
-    return ctx.ok(taxFigures(taxOf(ptCompanyId)));
+    return ctx.ok(taxFigures(taxOf(ptCompanyId), ctx.now()));
   });
 
   ctx.route('POST', '/app/my/confirmationOfTaxPayment', { auth: true }, ({ ptCompanyId }) => {

@@ -52,7 +52,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const name = text(body.name);
     const position = text(body.position);
     if (!RULES.position.test(position)) return ctx.fail(101, '职位请输入2-10位中文');
-    if (!RULES.name.test(name)) return ctx.fail(101, '姓名请输入2-5位中文');
+    if (!RULES.name.test(name)) return ctx.fail(101, '姓名请输入2-20位中文');
     // Only the form's own fields: the account (phone) changes through its SMS code alone.
     user.name = name;
     user.position = position;

@@ -25,7 +25,9 @@ const LH_RUNS = Number(process.env.BENCH_LH_RUNS) || (process.env.BENCH_RUNS ? R
 const CPU = Number(process.env.BENCH_CPU) || 4;
 const GATE_MS = 500;
 const HEAP_ROUNDS = 20;
-const DEMO = { userToken: 'sandbox-demo-token', ptUserId: '10001', ptCompanyId: '20001', account: '0' };
+// The measured starts are later ones: the first start's consent to the legal texts is given.
+const CONSENT = { privacyConsent: /LEGAL_VERSION = '([^']+)'/.exec(readFileSync(path.join(root, 'src/components/legal/legalTexts.ts'), 'utf8'))[1] };
+const DEMO = { userToken: 'sandbox-demo-token', ptUserId: '10001', ptCompanyId: '20001', account: '0', ...CONSENT };
 const TABS = ['Home', 'Mall', 'Service', 'Progress', 'User'];
 
 const chromiumPath = findChromium();
@@ -85,7 +87,7 @@ const appServer = await startWebServer({ distDir: appDist, apiUrl: sandbox.url, 
 const refServer = await startWebServer({ distDir: path.join(refDir, 'dist'), gzip: true });
 const subjects = [
   { key: 'app', url: appServer.url, signIn: DEMO },
-  { key: 'ref', url: refServer.url, signIn: { userToken: 'token' } },
+  { key: 'ref', url: refServer.url, signIn: { userToken: 'token', ...CONSENT } },
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
@@ -419,7 +421,7 @@ try {
     // Interleaved, and each run starts with the other app, so a busier moment of the machine hits both alike.
     const order = i % 2 === 0 ? subjects : [...subjects].reverse();
     for (const subject of order) {
-      const login = await timedStart(subject.url, 'login-phone');
+      const login = await timedStart(subject.url, 'login-phone', CONSENT);
       const home = await timedStart(subject.url, 'home-article', subject.signIn);
       figures[subject.key].js.push(login.jsBytes);
       figures[subject.key].login.push(login.drawnAt - GATE_MS);

@@ -4,10 +4,12 @@ import { Alerts } from '@/feedback/Alerts';
 import type { ApiResponse } from './ApiResponse';
 import { Ret } from './ApiResponse';
 import { readPtUserId, readUserToken } from './KeyValueStore';
-import { sessionTicket, tokenRejected } from './session';
+import { isSessionOver, sessionTicket, tokenRejected } from './session';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 export const TIMEOUT_TEXT = '请求超时,请稍后重试！';
+/** A request that could not reach the server at all (no network, a refused connection). */
+export const OFFLINE_TEXT = '网络不可用，请检查网络后重试';
 
 /** No reply of the platform comes near this; a larger one is refused before it is parsed. */
 export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
@@ -15,15 +17,34 @@ export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 // Sign-out treats a refused token like success itself, without the expiry message.
 const SIGN_OUT_PATHS: ReadonlySet<string> = new Set(['/app/user/logout']);
 
+/**
+ * Why a request failed: `offline` when it never reached the server (no
+ * network, the connection refused or dropped before any reply), `failed` for
+ * everything else (no reply in time, an error status, a broken reply).
+ */
+export type FailureKind = 'offline' | 'failed';
+
 /** Raised after the client has shown its dialog; the calling action simply ends. */
 export class RequestFailed extends Error {
-  constructor(readonly reason: string) {
+  constructor(
+    readonly reason: string,
+    readonly kind: FailureKind = 'failed',
+  ) {
     super(reason);
     this.name = 'RequestFailed';
   }
 }
 
-/** The session the request belonged to has ended (ret 106); the one message about it is shown once. */
+/** Whether a failure was the network's: screens then say so and offer to try again. */
+export function isOffline(error: unknown): boolean {
+  return error instanceof RequestFailed && error.kind === 'offline';
+}
+
+/**
+ * The session the request belonged to has ended (a ret 106, or a sign-out
+ * while it was on its way): the one message about it is shown once, and
+ * nothing else of it is.
+ */
 export class SessionEnded extends RequestFailed {
   constructor() {
     super('login token refused');
@@ -56,8 +77,8 @@ export async function signInHeaders(): Promise<Record<string, string>> {
   return { token, ptUserId: userId ?? '' };
 }
 
-function showFailure(): void {
-  Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText: TIMEOUT_TEXT });
+function showFailure(kind: FailureKind): void {
+  Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText: kind === 'offline' ? OFFLINE_TEXT : TIMEOUT_TEXT });
 }
 
 function tooLarge(): RequestFailed {
@@ -103,14 +124,25 @@ function pathOnly(path: string): string {
 /** One exchange with the API host: the reply's envelope, or a `RequestFailed` (nothing shown yet). */
 async function exchange<T>(method: 'GET' | 'POST', url: string, body?: unknown): Promise<ApiResponse<T>> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
   try {
-    const response = await fetch(url, {
-      method,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal: controller.signal,
-    });
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method,
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller.signal,
+      });
+    } catch (error) {
+      // fetch itself fails only when no reply came: after the time-out, or at
+      // once when there is no network or the server refused the connection.
+      throw new RequestFailed(String(error), timedOut ? 'failed' : 'offline');
+    }
     if (response.status < 200 || response.status > 299) {
       throw new RequestFailed(`HTTP ${response.status}`);
     }
@@ -170,9 +202,13 @@ async function request<T>(method: 'GET' | 'POST', path: string, body?: unknown):
     const ahead = method === 'GET' ? await takeAhead<T>(path, url) : undefined;
     reply = await (ahead ?? exchange<T>(method, url, body));
   } catch (error) {
-    showFailure();
-    throw error instanceof RequestFailed ? error : new RequestFailed(String(error));
+    if (isSessionOver(ticket)) throw new SessionEnded();
+    const failure = error instanceof RequestFailed ? error : new RequestFailed(String(error));
+    showFailure(failure.kind);
+    throw failure;
   }
+  // A reply that comes in after its session has gone has nobody to tell.
+  if (isSessionOver(ticket)) throw new SessionEnded();
   if (reply.ret === Ret.tokenRejected && !SIGN_OUT_PATHS.has(pathOnly(path)) && tokenRejected(ticket)) {
     throw new SessionEnded();
   }

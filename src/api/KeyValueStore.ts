@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStorage } from '@/platform/secureStorage';
 
-/** The only values the app keeps across restarts. */
+/** The only values the app keeps across restarts: the sign-in keys, and the consent to the legal texts. */
 export const StorageKeys = {
   userToken: 'userToken',
   ptUserId: 'ptUserId',
@@ -10,6 +10,8 @@ export const StorageKeys = {
   account: 'account',
   memberalertstatus: 'memberalertstatus',
   memberalertstatusid: 'memberalertstatusid',
+  /** The version of the user agreement and privacy policy agreed to; nothing else is kept before it. */
+  privacyConsent: 'privacyConsent',
 } as const;
 
 export type StorageKey = keyof typeof StorageKeys;
@@ -62,6 +64,10 @@ export const deleteMemberAlertStatus = () => deleteKey('memberalertstatus');
 export const readMemberAlertStatusId = () => readKey('memberalertstatusid');
 export const writeMemberAlertStatusId = (value: string) => writeKey('memberalertstatusid', value);
 export const deleteMemberAlertStatusId = () => deleteKey('memberalertstatusid');
+
+// Sign-out keeps it: the consent belongs to the installation, not to an account.
+export const readPrivacyConsent = () => readKey('privacyConsent');
+export const writePrivacyConsent = (version: string) => writeKey('privacyConsent', version);
 
 /** Sign-out and password changes forget who is signed in. */
 export const deleteSignIn = () => deleteKeys(['userToken', 'ptUserId']);

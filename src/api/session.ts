@@ -63,6 +63,8 @@ export async function endSession(): Promise<void> {
   } catch {
     // Storage refused: the gate will find the old keys and the server refuse them again.
   }
+  // A dialog still open (a refusal of the screen) would keep its own text over this one: it goes first.
+  Alerts.close();
   Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText: SESSION_EXPIRED_TEXT });
   listeners.forEach((listener) => listener());
 }
@@ -80,6 +82,15 @@ export async function whileSigningOut<T>(run: () => Promise<T>): Promise<T> {
   } finally {
     signingOut -= 1;
   }
+}
+
+/**
+ * Whether the session a request was made in has ended since it was sent. Its
+ * reply, or its failure, is over: the customer has left that session (the
+ * login is showing, or another account's screens), so it says nothing there.
+ */
+export function isSessionOver(ticket: SessionTicket): boolean {
+  return ticket.open && (!open || ticket.generation !== generation);
 }
 
 /**

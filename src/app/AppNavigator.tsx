@@ -9,7 +9,16 @@ import { askHomeAhead } from '@/store/models/homeRequests';
 
 import './hideInactiveScreens';
 import { isLazyScreen, lazyScreen } from './lazyScreen';
-import { holdForGate, isGatePassed, openAppBeneathGate, openLoginBeneathGate, switchTo, type AppLinkState } from './navigation';
+import {
+  holdForGate,
+  isEndedSessionAddress,
+  isGatePassed,
+  openAppBeneathGate,
+  openLoginBeneathGate,
+  refuseEndedSessionAddress,
+  switchTo,
+  type AppLinkState,
+} from './navigation';
 import { tabRoutes } from './routes';
 import { fetchUnreadCount } from './unreadCount';
 
@@ -25,20 +34,26 @@ function preloadScreen(component: unknown): Promise<unknown> {
 }
 
 /**
- * The signed-in app. Opened by anything but the gate (an address, the
- * browser's Back into a session that has ended), it hands what was asked for
- * to the gate, which opens it once the user is signed in.
+ * The signed-in app. Opened by anything but the gate (an address, a reload),
+ * it hands what was asked for to the gate, which opens it once the user is
+ * signed in. An address of a session that is over (the browser's Back after a
+ * sign-out) opens none of its screens.
  */
 function GatedApp({ route, navigation }: StackScreenProps<ParamListBase>) {
+  const [ended] = useState(isEndedSessionAddress);
   const [passed] = useState(isGatePassed);
   useEffect(() => {
+    if (ended) {
+      navigation.dispatch(refuseEndedSessionAddress());
+      return;
+    }
     if (passed) return;
     const asked = navigation.getState().routes.find((item) => item.key === route.key)?.state as AppLinkState | undefined;
     navigation.dispatch(holdForGate(asked));
     // what was asked for when this screen came up
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return passed ? <SignedIn /> : null;
+  return passed && !ended ? <SignedIn /> : null;
 }
 
 // The first screen after the gate is the login (small, in the start-up

@@ -4,9 +4,13 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertsHost } from '@/components/AlertsHost';
+import { AppConfig } from '@/config/AppConfig';
+import { installBrowserHistory } from '@/platform/browserHistory';
 import { checkUpdatesOnResume } from '@/platform/updates';
+import { Wxpay } from '@/platform/Wxpay';
 
 import { AppNavigator } from './AppNavigator';
+import { ConsentGate } from './ConsentGate';
 import { RootErrorBoundary } from './ErrorBoundary';
 import { followDocumentTitle } from './documentTitle';
 import { GestureRoot } from './GestureRoot';
@@ -16,7 +20,9 @@ import { stackRoutes, tabRoutes } from './routes';
 import { runStartupProbe } from './startup';
 
 // Every screen has an address in the browser: Back, Forward and reload work,
-// and a link opens its screen (through the gate).
+// and a link opens its screen (through the gate). The app marks the history's
+// entries (their session, the overlays' own) before navigation first writes one.
+installBrowserHistory();
 const linking = createLinking(tabRoutes, stackRoutes);
 
 // The phone knows its safe-area metrics before the first frame; a browser does
@@ -29,8 +35,16 @@ const startMetrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Sends the login-token probe once the dialog host is up, so its failure can be shown. */
+/**
+ * The start-up work that needs the user's consent: the WeChat registration,
+ * the update checks and the login-token probe (sent once the dialog host is
+ * up, so its failure can be shown).
+ */
 function StartupProbe() {
+  useEffect(() => {
+    Wxpay.registerApp(AppConfig.wechatAppId).catch(() => {});
+  }, []);
+  useEffect(() => checkUpdatesOnResume(), []);
   useEffect(() => runStartupProbe(), []);
   return null;
 }
@@ -41,23 +55,23 @@ function StartupProbe() {
  * (SignedInApp), which the login does not wait for.
  */
 export function AppRoot() {
-  useEffect(() => checkUpdatesOnResume(), []);
-
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={startMetrics}>
         <RootErrorBoundary>
           <View style={styles.fill}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={{ enabled: false }}
-              onReady={() => followDocumentTitle(navigationRef)}
-            >
-              <AppNavigator />
-            </NavigationContainer>
+            <ConsentGate>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={{ enabled: false }}
+                onReady={() => followDocumentTitle(navigationRef)}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+              <StartupProbe />
+            </ConsentGate>
             <AlertsHost />
-            <StartupProbe />
           </View>
         </RootErrorBoundary>
       </SafeAreaProvider>

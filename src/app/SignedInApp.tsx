@@ -86,7 +86,7 @@ export function tabRedirectRouter<Action extends NavigationAction>(
         const base = popped && popped.stale === false ? popped : state;
         return original.getStateForAction(
           base,
-          CommonActions.navigate({ name: 'Tabs', params: { screen: payload.name, params: payload.params } }) as Action,
+          CommonActions.navigate('Tabs', { screen: payload.name, params: payload.params }) as Action,
           options,
         );
       }

@@ -1,7 +1,11 @@
 import { TAB_LABELS, type TabName } from './routeTypes';
 
-/** The page's title when a screen has no header title of its own (the gate, the login). */
-export const APP_TITLE = 'app_v2';
+/**
+ * The app's name in the browser tab, for a screen without a header title of
+ * its own (the gate, the login, the product, the poster). The page names it
+ * too before its scripts run (`web.name` in app.json), so both must agree.
+ */
+export const APP_TITLE = 'Morvela财税';
 
 /**
  * The browser tab shows the screen's header title; a tab without a header is

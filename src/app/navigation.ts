@@ -1,5 +1,7 @@
 import { CommonActions, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 
+import { claimEntry, entrySession, forgetTabSession, setEntrySession, tabSession } from '@/platform/browserHistory';
+
 export type SwitchRoute = 'AuthLoading' | 'App' | 'Login';
 
 /** The signed-in app's own navigation state: its stack over the tabs. */
@@ -8,11 +10,36 @@ export type AppLinkState = NavigationState | PartialState<NavigationState>;
 export const navigationRef = createNavigationContainerRef();
 
 // The app's screens open only through the start-up gate. An address (a link,
-// a reload, the browser's Back into a session that has ended) that names a
-// screen is held here while the gate and, if needed, the login run, and is
-// opened when the gate lets the user in.
+// a reload) that names a screen is held here while the gate and, if needed,
+// the login run, and is opened when the gate lets the user in.
+//
+// In the browser every entry of the history carries the signed-in session it
+// was written in. An address from a session that has ended (the browser's
+// Back after a sign-out, a reload of such an entry) opens nothing of it: while
+// signed out it leads to the login, and the next sign-in starts on the home
+// tab; while signed in as someone else it leads to their home tab.
 let gatePassed = false;
 let pendingLink: AppLinkState | undefined;
+/** The session the held address was written in; none for a link from outside. */
+let pendingSession: string | undefined;
+/** This run has seen a session end (or the gate find none): stamped addresses are over. */
+let signedOut = false;
+
+/** The gate lets the user in: the entries written from now on are this session's. */
+function enterSession(): void {
+  gatePassed = true;
+  signedOut = false;
+  setEntrySession(tabSession());
+}
+
+/** The held address, if it may open in the session the gate has just let in. */
+function takePendingLink(): AppLinkState | undefined {
+  const link = pendingLink;
+  const allowed = pendingSession === undefined || pendingSession === tabSession();
+  pendingLink = undefined;
+  pendingSession = undefined;
+  return link && allowed ? link : undefined;
+}
 
 /** Moves between the gate, the app and the login screen, leaving no back history. */
 export function switchTo(name: SwitchRoute): void {
@@ -25,18 +52,25 @@ export function switchTo(name: SwitchRoute): void {
       stepAside(beneath);
       return;
     }
-    const state = pendingLink && withoutPaths(pendingLink);
-    pendingLink = undefined;
-    gatePassed = true;
+    const link = takePendingLink();
+    const state = link && withoutPaths(link);
+    enterSession();
     const opened = { index: 0, routes: [state ? { name, state } : { name }] } as PartialState<NavigationState>;
     navigationRef.dispatch(CommonActions.reset(opened));
     return;
   }
   if (name === 'Login') {
-    // Signing out (or a login that expired) forgets where the session was;
-    // a link still waiting for its login keeps waiting.
-    if (gatePassed) pendingLink = undefined;
+    // Signing out (or a login that expired) forgets where the session was; a
+    // link from outside still waiting for its login keeps waiting, an address
+    // of a session that has ended does not.
+    if (gatePassed || pendingSession !== undefined) {
+      pendingLink = undefined;
+      pendingSession = undefined;
+    }
     gatePassed = false;
+    signedOut = true;
+    forgetTabSession();
+    setEntrySession(undefined);
     const beneath = routeBeneathGate('Login');
     if (beneath) {
       // Drawn beneath the gate already: the gate steps aside.
@@ -94,7 +128,7 @@ export function openAppBeneathGate(gateKey: string): void {
   // A link to a screen opens the usual way once the gate is done: drawn
   // unseen, its address and its first focus would belong to the gate.
   if (pendingLink) return;
-  gatePassed = true;
+  enterSession();
   navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [{ name: 'App' }, gate] } as PartialState<NavigationState>));
 }
 
@@ -128,8 +162,30 @@ export function pendingLinkState(): AppLinkState | undefined {
  */
 export function holdForGate(state: AppLinkState | undefined) {
   pendingLink = state;
+  pendingSession = entrySession();
   gatePassed = false;
   return CommonActions.reset({ index: 0, routes: [{ name: 'AuthLoading' }] });
+}
+
+/**
+ * Whether the address shown belongs to a session that is over: written in
+ * another session than the one signed in, or in any once this run has seen
+ * its session end. (At the start of a run the gate decides, see holdForGate.)
+ */
+export function isEndedSessionAddress(): boolean {
+  const stamp = entrySession();
+  if (stamp === undefined) return false;
+  if (gatePassed) return stamp !== tabSession();
+  return signedOut;
+}
+
+/**
+ * Answers an address of a session that is over: the entry is rewritten as the
+ * current one's, and the user gets the login, or, signed in, the home tab.
+ */
+export function refuseEndedSessionAddress() {
+  claimEntry();
+  return CommonActions.reset({ index: 0, routes: [{ name: gatePassed ? 'App' : 'Login' }] });
 }
 
 /**
@@ -138,11 +194,14 @@ export function holdForGate(state: AppLinkState | undefined) {
  */
 export function startAtGate(): undefined {
   pendingLink = undefined;
+  pendingSession = undefined;
   return undefined;
 }
 
 /** Forgets the gate's state; for tests that start the app more than once. */
 export function resetGate(): void {
   gatePassed = false;
+  signedOut = false;
   pendingLink = undefined;
+  pendingSession = undefined;
 }

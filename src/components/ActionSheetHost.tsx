@@ -4,10 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionSheet, currentActionSheet, registerActionSheetHost, subscribeActionSheet } from '@/feedback/ActionSheet';
 
+import { useBackClose } from './useBackClose';
+
 /** Host of the choice sheet; `AppRoot` puts it beside the dialog host. */
 export function ActionSheetHost() {
   const sheet = useSyncExternalStore(subscribeActionSheet, currentActionSheet, currentActionSheet);
   const insets = useSafeAreaInsets();
+  const back = useBackClose(sheet !== null, () => ActionSheet.choose(null));
 
   useEffect(() => registerActionSheetHost(), []);
 
@@ -15,7 +18,7 @@ export function ActionSheetHost() {
   const dismiss = () => ActionSheet.choose(null);
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="slide" onRequestClose={back}>
       <View style={styles.layer}>
         <Pressable style={styles.dim} onPress={dismiss} accessibilityRole="button" accessibilityLabel="关闭" testID="action-sheet-dim" />
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="action-sheet">

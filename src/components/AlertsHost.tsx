@@ -3,6 +3,8 @@ import { Animated, Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensi
 
 import { Alerts, DEFAULT_TITLE, registerAlertsHost, subscribeAlerts } from '@/feedback/Alerts';
 
+import { useBackClose } from './useBackClose';
+
 const click = (index: number) => Alerts.click(index);
 const getState = () => Alerts.getState();
 
@@ -14,6 +16,7 @@ export function AlertsHost() {
   const { width, height } = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0));
+  useBackClose(current.isShow, Alerts.back);
 
   useEffect(() => {
     return registerAlertsHost();

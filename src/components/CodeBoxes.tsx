@@ -73,10 +73,13 @@ export function CodeBoxes({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  // On a narrow phone the boxes give up width (staying square) rather than run off the screen.
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
   box: {
     width: 48,
-    height: 48,
+    aspectRatio: 1,
+    flexShrink: 1,
+    minWidth: 0,
     borderRadius: 7,
     backgroundColor: '#F7F7F7',
     alignItems: 'center',

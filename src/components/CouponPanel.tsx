@@ -1,8 +1,10 @@
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ProductCoupon } from '@/store/models/mall';
 import { serverText } from '@/utils/serverText';
+
+import { useBackClose } from './useBackClose';
 
 export interface CouponPanelProps {
   coupons: readonly ProductCoupon[];
@@ -29,14 +31,14 @@ export interface SlideUpPanelProps {
 
 /*
  * A panel that slides up over its screen with a dimmed area above it (a tap there
- * closes it). It is drawn inside the screen rather than in a separate native
- * window, so the app's dialog and toasts stay above it.
+ * closes it, and so does Back). It is drawn inside the screen rather than in a
+ * separate native window, so the app's dialog and toasts stay above it.
  */
 export function SlideUpPanel({ visible, heightRatio, onClose, children, testID }: SlideUpPanelProps) {
   const { height } = useWindowDimensions();
   const panelHeight = height * heightRatio;
   const [offset] = useState(() => new Animated.Value(panelHeight));
-  const close = useEffectEvent(onClose);
+  useBackClose(visible, onClose);
 
   // Slides in once per opening; the owner's redraws while open leave it in place.
   useEffect(() => {
@@ -44,14 +46,7 @@ export function SlideUpPanel({ visible, heightRatio, onClose, children, testID }
     offset.setValue(panelHeight);
     const slide = Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false });
     slide.start();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => {
-      slide.stop();
-      back.remove();
-    };
+    return () => slide.stop();
   }, [visible, panelHeight, offset]);
 
   if (!visible) return null;

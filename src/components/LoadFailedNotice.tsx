@@ -1,20 +1,24 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OFFLINE_TEXT } from '@/api/ApiClient';
+
 export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
 export const RETRY_TEXT = '重新加载';
 
 export interface LoadFailedNoticeProps {
   /** The server's own reason when it gave one; else the general text. */
   message?: string;
+  /** The request never reached the server: said as such, whatever the message. */
+  offline?: boolean;
   onRetry?: () => void;
   testID?: string;
 }
 
 /** Said in place of content that did not arrive, with a way to ask again. */
-export function LoadFailedNotice({ message, onRetry, testID = 'load-failed' }: LoadFailedNoticeProps) {
+export function LoadFailedNotice({ message, offline, onRetry, testID = 'load-failed' }: LoadFailedNoticeProps) {
   return (
     <View style={styles.box} testID={testID}>
-      <Text style={styles.text}>{message || LOAD_FAILED_TEXT}</Text>
+      <Text style={styles.text}>{offline ? OFFLINE_TEXT : message || LOAD_FAILED_TEXT}</Text>
       {onRetry ? (
         <Pressable
           style={styles.button}

@@ -4,6 +4,8 @@ import { Fragment } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { serverText } from '@/utils/serverText';
 
+import { useBackClose } from './useBackClose';
+
 export interface PayMethod {
   value: number;
   label: string;
@@ -31,9 +33,10 @@ const GOLD: readonly [string, string] = ['#FAD378', '#E0B550'];
 export function PayModal({ showPayModal, payType, payTotal, setPayType, confirmPay, closePayModal }: PayModalProps) {
   const { width } = useWindowDimensions();
   const total = serverText(payTotal);
+  const back = useBackClose(showPayModal, closePayModal);
 
   return (
-    <Modal transparent visible={showPayModal} animationType="fade" onRequestClose={closePayModal} accessibilityLabel="选择支付方式">
+    <Modal transparent visible={showPayModal} animationType="fade" onRequestClose={back} accessibilityLabel="选择支付方式">
       <View style={styles.dim} testID="pay-modal">
         <View style={[styles.box, { width: width * 0.72 }]}>
           <View style={styles.header}>

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import type { RegionNode } from './regionTree';
+import { useBackClose } from './useBackClose';
 
 export interface RegionChoice {
   codes: string[];
@@ -93,6 +94,7 @@ export function RegionPicker({
   const [failed, setFailed] = useState(false);
   const [picked, setPicked] = useState<number[]>([]);
   const mounted = useRef(true);
+  const back = useBackClose(open, () => setOpen(false));
 
   useEffect(() => {
     mounted.current = true;
@@ -151,7 +153,7 @@ export function RegionPicker({
           {shown || placeholder}
         </Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)} accessibilityLabel="选择地区">
+      <Modal visible={open} transparent animationType="slide" onRequestClose={back} accessibilityLabel="选择地区">
         <View style={styles.dim}>
           <Pressable
             style={styles.fill}

@@ -10,6 +10,8 @@ import {
   type SandboxPayChoice,
 } from '@/platform/sandboxPaySheet';
 
+import { useBackClose } from './useBackClose';
+
 // Draws the sandbox payment sheet of src/platform/sandboxPaySheet.ts.
 
 const CHANNELS: Readonly<Record<SandboxPayChannel, { name: string; icon: ImageSourcePropType }>> = {
@@ -27,6 +29,8 @@ const CHOICES: Readonly<Record<SandboxPayChoice, { label: string; primary?: bool
 /** Host of the sheet; `AppRoot` puts it beside the dialog host. */
 export function SandboxPaySheetHost() {
   const open = useSyncExternalStore(subscribeSandboxPaySheet, currentSandboxPay, currentSandboxPay);
+  // Back is the customer turning the payment down: the payment routine gets the cancel result.
+  const back = useBackClose(open !== null, () => chooseSandboxPay('cancelled'));
 
   useEffect(() => {
     return registerSandboxPaySheetHost();
@@ -41,7 +45,7 @@ export function SandboxPaySheetHost() {
       transparent
       visible
       animationType="slide"
-      onRequestClose={() => chooseSandboxPay('cancelled')}
+      onRequestClose={back}
       accessibilityLabel="沙盒支付"
     >
       <View style={styles.dim} testID="sandbox-pay-sheet">

@@ -56,6 +56,10 @@ export const settings = {
     default: setting(process.env.EXPO_PUBLIC_LOCATION_KEY_ANDROID, 'fedcba9876543210fedcba9876543210'),
   }),
   aboutIconUrl: setting(process.env.EXPO_PUBLIC_ABOUT_ICON_URL, hosts.EXPO_PUBLIC_ABOUT_ICON_URL),
+  // The platform's customer-service line, offered where the app cannot help
+  // (no company, no membership). A build for another server shows none unless
+  // it names its own.
+  servicePhone: (process.env.EXPO_PUBLIC_SERVICE_PHONE ?? (process.env.EXPO_PUBLIC_API_URL ? '' : '400-800-1234')).trim(),
   // Where the app's native payment modules are missing (the browser, a phone
   // build without them), the sandbox payment sheet stands in only when the
   // build talks to a sandbox; otherwise payment says it is not available.

@@ -105,16 +105,34 @@ function click(index: number): void {
   action?.(index);
 }
 
+// The options that turn a question down; Back answers with them.
+const DECLINING_OPTIONS: ReadonlySet<string> = new Set(['取消', '以后再说']);
+
+/**
+ * Back while the dialog is shown: the answer that turns it down where it has
+ * one ("取消"), else its one button (a notice is acknowledged, so a routine
+ * waiting on it, such as a payment's outcome, still runs). A question without
+ * a way to turn it down just closes.
+ */
+function back(): void {
+  if (!state.isShow) return;
+  const declining = state.options.findIndex((option) => DECLINING_OPTIONS.has(option));
+  if (declining >= 0) click(declining);
+  else if (state.options.length === 1 || state.alertText !== undefined) click(0);
+  else close();
+}
+
 type AlertsFacility = typeof alertText & {
   alertWithOptions: typeof alertWithOptions;
   close: typeof close;
   click: typeof click;
+  back: typeof back;
   /** The current dialog, for tests and the host. */
   getState: typeof getState;
 };
 
 /** The app's one dialog, callable from any code (screens, models, the client). */
-export const Alerts: AlertsFacility = Object.assign(alertText, { alertWithOptions, close, click, getState });
+export const Alerts: AlertsFacility = Object.assign(alertText, { alertWithOptions, close, click, back, getState });
 
 
 /** Called by the host while it is mounted; a dialog needs somebody to draw it. */

@@ -5,7 +5,7 @@
  * so a busy machine makes a test slower, never wrong. */
 import { act } from '@testing-library/react-native';
 
-import { setSandboxClock } from './sandbox';
+import { resetSandbox } from './sandbox';
 
 // Taken before any test installs fake timers (which fake the date too).
 const realSetTimeout = globalThis.setTimeout;
@@ -75,14 +75,15 @@ const ALL_BUT_DATE = [
 ] as const;
 
 /**
- * Puts the app's date (held still) and the sandbox's clock at one moment, for a test whose rule
- * depends on the day: "a handover this year" or "January". Undone by `jest.useRealTimers()`
- * and the sandbox's reset.
+ * Puts the app's date (held still) and the sandbox at one moment, for a test whose rule depends
+ * on the day: "a handover this year" or "January". The sandbox goes back to its seed as of that
+ * moment (its demo session signed in then), so call it before the test changes anything there.
+ * Undone by `jest.useRealTimers()` and the sandbox's next reset.
  */
 export async function atMoment(iso: string): Promise<Date> {
   const at = new Date(iso);
   if (Number.isNaN(at.getTime())) throw new Error(`atMoment: ${iso} is no date`);
   jest.useFakeTimers({ now: at, doNotFake: [...ALL_BUT_DATE] });
-  await setSandboxClock(at.getTime());
+  await resetSandbox(at.getTime());
   return at;
 }

@@ -1,4 +1,6 @@
 /* Helpers for tests that talk to this worker's sandbox server. */
+import { act } from '@testing-library/react-native';
+
 import { deleteKeys, writeKey } from '@/api/KeyValueStore';
 import type { OverrideSpec, RecordedRequest as LoggedRequest } from '../../sandbox/core/testApi';
 
@@ -15,18 +17,38 @@ export function sandboxUrl(): string {
   return url;
 }
 
-async function post(path: string, body?: unknown): Promise<void> {
-  const response = await fetch(sandboxUrl() + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
+/**
+ * A call of the sandbox takes real time, in which the screen under test goes on: a list
+ * draws its next cells, a card ends its transition, a reply is merged. That is the test
+ * letting the app run, so it happens inside act, unless the call is made from a condition
+ * that `waitFor` retries (which lets the app run its own way).
+ */
+export async function whileAppRuns<T>(call: () => Promise<T>): Promise<T> {
+  if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) return call();
+  let result: T | undefined;
+  await act(async () => {
+    result = await call();
   });
+  return result as T;
+}
+
+async function post(path: string, body?: unknown): Promise<void> {
+  const response = await whileAppRuns(() =>
+    fetch(sandboxUrl() + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    }),
+  );
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
 }
 
-/** Back to the seed data, with no overrides and an empty request log. */
-export function resetSandbox(): Promise<void> {
-  return post('/__sandbox/reset');
+/**
+ * Back to the seed data, with no overrides and an empty request log; with `at`, the seed is laid
+ * down as of that moment and the sandbox's clock runs from it.
+ */
+export function resetSandbox(at?: string | number): Promise<void> {
+  return post('/__sandbox/reset', at === undefined ? undefined : { at });
 }
 
 export type { OverrideSpec };
@@ -47,8 +69,10 @@ export async function sandboxRequests(path?: string, opts: { raw?: boolean } = {
   if (path) search.set('path', path);
   if (opts.raw) search.set('raw', '1');
   const query = search.toString();
-  const response = await fetch(`${sandboxUrl()}/__sandbox/requests${query ? `?${query}` : ''}`);
-  const json = (await response.json()) as { data?: RecordedRequest[]; dataList?: RecordedRequest[] } | RecordedRequest[];
+  const json = await whileAppRuns(async () => {
+    const response = await fetch(`${sandboxUrl()}/__sandbox/requests${query ? `?${query}` : ''}`);
+    return (await response.json()) as { data?: RecordedRequest[]; dataList?: RecordedRequest[] } | RecordedRequest[];
+  });
   if (Array.isArray(json)) return json;
   return json.dataList ?? json.data ?? [];
 }

@@ -28,6 +28,19 @@ export function isPassWord(text: string): boolean {
   return PASSWORD.test(text);
 }
 
+// Chinese characters U+4E00 to U+9FA5, in parts joined by single "·" (U+00B7),
+// the way the names of many of China's peoples are written: 阿依古丽·买买提.
+const NAME_PARTS = /^[\u4e00-\u9fa5]+(·[\u4e00-\u9fa5]+)*$/;
+export const NAME_MIN = 2;
+export const NAME_MAX = 20;
+
+/** A person's name: 2 to 20 Chinese characters, "·" allowed between two of them (and not counted). */
+export function isChineseName(text: string): boolean {
+  if (!NAME_PARTS.test(text)) return false;
+  const characters = text.replace(/·/g, '').length;
+  return characters >= NAME_MIN && characters <= NAME_MAX;
+}
+
 export function isIPhoneX(): boolean {
   if (Platform.OS !== 'ios') return false;
   const { width, height } = Dimensions.get('window');
@@ -177,6 +190,7 @@ export const Utils = {
   isInteger,
   isNumber,
   isPassWord,
+  isChineseName,
   isIPhoneX,
   isEmojiCharacterInString,
   hidephone,

@@ -9,7 +9,12 @@ export type { LocationEvent } from '@/platform/location';
  */
 export const SUBSTITUTE_POSITION = { longitude: -77.0387185, latitude: 38.8976763 } as const;
 
-export type HomeLocationRoutine = (longitude: number, latitude: number) => unknown;
+/**
+ * The home screen's routine: where to search from, and whether that is the
+ * customer's own fix (false for the substitute position, from which no
+ * distance means anything to the customer).
+ */
+export type HomeLocationRoutine = (longitude: number, latitude: number, located: boolean) => unknown;
 export type LocationRoutine = (event: LocationEvent) => unknown;
 
 function hasCoordinates(event: LocationEvent): event is LocationEvent & { longitude: number; latitude: number } {
@@ -34,7 +39,7 @@ export function stopLocation(): void {
 /**
  * Starts locating and hands every location event to `routine`. With the mode
  * "ishome" the routine gets the longitude and the latitude (or the substitute
- * position when there is no fix); any other mode gets each event with
+ * position when there is no fix) and whether they are a fix; any other mode gets each event with
  * coordinates whole. Returns a remover of the listener.
  */
 export function _getlocation(routine: HomeLocationRoutine, mode: 'ishome'): Promise<() => void>;
@@ -50,8 +55,8 @@ export async function _getlocation(
   const onEvent = (event: LocationEvent) => {
     if (mode === 'ishome') {
       const home = routine as HomeLocationRoutine;
-      if (hasCoordinates(event)) home(event.longitude, event.latitude);
-      else home(SUBSTITUTE_POSITION.longitude, SUBSTITUTE_POSITION.latitude);
+      if (hasCoordinates(event)) home(event.longitude, event.latitude, true);
+      else home(SUBSTITUTE_POSITION.longitude, SUBSTITUTE_POSITION.latitude, false);
     } else if (hasCoordinates(event)) {
       (routine as LocationRoutine)(event);
     }
@@ -64,11 +69,18 @@ export async function _getlocation(
   };
 }
 
+export interface NearbyPosition {
+  longitude: number;
+  latitude: number;
+  /** False when the position is the substitute one, not the customer's. */
+  located: boolean;
+}
+
 /**
  * One position for the nearby list, as the home screen's routine takes it:
  * the fix, or the substitute position when the service reports none.
  */
-export async function nearbyPosition(): Promise<{ longitude: number; latitude: number }> {
+export async function nearbyPosition(): Promise<NearbyPosition> {
   await locationService.requestPermission();
   locationService.init(AppConfig.locationKey);
   let event: LocationEvent = {};
@@ -77,6 +89,6 @@ export async function nearbyPosition(): Promise<{ longitude: number; latitude: n
   } catch {
     // No fix: the substitute position below.
   }
-  if (hasCoordinates(event)) return { longitude: event.longitude, latitude: event.latitude };
-  return { ...SUBSTITUTE_POSITION };
+  if (hasCoordinates(event)) return { longitude: event.longitude, latitude: event.latitude, located: true };
+  return { ...SUBSTITUTE_POSITION, located: false };
 }

@@ -1,4 +1,5 @@
 import { Alerts } from '@/feedback/Alerts';
+import { Toast } from '@/feedback/Toast';
 import { Alipay } from '@/platform/Alipay';
 import { Wxpay, type WxpayRequest } from '@/platform/Wxpay';
 import { serverText } from '@/utils/serverText';
@@ -15,9 +16,11 @@ export interface WechatPayParams {
 
 export const WX_PACKAGE = 'Sign=WXPay';
 export const ALIPAY_PAID = '9000';
+export const ALIPAY_CANCELLED = '6001';
 
 export const PAY_TEXTS = {
-  cancelled: '取消支付',
+  paid: '支付成功',
+  cancelled: '支付已取消',
   failed: '支付失败',
   notInstalled: '未安装微信或当前微信版本较低',
 } as const;
@@ -64,6 +67,14 @@ function errCodeOf(result: unknown): number {
   return Number.NaN;
 }
 
+/**
+ * Every payment that went through says so, whichever screen asked for it and
+ * wherever it goes next (the toast outlives a change of screen).
+ */
+function tellPaid(): void {
+  Toast.show(PAY_TEXTS.paid);
+}
+
 function failureText(error: unknown): string {
   const message = error instanceof Error ? error.message : text(error);
   return message || PAY_TEXTS.failed;
@@ -72,7 +83,7 @@ function failureText(error: unknown): string {
 /**
  * Hands WeChat Pay parameters to WeChat. Returns at once; the outcome comes
  * through the routines, and `onComplete` runs after every outcome (once its
- * dialog, if any, is dismissed). A payment no longer wanted opens nothing and
+ * dialog, if any, is dismissed). Paid shows the toast "支付成功". A payment no longer wanted opens nothing and
  * runs no routine.
  */
 export function wechatPay(
@@ -109,6 +120,7 @@ export function wechatPay(
     }
     const errCode = errCodeOf(result);
     if (errCode === WX_PAID) {
+      tellPaid();
       onSuccess?.();
       complete();
     } else if (errCode === WX_CANCELLED) {
@@ -120,8 +132,9 @@ export function wechatPay(
 }
 
 /**
- * Hands a signed order text, unchanged, to Alipay. Returns at once. A result
- * other than paid shows its memo; a failure before any result shows nothing.
+ * Hands a signed order text, unchanged, to Alipay. Returns at once. A cancel
+ * says "支付已取消", any other result but paid shows its memo; a failure
+ * before any result shows nothing.
  * `onComplete` runs once the outcome of a payment that was opened is known,
  * whatever it is.
  */
@@ -146,8 +159,13 @@ export function aliPay(
       onComplete?.();
       return;
     }
-    if (text(result?.resultStatus) === ALIPAY_PAID) {
+    const status = text(result?.resultStatus);
+    if (status === ALIPAY_PAID) {
+      tellPaid();
       onSuccess?.();
+    } else if (status === ALIPAY_CANCELLED) {
+      // The same words as a WeChat cancel, whatever memo the Alipay app sends.
+      Alerts(PAY_TEXTS.cancelled);
     } else {
       Alerts(text(result?.memo) || PAY_TEXTS.failed);
     }

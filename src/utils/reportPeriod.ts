@@ -58,6 +58,25 @@ export function reportYears(now: Date = new Date()): number[] {
   return years;
 }
 
+/** The years a list of months or quarters can step to from `year`, or null at either end. */
+export interface NeighbourYears {
+  previous: number | null;
+  next: number | null;
+}
+
+/**
+ * The year before (back to the first report year) and the year after (up to
+ * this year) of a report's year: from January of this year a customer still
+ * reaches December and every month before it.
+ */
+export function neighbourYears(year: number, now: Date = new Date()): NeighbourYears {
+  const latest = Math.max(now.getFullYear(), FIRST_REPORT_YEAR);
+  return {
+    previous: year > FIRST_REPORT_YEAR ? year - 1 : null,
+    next: year < latest ? year + 1 : null,
+  };
+}
+
 /** Identifies what a report shows: two loads with the same key ask for the same figures. */
 export function periodKey(period: ReportPeriod): string {
   return `${period.dateTimeModalType}|${period.dateTimeModalYear}|${period.dateTimeModalMonth}`;

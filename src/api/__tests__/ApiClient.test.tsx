@@ -1,13 +1,13 @@
-import { render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Alerts } from '@/feedback/Alerts';
-import { AlertsHost } from '@/components/AlertsHost';
+import { withFeedbackHosts } from '@/testing/feedback';
 
-import { ApiClient, MAX_REPLY_BYTES, SessionEnded, TIMEOUT_TEXT, withToken } from '../ApiClient';
+import { AHEAD_FRESH_MS, ApiClient, isOffline, MAX_REPLY_BYTES, OFFLINE_TEXT, SessionEnded, TIMEOUT_TEXT, withToken } from '../ApiClient';
 import * as kv from '../KeyValueStore';
-import { closeSession, onSessionEnded, openSession, SESSION_EXPIRED_TEXT } from '../session';
+import { closeSession, isSessionOpen, onSessionEnded, openSession, SESSION_EXPIRED_TEXT } from '../session';
 
 // Points the client at this file's own server.
 const mockBaseUrl = { value: '' };
@@ -61,20 +61,17 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-let unmount: () => void;
+// The client's messages go to the dialog; only what it was asked to show matters here.
+withFeedbackHosts();
 
 beforeEach(async () => {
   seen = [];
   handler = reply(200, { ret: 100, msg: 'ok', data: { a: 1 } });
   mockBaseUrl.value = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  // The dialog only shows while a host is mounted.
-  unmount = render(<AlertsHost />).unmount;
   await kv.deleteKeys(['userToken', 'ptUserId']);
 });
 
 afterEach(() => {
-  unmount();
-  Alerts.close();
   jest.useRealTimers();
 });
 
@@ -140,10 +137,14 @@ describe('reply step', () => {
     expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: TIMEOUT_TEXT, options: ['确定'] });
   });
 
-  it('a closed port fails with the time-out text', async () => {
-    mockBaseUrl.value = 'http://127.0.0.1:1';
-    await expect(ApiClient.get('/x')).rejects.toThrow();
-    expect(Alerts.getState().detailText).toBe(TIMEOUT_TEXT);
+  it.each([
+    ['a refused connection (a closed port)', () => (mockBaseUrl.value = 'http://127.0.0.1:1')],
+    ['a connection dropped before any reply', () => (handler = (req) => req.socket.destroy())],
+  ])('%s fails at once as a network that is not there, not as a time-out', async (_label, arrange) => {
+    arrange();
+    const error = await ApiClient.get('/x').catch((e: unknown) => e);
+    expect(isOffline(error)).toBe(true);
+    expect(Alerts.getState()).toMatchObject({ isShow: true, title: '温馨提示', detailText: OFFLINE_TEXT, options: ['确定'] });
   });
 
   it('gives up after 10 000 ms and the caller stops there', async () => {
@@ -160,7 +161,9 @@ describe('reply step', () => {
     await jest.advanceTimersByTimeAsync(9_999);
     expect(Alerts.getState().isShow).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await settled).toBeInstanceOf(Error);
+    const error = await settled;
+    expect(error).toBeInstanceOf(Error);
+    expect(isOffline(error)).toBe(false);
     expect(after).toBe(false);
     expect(Alerts.getState().detailText).toBe(TIMEOUT_TEXT);
   });
@@ -210,6 +213,67 @@ describe('reply size', () => {
   });
 });
 
+describe('a reply asked for ahead', () => {
+  // Every reply says which request of the test it answers.
+  beforeEach(async () => {
+    handler = (_req, res) => reply(200, { ret: 100, msg: 'ok', data: { n: seen.length } })(_req, res);
+    await kv.writeKey('userToken', 'tok-1');
+    await kv.writeKey('ptUserId', '42');
+  });
+
+  // Only the date moves: the exchange's own timers stay real.
+  const ALL_BUT_DATE = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
+
+  async function waitForRequests(count: number): Promise<void> {
+    for (let i = 0; i < 400 && seen.length < count; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(seen).toHaveLength(count);
+  }
+
+  let path = 0;
+  it.each<[string, (at: number) => Promise<void>, (string | null)[]]>([
+    ['taken at once, under the same sign-in', async () => undefined, ['tok-1']],
+    ['taken up to five seconds later', async (at) => jest.setSystemTime(at + AHEAD_FRESH_MS), ['tok-1']],
+    ['not taken once five seconds have passed', async (at) => jest.setSystemTime(at + AHEAD_FRESH_MS + 1), ['tok-1', 'tok-1']],
+    ['not taken after the token changed', async () => kv.writeKey('userToken', 'tok-2'), ['tok-1', 'tok-2']],
+    ['not taken after sign-out', async () => kv.deleteKeys(['userToken', 'ptUserId']), ['tok-1', null]],
+  ])('is %s', async (_case, meanwhile, tokens) => {
+    const at = Date.parse('2026-11-18T10:00:00+08:00');
+    jest.useFakeTimers({ now: at, doNotFake: [...ALL_BUT_DATE] });
+    path += 1;
+    const address = `/app/home/ahead${path}?pageNum=1`;
+    ApiClient.getAhead(address);
+    await waitForRequests(1);
+    await meanwhile(at);
+    const taken = await ApiClient.get<{ n: number }>(address);
+    await waitForRequests(tokens.length);
+    expect(seen.map((r) => new URL(r.url, 'http://x').searchParams.get('token'))).toEqual(tokens);
+    expect(seen.every((r) => new URL(r.url, 'http://x').pathname === `/app/home/ahead${path}`)).toBe(true);
+    // The reply handed over is the last one asked for.
+    expect(taken.data?.n).toBe(tokens.length);
+    // Taken once: the next get asks again.
+    await ApiClient.get(address);
+    expect(seen).toHaveLength(tokens.length + 1);
+  });
+
+  it('a failure asked ahead is shown only to the caller that takes it', async () => {
+    handler = reply(500, { ret: 500 });
+    const fetched = jest.spyOn(globalThis, 'fetch');
+    ApiClient.getAhead('/app/home/aheadFailing');
+    await waitForRequests(1);
+    expect(fetched).toHaveBeenCalledTimes(1);
+    // The failure has come back to the client (and been dealt with): nobody was told.
+    await Promise.allSettled(fetched.mock.results.map((result) => result.value as Promise<unknown>));
+    fetched.mockRestore();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(Alerts.getState().isShow).toBe(false);
+    await act(async () => {
+      await expect(ApiClient.get('/app/home/aheadFailing')).rejects.toThrow('HTTP 500');
+    });
+    expect(seen).toHaveLength(1);
+    expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: TIMEOUT_TEXT });
+  });
+});
+
 describe('a login token the server stops accepting (ret 106)', () => {
   const ended = jest.fn();
   let unsubscribe: () => void;
@@ -250,7 +314,18 @@ describe('a login token the server stops accepting (ret 106)', () => {
     expect(await kv.readKey('ptCompanyId')).toBe('7');
   });
 
-  it('a reply that comes in after the session has gone is dropped without a dialog', async () => {
+  it.each<[string, () => Promise<string>]>([
+    ['the session has gone', async () => {
+      closeSession();
+      return 'tok-1';
+    }],
+    ['a new session has started', async () => {
+      closeSession();
+      await kv.writeKey('userToken', 'tok-2');
+      openSession();
+      return 'tok-2';
+    }],
+  ])('a reply that comes in after %s is dropped without a dialog and ends nothing', async (_case, meanwhile) => {
     openSession();
     let answer: (() => void) | undefined;
     handler = (_req, res) => {
@@ -258,12 +333,44 @@ describe('a login token the server stops accepting (ret 106)', () => {
     };
     const call = ApiClient.get('/app/chat/getOldChatRecordList');
     await waitForRequest();
+    const token = await meanwhile();
+    const stillOpen = isSessionOpen();
+    answer?.();
+    await expect(call).rejects.toBeInstanceOf(SessionEnded);
+    expect(Alerts.getState().isShow).toBe(false);
+    expect(ended).not.toHaveBeenCalled();
+    expect(await kv.readKey('userToken')).toBe(token);
+    expect(await kv.readKey('memberalertstatus')).toBe('1');
+    expect(isSessionOpen()).toBe(stillOpen);
+  });
+
+  it.each([
+    ['a failure (HTTP 500, "请求超时")', reply(500, 'oops')],
+    ['a ret 404 (the client shows its msg)', reply(200, { ret: 404, msg: '未找到' })],
+    ['a refusal (its caller shows the msg)', reply(200, { ret: 101, msg: '操作失败' })],
+    ['a success (its caller acts on it)', reply(200, { ret: 100, msg: '保存成功', data: { a: 1 } })],
+  ])('a request on its way when the session is left, answered with %s: nothing is said, its caller ends', async (_case, answerWith) => {
+    openSession();
+    let answer: (() => void) | undefined;
+    handler = (req, res) => {
+      answer = () => answerWith(req, res);
+    };
+    const call = ApiClient.get('/app/company/getMyConpanys');
+    await waitForRequest();
+    // sign-out: the signed-in part goes, the login shows
     closeSession();
     answer?.();
     await expect(call).rejects.toBeInstanceOf(SessionEnded);
     expect(Alerts.getState().isShow).toBe(false);
     expect(ended).not.toHaveBeenCalled();
-    expect(await kv.readKey('userToken')).toBe('tok-1');
+  });
+
+  it('a request made after the session has gone (the login screen) is answered as usual', async () => {
+    openSession();
+    closeSession();
+    handler = reply(500, 'oops');
+    await expect(ApiClient.get('/app/user/verifyPicCode')).rejects.not.toBeInstanceOf(SessionEnded);
+    expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: TIMEOUT_TEXT });
   });
 
   it('sign-out handles 106 itself, like success, without the expiry message', async () => {

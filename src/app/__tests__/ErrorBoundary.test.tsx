@@ -5,17 +5,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { expectConsoleError } from '@/testing/console';
+
 import { ERROR_TEXTS, RootErrorBoundary, withScreenBoundary } from '../ErrorBoundary';
 
-// React reports every caught render error on the console; these are expected here.
-let consoleError: jest.SpyInstance;
-beforeEach(() => {
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => consoleError.mockRestore());
 
 /** Draws a record where a text belongs once told to: React refuses that with an error. */
 let broken = false;
+
+/** From the next draw on the text is a record; React reports the error it catches on the console. */
+function breakText() {
+  expectConsoleError(/Objects are not valid as a React child/);
+  broken = true;
+}
 function Fragile({ label }: { label: string }) {
   const [, redraw] = useState(0);
   return (
@@ -72,7 +74,7 @@ describe('a screen that fails to draw', () => {
     fireEvent.press(screen.getByTestId('open-detail'));
     await act(async () => {});
     expect(screen.getByText('详情内容')).toBeTruthy();
-    broken = true;
+    breakText();
     fireEvent.press(screen.getByTestId('redraw-详情内容'));
     expect(screen.getByText(ERROR_TEXTS.screenTitle)).toBeTruthy();
     fireEvent.press(screen.getByText(ERROR_TEXTS.back));
@@ -85,7 +87,7 @@ describe('a screen that fails to draw', () => {
     render(<App />);
     fireEvent.press(screen.getByTestId('tab-Mall'));
     await act(async () => {});
-    broken = true;
+    breakText();
     fireEvent.press(screen.getByTestId('redraw-商城内容'));
     expect(screen.getByTestId('screen-error')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-Home'));
@@ -107,7 +109,7 @@ describe('the root boundary', () => {
         <Fragile label="应用" />
       </RootErrorBoundary>,
     );
-    broken = true;
+    breakText();
     fireEvent.press(screen.getByTestId('redraw-应用'));
     expect(screen.getByTestId('root-error')).toBeTruthy();
     expect(screen.getByText(ERROR_TEXTS.rootTitle)).toBeTruthy();

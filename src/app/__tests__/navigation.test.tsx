@@ -92,13 +92,14 @@ describe('a screen drawn beneath the start-up gate', () => {
     };
   const AppStandIn = standIn('App');
   const LoginStandIn = standIn('Login');
+  const Gate = () => <Text testID="gate">gate</Text>;
   const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
 
   function mountGate() {
     render(
       <NavigationContainer ref={navigationRef}>
         <Switch.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Switch.Screen name="AuthLoading" component={() => <Text testID="gate">gate</Text>} options={{ detachPreviousScreen: false }} />
+          <Switch.Screen name="AuthLoading" component={Gate} options={{ detachPreviousScreen: false }} />
           <Switch.Screen name="App" component={AppStandIn} />
           <Switch.Screen name="Login" component={LoginStandIn} />
         </Switch.Navigator>

@@ -1,10 +1,12 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { ApiClient } from '@/api/ApiClient';
 import { readKey, writeKey } from '@/api/KeyValueStore';
 import { closeSession, onSessionEnded, openSession, SESSION_EXPIRED_TEXT } from '@/api/session';
 import { Alerts } from '@/feedback/Alerts';
-import { AlertsHost } from '@/components/AlertsHost';
+import { advance, until } from '@/testing/clock';
+import { withFeedbackHosts } from '@/testing/feedback';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
 
 import { runStartupProbe, SPLASH_HOLD_MS } from '../startup';
@@ -22,9 +24,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Alerts.close();
   jest.useRealTimers();
 });
+
+withFeedbackHosts();
 
 const tick = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -69,7 +72,6 @@ describe('login-token probe', () => {
     ['before the gate has opened the tabs: quietly', false],
     ['after the gate has opened the tabs: with the one message and the way back to the login screen', true],
   ])('a 106 %s', async (_label, tabsOpen) => {
-    render(<AlertsHost />);
     await signInAsDemo();
     const ended = jest.fn();
     const unsubscribe = onSessionEnded(ended);
@@ -93,17 +95,22 @@ describe('login-token probe', () => {
 
   it('keeps a sign-in made while a 106 reply was on its way', async () => {
     await overrideSandbox({ path: '/app/user/getUserInfo', ret: 106, msg: '登录已失效', delayMs: 300 });
+    const probe = jest.spyOn(ApiClient, 'get');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const cancel = runStartupProbe();
-    await waitFor(async () => expect((await sandboxRequests('/app/user/getUserInfo')).length).toBe(1));
+    await until(async () => expect((await sandboxRequests('/app/user/getUserInfo')).length).toBe(1));
     await signInAsDemo();
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await probe.mock.results[0].value;
+    // The probe has dealt with the reply once it lets the splash go.
+    await advance(SPLASH_HOLD_MS);
+    expect(hide).toHaveBeenCalledTimes(1);
+    probe.mockRestore();
     expect(await readKey('userToken')).toBe('sandbox-demo-token');
     expect(await readKey('ptUserId')).toBe('10001');
     cancel();
   });
 
   it('still hides the splash when the probe gets no reply, after the dialog', async () => {
-    render(<AlertsHost />);
     await signInAsDemo();
     await overrideSandbox({ path: '/app/user/getUserInfo', status: 500 });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -137,7 +144,6 @@ describe('unread count', () => {
   });
 
   it('keeps the count on a refusal or a failed request', async () => {
-    render(<AlertsHost />);
     await signInAsDemo();
     setUnreadCount(2);
     await overrideSandbox({ path: '/app/chat/getChatNoReadRecordNum', ret: 101, msg: 'no' });

@@ -235,11 +235,12 @@ describe('PageScrollView automatic advance', () => {
         />
       );
     }
+    const Other = () => <Text>other</Text>;
     render(
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Banners" component={WithCarousel} />
-          <Stack.Screen name="Other" component={() => <Text>other</Text>} />
+          <Stack.Screen name="Other" component={Other} />
         </Stack.Navigator>
       </NavigationContainer>,
     );

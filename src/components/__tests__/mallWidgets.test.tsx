@@ -100,16 +100,7 @@ const coupon = (id: number, patch: Partial<ProductCoupon> = {}): ProductCoupon =
   ...patch,
 });
 
-/** Lets a panel's slide-in finish inside act. */
-async function slideDone() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
-}
-
 describe('CouponPanel', () => {
-  afterEach(slideDone);
-
   it('lists valid coupons with their texts and collects with id and receipt state', () => {
     const onCollect = jest.fn();
     const onClose = jest.fn();
@@ -147,8 +138,6 @@ describe('CouponPanel', () => {
 });
 
 describe('SpecSelector', () => {
-  afterEach(slideDone);
-
   const product: Partial<MallProduct> = {
     id: 201,
     productName: '小规模纳税人代理记账报税',

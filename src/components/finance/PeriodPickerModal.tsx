@@ -1,9 +1,11 @@
-import { useEffect, useRef } from 'react';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useBackClose } from '@/components/useBackClose';
 import { useModel, useStore } from '@/store/ModelStore';
 import { userModel, type UserState } from '@/store/models/user';
-import { PERIOD_TABS, YEAR_KIND, highlightedValue, pickerCells, type PeriodKind } from '@/utils/reportPeriod';
+import { PERIOD_TABS, YEAR_KIND, highlightedValue, neighbourYears, pickerCells, type PeriodKind } from '@/utils/reportPeriod';
 
 import { FinanceHeaderBar } from './FinanceHeaderBar';
 import { PeriodBadge } from './PeriodBadge';
@@ -38,16 +40,47 @@ export function PeriodPickerModal({ now }: { now?: Date }) {
     };
   }, [store]);
 
+  // The year whose months or quarters are shown. The customer can leaf back
+  // to earlier years (in January the year before holds everything there is to
+  // see) before choosing; the period itself changes only with a cell.
+  // Each opening or closing, and each new period, starts again from the period's own year.
+  const [browsed, setBrowsed] = useState({ open: showDateTimeModal, year: dateTimeModalYear, shown: dateTimeModalYear });
+  const current = browsed.open === showDateTimeModal && browsed.year === dateTimeModalYear;
+  if (!current) setBrowsed({ open: showDateTimeModal, year: dateTimeModalYear, shown: dateTimeModalYear });
+  const shownYear = current ? browsed.shown : dateTimeModalYear;
+  const setShownYear = (shown: number) => setBrowsed({ open: showDateTimeModal, year: dateTimeModalYear, shown });
+
+  const back = useBackClose(showDateTimeModal, () => void user.closeDateTimeModal());
+
   const cellSize = (width - 56) / 4;
   const kind = dateTimeModalType;
-  const cells = pickerMode.includes(kind) ? pickerCells(kind, dateTimeModalYear, now) : [];
-  const highlighted = highlightedValue({ dateTimeModalType, dateTimeModalYear, dateTimeModalMonth });
+  const byYear = kind === YEAR_KIND;
+  const cellsYear = byYear ? dateTimeModalYear : shownYear;
+  const cells = pickerMode.includes(kind) ? pickerCells(kind, cellsYear, now) : [];
+  const highlighted = cellsYear === dateTimeModalYear ? highlightedValue({ dateTimeModalType, dateTimeModalYear, dateTimeModalMonth }) : null;
+  const steps = neighbourYears(shownYear, now ?? new Date());
 
   const choose = async (value: number) => {
     await user.closeDateTimeModal();
-    if (kind === YEAR_KIND) await user.setDateTimeYear(value);
+    if (byYear) await user.setDateTimeYear(value);
+    else if (shownYear !== dateTimeModalYear) await user.setDateTimePeriod(shownYear, value);
     else await user.setDateTimeMonth(value);
   };
+
+  const yearStep = (to: number | null, icon: 'left' | 'right', label: string, testID: string) => (
+    <Pressable
+      onPress={() => to !== null && setShownYear(to)}
+      disabled={to === null}
+      hitSlop={10}
+      style={styles.yearStep}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: to === null }}
+      testID={testID}
+    >
+      <AntDesign name={icon} size={12} color={to === null ? '#DDD' : '#666'} />
+    </Pressable>
+  );
 
   const selectKind = (next: PeriodKind) => {
     if (next === kind) return;
@@ -55,7 +88,7 @@ export function PeriodPickerModal({ now }: { now?: Date }) {
   };
 
   return (
-    <Modal transparent visible={showDateTimeModal} animationType="fade" onRequestClose={() => void user.closeDateTimeModal()}>
+    <Modal transparent visible={showDateTimeModal} animationType="fade" onRequestClose={back}>
       <View style={styles.screen} testID="period-picker">
         <View style={styles.panel}>
           <FinanceHeaderBar title={navigationNavTitle} color="#000" onBack={() => void user.closeDateTimeModal()} />
@@ -78,7 +111,19 @@ export function PeriodPickerModal({ now }: { now?: Date }) {
               );
             })}
           </View>
-          <Text style={styles.year}>{dateTimeModalYear}</Text>
+          {byYear ? (
+            <Text style={styles.year} testID="period-picker-year">
+              {dateTimeModalYear}
+            </Text>
+          ) : (
+            <View style={styles.yearRow}>
+              {yearStep(steps.previous, 'left', '上一年', 'period-year-previous')}
+              <Text style={styles.yearShown} testID="period-picker-year">
+                {shownYear}
+              </Text>
+              {yearStep(steps.next, 'right', '下一年', 'period-year-next')}
+            </View>
+          )}
           <ScrollView style={{ maxHeight: ROWS_SHOWN * cellSize + (ROWS_SHOWN - 1) * GAP }} contentContainerStyle={styles.grid}>
             {cells.map((cell, index) => {
               const selected = cell.value === highlighted;
@@ -123,6 +168,9 @@ const styles = StyleSheet.create({
   underline: { width: 48, height: 2, marginTop: 8, backgroundColor: 'transparent' },
   underlineSelected: { backgroundColor: '#108DE9' },
   year: { fontSize: 12, color: '#999', marginTop: 12, marginBottom: 8, marginHorizontal: 16 },
+  yearRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginBottom: 2, marginHorizontal: 6 },
+  yearStep: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  yearShown: { fontSize: 12, color: '#999', minWidth: 32, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: GAP, paddingHorizontal: 16 },
   cell: { borderRadius: 4, backgroundColor: '#F7F7F7', alignItems: 'center', justifyContent: 'center' },
   cellSelected: { backgroundColor: '#C1E5FF' },

@@ -12,13 +12,30 @@ import { serverText } from '@/utils/serverText';
 import { attempt } from './attempt';
 import { useDarkStatusBar } from './useDarkStatusBar';
 
+/** The documents a handover names when its record lists none of its own. */
+export const FIXED_DOCUMENTS: readonly HandoverDocument[] = [
+  { name: '营业执照', copy: '正本' },
+  { name: '法人身份证', copy: '副本' },
+];
+
+/**
+ * The rows of a loaded handover: the documents its record lists, when the
+ * server sends them, else the two fixed rows. Nothing came (still loading, or
+ * refused): no rows, so no documents are claimed for a handover not seen.
+ */
+export function documentRows(record: Handover | null): readonly HandoverDocument[] {
+  if (record === null) return [];
+  if (Array.isArray(record.documents)) return recordsOf<HandoverDocument>(record.documents);
+  return FIXED_DOCUMENTS;
+}
+
 /** One handover: when it took place and the documents that changed hands. */
 export function HandoverInformationDetail() {
   const user = useModel(userModel);
   useDarkStatusBar();
   const route = useRoute();
   const id = (route.params as { id?: string | number } | undefined)?.id;
-  const [record, setRecord] = useState<Handover>({});
+  const [record, setRecord] = useState<Handover | null>(null);
   const [loading, setLoading] = useState(true);
   const alive = useRef(true);
   const loaded = useRef(false);
@@ -29,7 +46,7 @@ export function HandoverInformationDetail() {
     void (async () => {
       const found = await attempt(() => user.getCustomerDataHandoverDetail(id ?? ''));
       if (!alive.current) return;
-      setRecord(found ?? {});
+      setRecord(found ?? null);
       setLoading(false);
     })();
   });
@@ -42,12 +59,12 @@ export function HandoverInformationDetail() {
     [],
   );
 
-  const documents = recordsOf<HandoverDocument>(record.documents);
+  const documents = documentRows(record);
 
   return (
     <View style={styles.screen} testID="screen-HandoverInformationDetail">
       <Text style={styles.time} testID="handover-time">
-        交接时间：{serverText(record.handoverTime)}
+        交接时间：{serverText(record?.handoverTime)}
       </Text>
       {loading ? <ActivityIndicator color="#108DE8" style={styles.loading} /> : null}
       <FlatList

@@ -38,6 +38,7 @@ export function ReportFrame({ strip, stripMode, caretColor, plain, children, tes
           value={strip === 'year' ? dateTimeModalYear : dateTimeModalMonth}
           year={dateTimeModalYear}
           onSelect={(value) => void (strip === 'year' ? user.setDateTimeYear(value) : user.setDateTimeMonth(value))}
+          onSelectYearMonth={(year, month) => void user.setDateTimePeriod(year, month)}
           option={stripMode === undefined ? undefined : { mode: stripMode }}
           caretColor={caretColor}
         />

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { sessionTicket } from '@/api/session';
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { useStore } from '@/store/ModelStore';
 import { userModel, type UserState } from '@/store/models/user';
@@ -31,8 +32,9 @@ export interface ReportSetup<T> {
   empty: T;
   /**
    * Loads a period's figures; undefined when nothing came. `wanted` turns false
-   * once the period has moved on or the screen has closed, so a load of several
-   * steps can stop early.
+   * once the period has moved on, the screen has closed or the session the load
+   * began in has ended (a refused login), so a load of several steps can stop
+   * early: its later steps would go out without a session.
    */
   load?: (period: ReportPeriod, wanted: () => boolean) => Promise<T | undefined>;
   /** Loads when created rather than when first shown. */
@@ -76,7 +78,9 @@ export function useReport<T>(setup: ReportSetup<T>): Report<T> {
       if (!force && key === shownKey.current) return;
       shownKey.current = key;
       const mine = ++seq.current;
-      const wanted = () => alive.current && mine === seq.current && periodKey(periodOf(model.getState())) === key;
+      const { generation } = sessionTicket();
+      const wanted = () =>
+        alive.current && mine === seq.current && sessionTicket().generation === generation && periodKey(periodOf(model.getState())) === key;
       setData(setupRef.current.empty);
       setLoading(true);
       let result: T | undefined;

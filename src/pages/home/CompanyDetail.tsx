@@ -7,7 +7,14 @@ import { MarkerMap } from '@/platform/mapView';
 import { homeModel } from '@/store/models/home';
 import { useModel } from '@/store/ModelStore';
 
-import { DARK_HEADER, companyDetailParams, companyMapParams, coordinate, type CompanyDetailParams } from './companyParams';
+import {
+  DARK_HEADER,
+  companyDetailParams,
+  companyMapParams,
+  coordinate,
+  distanceFromYou,
+  type CompanyDetailParams,
+} from './companyParams';
 import { LIGHT_ON_DARK, useStatusBar } from './useStatusBar';
 import { serverText } from '@/utils/serverText';
 
@@ -54,7 +61,7 @@ export function CompanyDetail() {
         span={MAP_SPAN}
         zoom={MAP_ZOOM}
         markerTitle={serverText(company.address)}
-        markerDescription={`距您${serverText(company.distance)}km`}
+        markerDescription={distanceFromYou(company)}
         onPress={() => navigation.navigate('CompanyMapDetail', companyMapParams(company))}
       />
     </ScrollView>

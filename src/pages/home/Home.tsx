@@ -15,6 +15,7 @@ import { useModel } from '@/store/ModelStore';
 import { _getlocation } from '@/utils/location';
 
 import { ArticleCard } from './ArticleCard';
+import { distanceFromYou, NOT_LOCATED } from './companyParams';
 import { openingSteps } from './openingSteps';
 import { LIGHT_TRANSPARENT, useStatusBar } from './useStatusBar';
 import { serverText } from '@/utils/serverText';
@@ -51,7 +52,7 @@ function accountFlag(value: string | null): number {
 export function Home() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { width } = useWindowDimensions();
-  const m = useModel(homeModel, { homeAdList: [], homeArticleList: [], companyList: [] });
+  const m = useModel(homeModel, { homeAdList: [], homeArticleList: [], companyList: [], isLocated: false });
   const [isTestAccount, setIsTestAccount] = useState(0);
   const stopLocating = useRef<(() => void) | null>(null);
   const mounted = useRef(true);
@@ -84,8 +85,8 @@ export function Home() {
         await openingSteps(m);
         await m.getCustomerRemainingTime();
         if (!mounted.current) return;
-        const stop = await _getlocation((longitude, latitude) => {
-          m.getCompanyList(longitude, latitude).catch(() => {});
+        const stop = await _getlocation((longitude, latitude, located) => {
+          m.getCompanyList(longitude, latitude, located).catch(() => {});
         }, 'ishome');
         if (!mounted.current) {
           stop();
@@ -146,7 +147,9 @@ export function Home() {
               </Text>
               <View style={styles.distance}>
                 <Ionicons name="location-sharp" size={14} color={colors.mainColor} />
-                <Text style={styles.distanceText}>{`距您${serverText(nearest.distance)}km`}</Text>
+                <Text style={styles.distanceText} testID="home-nearest-distance">
+                  {m.isLocated ? distanceFromYou(nearest) : NOT_LOCATED}
+                </Text>
               </View>
             </Pressable>
           ) : null}

@@ -11,13 +11,13 @@ import { useModel } from '@/store/ModelStore';
 import { nearbyPosition } from '@/utils/location';
 import { serverText } from '@/utils/serverText';
 
-import { companyDetailParams } from './companyParams';
+import { companyDetailParams, distanceKm, NOT_LOCATED } from './companyParams';
 import { DARK_ON_WHITE, useStatusBar } from './useStatusBar';
 
 /** The service companies near the customer, nearest first as the server lists them. */
 export function NearCompanies() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const m = useModel(homeModel, { companyList: [] });
+  const m = useModel(homeModel, { companyList: [], isLocated: false });
   useStatusBar(DARK_ON_WHITE);
   const companies: readonly ServiceCompany[] = m.companyList;
   // The home screen has usually found them; opened by its address (or with a
@@ -28,8 +28,8 @@ export function NearCompanies() {
     if (!loading) return undefined;
     let alive = true;
     (async () => {
-      const { longitude, latitude } = await nearbyPosition();
-      if (alive) await m.getCompanyList(longitude, latitude);
+      const { longitude, latitude, located } = await nearbyPosition();
+      if (alive) await m.getCompanyList(longitude, latitude, located);
     })()
       .catch(() => {
         // The client has shown its dialog; the empty list says so.
@@ -51,6 +51,15 @@ export function NearCompanies() {
       data={companies}
       keyExtractor={(item, index) => `${serverText(item.companyName)}-${index}`}
       ItemSeparatorComponent={() => <View style={styles.line} />}
+      ListHeaderComponent={
+        // Searched from the substitute position: the list is there, its distances are not.
+        !m.isLocated && companies.length > 0 ? (
+          <View style={styles.notice} testID="near-companies-not-located">
+            <Ionicons name="location-outline" size={13} color="#999" />
+            <Text style={styles.noticeText}>{NOT_LOCATED}</Text>
+          </View>
+        ) : null
+      }
       ListEmptyComponent={
         loading ? <ActivityIndicator style={styles.loading} color="#999" testID="near-companies-loading" /> : <NoDataFooter />
       }
@@ -71,7 +80,9 @@ export function NearCompanies() {
             <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
               {serverText(item.address)}
             </Text>
-            <Text style={styles.distance}>{`${serverText(item.distance)}km`}</Text>
+            <Text style={styles.distance} testID="near-company-distance">
+              {distanceKm(item)}
+            </Text>
           </View>
         </Pressable>
       )}
@@ -89,4 +100,12 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   address: { flex: 1, fontSize: 12, color: '#999', marginLeft: 3, marginRight: 10 },
   distance: { fontSize: 12, color: '#999' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+    backgroundColor: '#f5f5f5',
+  },
+  noticeText: { fontSize: 12, color: '#999', marginLeft: 4 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type View as ViewType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type View as ViewType } from 'react-native';
 
 import { AppConfig, imageUrl } from '@/config/AppConfig';
 import { q } from '@/api/ApiClient';
@@ -92,7 +92,8 @@ export function Share() {
   }
 
   return (
-    <View style={[styles.page, { height }]} testID="screen-Share">
+    // The poster is sized from the window; on a short phone the actions below it are scrolled to.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="screen-Share">
       {posters.length > 0 ? (
         <PageScrollView<Poster>
           key={posters.length}
@@ -153,12 +154,13 @@ export function Share() {
           <Text style={styles.actionText}>保存图片</Text>
         </Pressable>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#D4EAFB' },
+  page: { flex: 1, backgroundColor: '#D4EAFB' },
+  content: { paddingBottom: 30 },
   card: { marginHorizontal: 7.5, borderRadius: 8, overflow: 'hidden', alignSelf: 'center', justifyContent: 'center' },
   area: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', alignSelf: 'center' },
   qrcode: { position: 'absolute', bottom: 30, width: 60, height: 60, alignSelf: 'center' },

@@ -26,8 +26,10 @@ import { AppConfig } from '@/config/AppConfig';
 import { BackIcon, preloadBackIcon } from '@/app/BackIcon';
 import { switchTo } from '@/app/navigation';
 import { Alerts } from '@/feedback/Alerts';
+import { LegalLinks } from '@/components/legal/LegalLinks';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { dismissKeyboardOnTap } from '@/platform/keyboard';
+import { hidephone } from '@/utils/Utils';
 
 import {
   initialLoginState,
@@ -281,6 +283,11 @@ export function Login() {
             <Text style={styles.title} testID="login-title">
               {state.toptitle}
             </Text>
+            {state.isfirst ? null : (
+              <Text style={styles.sentTo} testID="login-sent-to">
+                验证码已发送至 {hidephone(state.phone)}
+              </Text>
+            )}
 
             {state.isfirst ? (
               <View>
@@ -356,6 +363,7 @@ export function Login() {
                 {state.btntext}
               </Text>
             </Pressable>
+            <LegalLinks before="登录即表示您已阅读并同意" style={styles.legal} testID="login-legal" />
           </View>
         </TouchableWithoutFeedback>
       ) : null}
@@ -382,6 +390,7 @@ const styles = StyleSheet.create({
     color: '#121C32',
   },
   phone: { marginTop: 30 },
+  sentTo: { marginTop: 10, fontSize: 14, color: '#999999' },
   pictureRow: { flexDirection: 'row', alignItems: 'center', marginTop: 15 },
   pictureCode: { flex: 1, minWidth: 0, marginRight: 12 },
   picture: { width: 88, height: 34, backgroundColor: '#F7F7F7' },
@@ -394,4 +403,5 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 17 },
   buttonTextActive: { color: '#fff' },
   buttonTextIdle: { color: '#C0C0C0' },
+  legal: { marginTop: 16, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
 import { CodeBoxes } from '@/components/CodeBoxes';
@@ -17,6 +17,13 @@ export interface SmsCodeBoxesProps {
  */
 export function SmsCodeBoxes({ codes, onChangeText, onClear }: SmsCodeBoxesProps) {
   const inputRef = useRef<TextInput>(null);
+
+  // The step opens for typing the code. The field's own autofocus is not enough
+  // in the browser: the "sent" overlay, going in the same moment, hands the
+  // focus back to the button that opened it.
+  useEffect(() => {
+    inputRef.current?.focus();
+  }, []);
 
   const onPressBoxes = () => {
     onClear();

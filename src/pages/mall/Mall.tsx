@@ -16,8 +16,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { imageUrl } from '@/config/AppConfig';
+import { isOffline } from '@/api/ApiClient';
 import { readAccount } from '@/api/KeyValueStore';
 import { ListEndFooter } from '@/components/ListEndFooter';
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { PageScrollView } from '@/components/PageScrollView';
 import { ProductCard } from '@/components/ProductCard';
 import { mallModel, type MallBanner, type MallProduct } from '@/store/models/mall';
@@ -50,6 +52,9 @@ export function Mall() {
   const [loading, setLoading] = useState(false);
   const [showtip, setShowtip] = useState(false);
   const [isTestAccount, setIsTestAccount] = useState(0);
+  // The shown list's last load did not get through: said under it, with a retry,
+  // instead of an empty list that reads as "no products".
+  const [failure, setFailure] = useState<{ offline: boolean } | null>(null);
 
   // The page counter and filter are read by scroll events between renders.
   const pageNum = useRef(1);
@@ -67,7 +72,16 @@ export function Mall() {
 
   /** Tracks a page load; a fresh query's load takes over from the one it replaces. */
   const track = useCallback((load: Promise<boolean>): Promise<boolean> => {
-    const tracked = load.catch(() => false);
+    const tracked: Promise<boolean> = load.then(
+      (merged) => {
+        if (mounted.current && inFlight.current === tracked) setFailure(null);
+        return merged;
+      },
+      (error: unknown) => {
+        if (mounted.current && inFlight.current === tracked) setFailure({ offline: isOffline(error) });
+        return false;
+      },
+    );
     inFlight.current = tracked;
     void tracked.finally(() => {
       if (inFlight.current === tracked) inFlight.current = null;
@@ -108,6 +122,7 @@ export function Mall() {
     productTypeId.current = typeId;
     setTitle(heading);
     setShowtip(false);
+    setFailure(null);
   }, []);
 
   // useScreenFocus always calls the latest of this routine.
@@ -145,8 +160,7 @@ export function Mall() {
     void track(mall.getProductsList(1, PAGE_SIZE, '', '', category.id)).then(endIfLast(1));
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!atEnd(event.nativeEvent) || inFlight.current) return;
+  const loadNextPage = () => {
     if (pageNum.current >= handle.getState().lastPage) {
       setShowtip(true);
       return;
@@ -165,6 +179,31 @@ export function Mall() {
         // A page that did not arrive is asked for again at the next end of the list.
         if (!merged && pageNum.current === next) pageNum.current = next - 1;
       });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!atEnd(event.nativeEvent) || inFlight.current) return;
+    loadNextPage();
+  };
+
+  /** Asks again for what did not come: the first page of the shown list, or its next page. */
+  const retry = () => {
+    if (inFlight.current) return;
+    setFailure(null);
+    const shown = titleRef.current === RECOMMENDED ? handle.getState().mallProducts : handle.getState().productsList;
+    if (shown.length > 0) {
+      loadNextPage();
+      return;
+    }
+    pageNum.current = 1;
+    setLoading(true);
+    const load =
+      titleRef.current === RECOMMENDED
+        ? mall.getMallProducts(1, PAGE_SIZE, '', '', '')
+        : mall.getProductsList(1, PAGE_SIZE, '', '', productTypeId.current);
+    void track(load)
+      .then(endIfLast(1))
+      .finally(() => later(LOADING_HOLD_MS, () => setLoading(false)));
   };
 
   const open = (name: string, params?: object) => {
@@ -230,7 +269,9 @@ export function Mall() {
   );
 
   let footer: ReactElement | null = null;
-  if (list.length === 0 && !loading && mall.lastPage === 0) {
+  if (failure) {
+    footer = <LoadFailedNotice offline={failure.offline} onRetry={retry} testID="mall-failed" />;
+  } else if (list.length === 0 && !loading && mall.lastPage === 0) {
     footer = (
       <View style={styles.emptyStrip}>
         <Text style={styles.emptyText}>- 暂无更多商品 -</Text>

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   useNavigation,
   useRoute,
   type NavigationProp,
@@ -35,6 +36,7 @@ import {
   pointsAmount,
   subtotal,
 } from '@/utils/orderAmounts';
+import type { StillWanted } from '@/utils/payments';
 import { failAlert, listOf } from '@/utils/Utils';
 
 import { formatMoney } from './money';
@@ -66,6 +68,11 @@ const PAY_METHODS = [
 ] as const;
 
 const isEmptyRecord = (value: object | undefined) => !value || Object.keys(value).length === 0;
+
+function duplicateNoticeShown(): boolean {
+  const dialog = Alerts.getState();
+  return dialog.isShow && dialog.detailText === DUPLICATE_TEXT;
+}
 
 /** Order confirmation: address, product, coupon, amounts and payment of one purchase. */
 export function Order() {
@@ -115,6 +122,10 @@ export function Order() {
     latest.current = { num, preferentialAmount, couponId, userAddress, defaultpayvalue };
   });
   const canpay = useRef(true);
+  // Set while the payment app (or the sandbox sheet) is in front. A tap then is
+  // ignored without a word: a dialog put up beneath the payment would only
+  // surface on whatever screen follows its outcome.
+  const paymentOpen = useRef(false);
   const handledParams = useRef<OrderParams | undefined | null>(null);
   // The address the customer picked or just added; it stays the order's address on
   // every later return (a back from the coupon chooser included) while it exists.
@@ -227,8 +238,7 @@ export function Order() {
 
   const submit = async () => {
     if (!canpay.current) {
-      const dialog = Alerts.getState();
-      if (!(dialog.isShow && dialog.detailText === DUPLICATE_TEXT)) {
+      if (!paymentOpen.current && !duplicateNoticeShown()) {
         Alerts.alertWithOptions({ options: ['确定'], title: '温馨提示', detailText: DUPLICATE_TEXT });
       }
       return;
@@ -250,17 +260,37 @@ export function Order() {
       address: state.userAddress,
       service: { province: choosespecs.province, city: choosespecs.city },
     });
+    // Paid: on to the orders or the mall front, and the purchase's screens
+    // (the product, this confirmation) are done with, so Back leads from
+    // either to where the purchase began. A fresh parameter record tells them
+    // a new visit from a return (the mall front reloads its recommendations);
+    // it carries nothing, so neither address gets the order's coupon in tow.
     const done = () => {
-      const coupons = couponParams();
-      if (goods) navigation.navigate('UserOrder', coupons);
-      else navigation.navigate('Mall', coupons);
+      if (!goods) {
+        navigation.navigate('Mall', {});
+        return;
+      }
+      navigation.dispatch((stack) =>
+        CommonActions.reset({ ...stack, index: 1, routes: [stack.routes[0], { name: 'UserOrder', params: {} }] }),
+      );
+    };
+    // Asked just before the payment opens: from then on the notice of a second
+    // tap made while the order was on its way has had its say.
+    const wanted: StillWanted = () => {
+      const still = stillWanted();
+      if (still && !paymentOpen.current) {
+        paymentOpen.current = true;
+        if (duplicateNoticeShown()) Alerts.close();
+      }
+      return still;
     };
     let outcome: PayOutcome = 'unpaid';
     try {
-      outcome = await mall.placeOrder(request, done, stillWanted);
+      outcome = await mall.placeOrder(request, done, wanted);
     } catch {
       // the client has told the customer
     }
+    paymentOpen.current = false;
     // The guard stays shut until the payment's outcome is known, and for good once paid:
     // a second press while the payment is in front must not place a second order.
     if (outcome !== 'paid') canpay.current = true;

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform,
+  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -23,13 +23,16 @@ import { useMallHandle, useScreenTimers } from './mallState';
 
 const PAGE_SIZE = 5;
 const OVERLAY_MS = 1000;
-// Android searches on every keystroke; elsewhere the search runs when the field is left.
-const SEARCH_AS_YOU_TYPE = Platform.OS === 'android';
 
 const atEnd = ({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent) =>
   Math.round(contentOffset.y) + layoutMeasurement.height >= Math.round(contentSize.height);
 
-/** Mall search: the hot products first, then the results of a keyword, five at a time. */
+/**
+ * Mall search: the hot products first, then the results of a keyword, five at
+ * a time. A search runs on the search button or the keyboard's search key, so
+ * the list shown stays while the keyword is typed (and a tap on a hot product
+ * is not taken over by a search of a half-typed word).
+ */
 export function Search() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const mall = useModel(mallModel, { hotProducts: [] });
@@ -50,6 +53,11 @@ export function Search() {
   // A page already on its way is not asked again by further scroll events at the end.
   const busy = useRef(false);
   const input = useRef<TextInput>(null);
+
+  // The screen is opened to type a keyword.
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
 
   useEffect(() => {
     void mall
@@ -106,12 +114,17 @@ export function Search() {
   const onChangeText = (text: string) => {
     keyword.current = text;
     setProductName(text);
-    setShowDefault(false);
-    if (SEARCH_AS_YOU_TYPE) newSearch(text);
   };
 
-  const onBlur = () => {
-    if (!SEARCH_AS_YOU_TYPE && !showDefault) newSearch(keyword.current);
+  const search = () => {
+    const name = keyword.current.trim();
+    if (name === '') {
+      input.current?.focus();
+      return;
+    }
+    input.current?.blur();
+    setShowDefault(false);
+    newSearch(name);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -138,17 +151,22 @@ export function Search() {
             value={productName}
             placeholder="免费注册公司"
             placeholderTextColor="#999"
-            onFocus={() => setProducts([])}
             onChangeText={onChangeText}
-            onBlur={onBlur}
-            onSubmitEditing={() => input.current?.blur()}
+            onSubmitEditing={search}
             returnKeyType="search"
+            enterKeyHint="search"
+            autoFocus
             accessibilityLabel="搜索商品"
             testID="search-input"
           />
         </View>
+        <Pressable style={styles.button} onPress={search} accessibilityRole="button" hitSlop={6} testID="search-submit">
+          <Text style={styles.buttonText}>搜索</Text>
+        </Pressable>
       </View>
-      <Text style={styles.heading}>搜索结果</Text>
+      <Text style={styles.heading} testID="search-heading">
+        {showDefault ? '热门商品' : '搜索结果'}
+      </Text>
       <FlatList
         data={products as MallProduct[]}
         keyExtractor={(item, index) => `${item.id}-${index}`}
@@ -166,8 +184,9 @@ export function Search() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  bar: { backgroundColor: '#25284B', paddingHorizontal: 15, paddingBottom: 10, paddingTop: 4 },
+  bar: { backgroundColor: '#25284B', paddingHorizontal: 15, paddingBottom: 10, paddingTop: 4, flexDirection: 'row', alignItems: 'center' },
   field: {
+    flex: 1,
     height: 34,
     borderRadius: 17,
     backgroundColor: '#fff',
@@ -175,7 +194,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  input: { flex: 1, height: '100%', fontSize: 14, color: '#333', marginLeft: 6, padding: 0 },
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: 14, color: '#333', marginLeft: 6, padding: 0 },
+  button: { marginLeft: 10, height: 34, paddingHorizontal: 14, borderRadius: 17, backgroundColor: '#3388FF', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 14, color: '#fff' },
   heading: {
     fontSize: 15,
     color: '#333',

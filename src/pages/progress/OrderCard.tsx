@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProgressSteps } from '@/components/ProgressSteps';
-import { DialLink } from '@/pages/service/DialLink';
+import { DialLink } from '@/components/DialLink';
 import type { BookkeepingProgress, FieldOrder } from '@/store/models/progress';
 import { serverText } from '@/utils/serverText';
 

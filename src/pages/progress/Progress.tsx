@@ -3,6 +3,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
@@ -15,10 +16,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isOffline } from '@/api/ApiClient';
 import { colors } from '@/config/AppConfig';
 import { ListEndFooter } from '@/components/ListEndFooter';
 import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { NextStepPanel } from '@/components/NextStepPanel';
 import { NoDataFooter } from '@/components/NoDataFooter';
 import { TaxSituationCard } from '@/components/TaxSituationCard';
 import { useModel, useStore } from '@/store/ModelStore';
@@ -31,6 +34,9 @@ const FIELD = 0;
 const BUSINESS = 1;
 const TAX = 2;
 const LOADING_HIDE_MS = 500;
+
+/** How far the user record has come: the screen needs it to know what it may show. */
+type UserLoad = { state: 'unknown' } | { state: 'known' } | { state: 'failed'; offline: boolean };
 
 /** Field-work orders and this month's tax confirmation. */
 export function Progress() {
@@ -49,7 +55,12 @@ export function Progress() {
   const [fieldFailed, setFieldFailed] = useState(false);
   // Page 1 on its way: the overlay shows over the orders still shown.
   const [reloading, setReloading] = useState(false);
+  // The last page load failed for want of a network: said as such over the list.
+  const [fieldOffline, setFieldOffline] = useState(false);
   const failedOnFirst = useRef(false);
+  const [userLoad, setUserLoad] = useState<UserLoad>({ state: 'unknown' });
+  // Counts the visits (and retries): what an earlier one comes back with is not used.
+  const visit = useRef(0);
 
   const page = useRef(1);
   // A page request in flight: the end of the list must not ask for the next one yet.
@@ -85,9 +96,12 @@ export function Progress() {
   const fetchPage = useCallback(async (run: () => Promise<unknown>): Promise<boolean> => {
     fetching.current = true;
     try {
-      return (await run()) !== false;
-    } catch {
+      const merged = (await run()) !== false;
+      setFieldOffline(false);
+      return merged;
+    } catch (error) {
       // the client has shown its dialog
+      setFieldOffline(isOffline(error));
       return false;
     } finally {
       fetching.current = false;
@@ -134,34 +148,53 @@ export function Progress() {
     [fetchPage, later, state],
   );
 
+  /** The user record first: only a member's company has field work to show. */
+  const enter = useCallback(async () => {
+    visit.current += 1;
+    const mine = visit.current;
+    try {
+      await progress.getUserInfo();
+    } catch (error) {
+      // the client has shown its dialog; the screen says so too, with a retry
+      if (mine === visit.current) setUserLoad({ state: 'failed', offline: isOffline(error) });
+      return;
+    }
+    if (mine !== visit.current) return;
+    const { user: known } = state();
+    // A refused record (its message has been shown) leaves nothing to decide on.
+    setUserLoad(Object.keys(known).length > 0 ? { state: 'known' } : { state: 'failed', offline: false });
+    if (!known.memberLevelId) return;
+    setLoading(true);
+    setExpanded(null);
+    later(() => setLoading(false), LOADING_HIDE_MS);
+    // Back from the details of the tax card: the tab and its lists stay as they were.
+    if (openedDetails.current) {
+      openedDetails.current = false;
+      return;
+    }
+    selectTab(FIELD);
+    setAllLoaded(false);
+    await loadFirstPage();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useFocusEffect(
     useCallback(() => {
       setStatusBarStyle('dark');
-      let active = true;
-      const onFocus = async () => {
-        await progress.getUserInfo();
-        if (!active || !state().user.memberLevelId) return;
-        setLoading(true);
-        setExpanded(null);
-        later(() => setLoading(false), LOADING_HIDE_MS);
-        // Back from the details of the tax card: the tab and its lists stay as they were.
-        if (openedDetails.current) {
-          openedDetails.current = false;
-          return;
-        }
-        selectTab(FIELD);
-        setAllLoaded(false);
-        await loadFirstPage();
-      };
-      onFocus().catch(() => {
+      enter().catch(() => {
         // the client has shown its dialog
       });
       return () => {
-        active = false;
+        visit.current += 1;
       };
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []),
   );
+
+  const retryUser = () => {
+    setUserLoad({ state: 'unknown' });
+    enter().catch(() => undefined);
+  };
 
   const onTabPress = async (index: number) => {
     if (index === tabRef.current) return;
@@ -230,8 +263,18 @@ export function Progress() {
   );
 
   if (!user.memberLevelId) {
-    // Not a member (or not known yet): nothing of the progress shows.
-    return <View style={[styles.cover, { width, height }]} testID="progress-cover" />;
+    // Not a member (or not known yet): nothing of the progress shows, but what is
+    // missing is said, with the way on.
+    return (
+      <View style={[styles.cover, { width, height, paddingTop: insets.top }]} testID="progress-cover">
+        <ProgressCover
+          load={userLoad}
+          hasCompany={!!user.ptCompanyId}
+          onRetry={retryUser}
+          open={(name, params) => navigation.navigate(name, params)}
+        />
+      </View>
+    );
   }
 
   let body: ReactElement | null = null;
@@ -252,7 +295,9 @@ export function Progress() {
   }
 
   // Said above the orders still shown, where it is seen without scrolling down.
-  if (fieldFailed && tab === FIELD) body = <LoadFailedNotice onRetry={retry} testID="progress-failed" />;
+  if (fieldFailed && tab === FIELD) body = <LoadFailedNotice offline={fieldOffline} onRetry={retry} testID="progress-failed" />;
+  // This visit's user record did not come, so nothing was reloaded: what shows is from before.
+  if (userLoad.state === 'failed') body = <LoadFailedNotice offline={userLoad.offline} onRetry={retryUser} testID="progress-user-failed" />;
 
   let footer: ReactElement | null = null;
   if (fieldFailed && tab === FIELD) footer = null;
@@ -295,7 +340,44 @@ export function Progress() {
   );
 }
 
+function ProgressCover({
+  load,
+  hasCompany,
+  onRetry,
+  open,
+}: {
+  load: UserLoad;
+  hasCompany: boolean;
+  onRetry(): void;
+  open(name: string, params?: object): void;
+}) {
+  if (load.state === 'unknown') {
+    return <ActivityIndicator style={styles.coverSpinner} color={colors.mainColor} accessibilityLabel="加载中" testID="progress-cover-loading" />;
+  }
+  if (load.state === 'failed') return <LoadFailedNotice offline={load.offline} onRetry={onRetry} testID="progress-user-failed" />;
+  const openBookkeeping = { label: '开通代理记账', onPress: () => open('Mall', { id: 2 }), testID: 'progress-open-bookkeeping' };
+  if (!hasCompany) {
+    return (
+      <NextStepPanel
+        title="您的账号还没有绑定企业"
+        text="开通代理记账服务后，会计为企业办理的外勤事项和每月的纳税确认都会显示在这里。已加入企业的账号，可在设置中选择主企业。"
+        steps={[openBookkeeping, { label: '设置主企业', onPress: () => open('Settings'), testID: 'progress-settings' }]}
+        testID="progress-no-company"
+      />
+    );
+  }
+  return (
+    <NextStepPanel
+      title="服务未开通"
+      text="外勤进度和纳税确认属于代理记账服务，开通后即可在这里查看。"
+      steps={[openBookkeeping]}
+      testID="progress-not-member"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  coverSpinner: { marginTop: 120 },
   container: { flex: 1, backgroundColor: colors.viewsBackgroundColor },
   cover: { backgroundColor: '#fff' },
   tabs: { flexDirection: 'row', height: 48, alignItems: 'flex-end', paddingHorizontal: 10 },

@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useHeaderHeight } from '@react-navigation/elements';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,7 +16,10 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { imageUrl } from '@/config/AppConfig';
+import { isOffline } from '@/api/ApiClient';
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
+import { NextStepPanel } from '@/components/NextStepPanel';
+import { colors, imageUrl } from '@/config/AppConfig';
 import { AppStyles } from '@/app/AppStyles';
 import { readAccount } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
@@ -26,7 +29,7 @@ import { isRecord } from '@/utils/Utils';
 
 import { ChatBubble } from './ChatBubble';
 import { drawsOwnPullIndicator, usePullAtTop } from './chatPull';
-import { DialLink } from './DialLink';
+import { DialLink } from '@/components/DialLink';
 import { useStatusBarOnFocus } from './useStatusBarOnFocus';
 import { serverText } from '@/utils/serverText';
 
@@ -60,8 +63,17 @@ function rowKey(record: ChatRecord, fallback: string): string {
   return id === undefined || id === null ? fallback : `r${String(id)}`;
 }
 
+/** Whether the chat can be used, and if not, what is missing. */
+type Gate =
+  | { state: 'unknown' }
+  | { state: 'open' }
+  | { state: 'noCompany' }
+  | { state: 'notMember'; member: boolean }
+  | { state: 'failed'; offline: boolean };
+
 /** The conversation with the main company's accountant. */
 export function Service() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const store = useStore();
   const service = useModel(serviceModel, { accountInfo: {} as AccountInfo, sendMsgok: false, recordid: 0 });
   const { width, height } = useWindowDimensions();
@@ -72,7 +84,9 @@ export function Service() {
   const [refreshing, setRefreshing] = useState(false);
   const [logo, setLogo] = useState('');
   const [isReviewAccount, setReviewAccount] = useState(false);
-  const [gateKnown, setGateKnown] = useState(false);
+  const [gate, setGate] = useState<Gate>({ state: 'unknown' });
+  // Counts the visits (and retries): what an earlier one comes back with is not used.
+  const visit = useRef(0);
 
   const list = useRef<FlatList<Row>>(null);
   const rowCount = useRef(FIRST_ROWS);
@@ -122,41 +136,58 @@ export function Service() {
     windowHeight.current = height;
   }, [height]);
 
+  /**
+   * The membership gate and the accountant, asked side by side. The accountant's
+   * refusal is said only once the chat is known to be open: a customer who
+   * cannot use it is told what is missing instead.
+   */
+  const enter = useCallback(async () => {
+    visit.current += 1;
+    const mine = visit.current;
+    const current = () => mine === visit.current && focused.current;
+    const account = service.getAccountInfo(0).catch(() => undefined);
+    let next: Gate;
+    try {
+      await service.getMenusByMemberId();
+      const { permission, hasCompany, memberLevelId } = model();
+      if (permission) next = { state: 'open' };
+      else if (hasCompany === false) next = { state: 'noCompany' };
+      else next = { state: 'notMember', member: !!memberLevelId };
+    } catch (error) {
+      next = { state: 'failed', offline: isOffline(error) };
+    }
+    if (!current()) return;
+    setGate(next);
+    const refused = await account;
+    if (!current() || next.state !== 'open') return;
+    if (typeof refused === 'string') Alerts(refused);
+    const info = model().accountInfo;
+    if (!hasFields(info)) {
+      await service.clearMsg();
+      return;
+    }
+    rowCount.current = FIRST_ROWS;
+    setLogo(typeof info.companyLogo === 'string' ? info.companyLogo : '');
+    await service.getOldChatMsg(true, FIRST_ROWS);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useFocusEffect(
     useCallback(() => {
-      let active = true;
       focused.current = true;
       keepPosition.current = false;
-      // The membership gate is decided on every visit: a check that failed, or an
-      // upgrade made since, must not keep a member out until the app restarts.
-      service
-        .getMenusByMemberId()
-        .catch(() => undefined)
-        .finally(() => {
-          if (active) setGateKnown(true);
-        });
       focusScrollTimer.current = setTimeout(() => {
         focusScrollTimer.current = null;
         list.current?.scrollToOffset({ offset: Math.min(windowHeight.current, bottomOffset()), animated: false });
       }, SCROLL_AFTER_FOCUS_MS);
-      const load = async () => {
-        await service.getAccountInfo();
-        if (!active) return;
-        const info = model().accountInfo;
-        if (!hasFields(info)) {
-          await service.clearMsg();
-          return;
-        }
-        rowCount.current = FIRST_ROWS;
-        setLogo(typeof info.companyLogo === 'string' ? info.companyLogo : '');
-        await service.getOldChatMsg(true, FIRST_ROWS);
-      };
-      load().catch(() => {
+      // The membership gate is decided on every visit: a check that failed, or an
+      // upgrade made since, must not keep a member out until the app restarts.
+      enter().catch(() => {
         // the client has shown its dialog
       });
       // Leaving: the conversation is forgotten, to be loaded afresh on the next visit.
       return () => {
-        active = false;
+        visit.current += 1;
         focused.current = false;
         void service.clearMsg();
         setInput('');
@@ -166,6 +197,11 @@ export function Service() {
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []),
   );
+
+  const retry = () => {
+    setGate({ state: 'unknown' });
+    enter().catch(() => undefined);
+  };
 
   const send = async () => {
     const info = model().accountInfo;
@@ -217,7 +253,7 @@ export function Service() {
   };
 
   const { permission, oldChatMsg, newChatMsg, accountInfo } = service;
-  usePullAtTop(list, permission && gateKnown, onPull);
+  usePullAtTop(list, permission && gate.state === 'open', onPull);
 
   // Oldest at the top: the history comes newest first, the records of this visit in order.
   const rows = useMemo<Row[]>(() => {
@@ -241,10 +277,10 @@ export function Service() {
     [bubbleMax, logoSource],
   );
 
-  if (!gateKnown || !permission) {
+  if (gate.state !== 'open') {
     return (
       <View style={[styles.gate, { width, height }]} testID="screen-Service">
-        {gateKnown ? <Text style={styles.gateText}>服务未开通，请升级会员</Text> : null}
+        <ServiceGate gate={gate} onRetry={retry} open={(name, params) => navigation.navigate(name, params)} />
       </View>
     );
   }
@@ -344,9 +380,46 @@ export function Service() {
   );
 }
 
+/** What stands in place of the chat while it cannot be used, with the way on. */
+function ServiceGate({ gate, onRetry, open }: { gate: Gate; onRetry(): void; open(name: string, params?: object): void }) {
+  switch (gate.state) {
+    case 'unknown':
+      return <ActivityIndicator style={styles.gateSpinner} color={colors.mainColor} accessibilityLabel="加载中" testID="service-gate-loading" />;
+    case 'failed':
+      return <LoadFailedNotice offline={gate.offline} onRetry={onRetry} testID="service-failed" />;
+    case 'noCompany':
+      return (
+        <NextStepPanel
+          title="您的账号还没有绑定企业"
+          text="开通代理记账服务后，专属会计会在这里为您答疑办事。已加入企业的账号，可在设置中选择主企业。"
+          steps={[
+            { label: '开通代理记账', onPress: () => open('Mall', { id: 2 }), testID: 'service-open-bookkeeping' },
+            { label: '设置主企业', onPress: () => open('Settings'), testID: 'service-settings' },
+          ]}
+          testID="service-no-company"
+        />
+      );
+    case 'notMember':
+      return (
+        <NextStepPanel
+          title="服务未开通，请升级会员"
+          text={gate.member ? '在线客服属于更高等级的会员服务，升级会员后即可与专属会计沟通。' : '在线客服属于代理记账服务，开通后即可与专属会计沟通。'}
+          steps={[
+            gate.member
+              ? { label: '升级会员', onPress: () => open('UserMember'), testID: 'service-upgrade' }
+              : { label: '开通代理记账', onPress: () => open('Mall', { id: 2 }), testID: 'service-open-bookkeeping' },
+          ]}
+          testID="service-not-member"
+        />
+      );
+    default:
+      return null;
+  }
+}
+
 const styles = StyleSheet.create({
-  gate: { backgroundColor: '#fff', alignItems: 'center' },
-  gateText: { marginTop: 120, fontSize: 15, color: '#666' },
+  gate: { backgroundColor: '#fff' },
+  gateSpinner: { marginTop: 120 },
   card: {
     backgroundColor: '#fff',
     paddingHorizontal: 15,

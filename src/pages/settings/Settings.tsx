@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { switchTo } from '@/app/navigation';
 import { forgetSession } from '@/app/session';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
+import { LegalDocumentModal } from '@/components/legal/LegalDocumentModal';
+import type { LegalDocumentKey } from '@/components/legal/legalTexts';
 import { colors } from '@/config/AppConfig';
 import { Alerts } from '@/feedback/Alerts';
 import { DARK_ON_WHITE, useStatusBar } from '@/pages/home/useStatusBar';
@@ -36,6 +38,7 @@ export function Settings() {
   const user = useModel(userModel);
   const { getUserAccount, getMyConpanys, unMemberTips, userLogout } = user;
   const [version, setVersion] = useState('');
+  const [legal, setLegal] = useState<LegalDocumentKey | null>(null);
   const companies = useSubmitGuard();
   const signOut = useSubmitGuard();
 
@@ -91,7 +94,9 @@ export function Settings() {
           <SettingsRow label="更换手机号码" testID="settings-phone" onPress={() => navigation.navigate('SettingsPhone')} />
         )}
         <SettingsRow label="意见反馈" testID="settings-feedback" onPress={() => navigation.navigate('Feedback')} />
-        <SettingsRow label="关于应用" testID="settings-about" onPress={about} last />
+        <SettingsRow label="关于应用" testID="settings-about" onPress={about} />
+        <SettingsRow label="用户协议" testID="settings-agreement" onPress={() => setLegal('agreement')} />
+        <SettingsRow label="隐私政策" testID="settings-privacy" onPress={() => setLegal('privacy')} last />
       </View>
       <View style={styles.group}>
         <SettingsRow label="查看其他公司" testID="settings-companies" onPress={otherCompanies} last />
@@ -107,6 +112,7 @@ export function Settings() {
       <Text style={styles.version} testID="settings-version">
         {version ? `版本号 ${version}` : ''}
       </Text>
+      <LegalDocumentModal doc={legal} onClose={() => setLegal(null)} />
     </ScrollView>
   );
 }

@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readPtUserId } from '@/api/KeyValueStore';
 import { useSubmitGuard } from '@/app/useSubmitGuard';
 import { NoDataFooter } from '@/components/NoDataFooter';
 import { colors } from '@/config/AppConfig';
@@ -24,16 +25,32 @@ interface Member {
   [field: string]: unknown;
 }
 
-/** "账号管理": the members of a company, each with "解绑". */
+/** "账号管理": the members of a company, each but the customer's own with "解绑". */
 export function SettingsCompanyAccout() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const id = useCompanyId();
   const { getCompanyUsers, relieveUserCompanyRelation } = useModel(userModel);
   // null while the list is on its way; without a company id there is nothing to load.
   const [members, setMembers] = useState<Member[] | null>(() => (id ? null : []));
+  // The signed-in account: nobody unbinds themselves, so its row offers no "解绑".
+  const [ownId, setOwnId] = useState<string | null>(null);
   const guard = useSubmitGuard();
 
   useStatusBar(DARK_ON_WHITE);
+
+  useEffect(() => {
+    let alive = true;
+    readPtUserId()
+      .then((ptUserId) => {
+        if (alive) setOwnId(ptUserId ?? '');
+      })
+      .catch(() => {
+        if (alive) setOwnId('');
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (!id) return;
@@ -76,16 +93,22 @@ export function SettingsCompanyAccout() {
             </View>
             <Text style={styles.account}>{serverText(item.userAccount)}</Text>
           </View>
-          <Pressable
-            onPress={() => unbind(item)}
-            disabled={guard.busy}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={`解绑${serverText(item.name)}`}
-            testID={`member-unbind-${serverText(item.id)}`}
-          >
-            <Text style={styles.unbind}>解绑</Text>
-          </Pressable>
+          {ownId === null ? null : ownId !== '' && serverText(item.id) === ownId ? (
+            <Text style={styles.own} testID={`member-own-${serverText(item.id)}`}>
+              本人
+            </Text>
+          ) : (
+            <Pressable
+              onPress={() => unbind(item)}
+              disabled={guard.busy}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={`解绑${serverText(item.name)}`}
+              testID={`member-unbind-${serverText(item.id)}`}
+            >
+              <Text style={styles.unbind}>解绑</Text>
+            </Pressable>
+          )}
         </View>
       )}
     />
@@ -110,4 +133,5 @@ const styles = StyleSheet.create({
   inCharge: { marginLeft: 8, fontSize: 12, color: colors.mainColor },
   account: { marginTop: 5, fontSize: 13, color: '#999' },
   unbind: { fontSize: 14, color: '#F0464B' },
+  own: { fontSize: 13, color: '#999' },
 });

@@ -1,5 +1,5 @@
 import { chinese, EMPTY_SUFFIX, fieldProblem, type FieldRule } from '@/pages/user/profileRules';
-import { isPhoneNumber } from '@/utils/Utils';
+import { isChineseName, isPhoneNumber, NAME_MAX, NAME_MIN } from '@/utils/Utils';
 
 /* Rules of the form that adds a member to a company. */
 
@@ -12,7 +12,16 @@ export interface MemberRule extends FieldRule<MemberField> {
 
 export const MEMBER_RULES: readonly MemberRule[] = [
   { field: 'position', title: '职位', placeholder: '请输入职位', required: true, accepts: chinese(2, 10), message: '请输入2-10位中文职称', maxLength: 10 },
-  { field: 'name', title: '姓名', placeholder: '请输入姓名', required: true, accepts: chinese(2, 5), message: '请输入2-5位中文姓名', maxLength: 5 },
+  {
+    field: 'name',
+    title: '姓名',
+    placeholder: '请输入姓名',
+    required: true,
+    accepts: isChineseName,
+    message: `请输入${NAME_MIN}-${NAME_MAX}位中文姓名`,
+    // Room for the "·" between the parts of a name, which are not counted.
+    maxLength: NAME_MAX + 10,
+  },
   {
     field: 'userAccount',
     title: '账号',

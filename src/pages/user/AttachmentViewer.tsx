@@ -1,9 +1,10 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useRef } from 'react';
-import { BackHandler, Image, Pressable, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageScrollView } from '@/components/PageScrollView';
+import { useBackClose } from '@/components/useBackClose';
 import { imageUrl } from '@/config/AppConfig';
 import { _download } from '@/utils/download';
 
@@ -13,27 +14,17 @@ const PAGE_HEIGHT = 240;
 /**
  * The licence pictures full screen on black, one page each, with a mark that saves the current
  * one. The screen lays it over itself (and hides its header) rather than opening a modal window,
- * so the save's dialogs show above it; the system back key closes it.
+ * so the save's dialogs show above it; Back (the back key, the browser's Back) closes it.
  */
 export function AttachmentViewer({ images, onClose }: { images: readonly string[]; onClose: () => void }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const pages = useRef<PageScrollView<string>>(null);
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  });
+  useBackClose(true, onClose);
 
   useEffect(() => {
     StatusBar.setBarStyle('light-content', true);
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close.current();
-      return true;
-    });
-    return () => {
-      back.remove();
-      StatusBar.setBarStyle('dark-content', true);
-    };
+    return () => StatusBar.setBarStyle('dark-content', true);
   }, []);
 
   const save = () => {

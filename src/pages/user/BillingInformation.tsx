@@ -72,7 +72,8 @@ export function BillingInformation() {
           setEditable(true);
           return;
         }
-        const messages = invoiceMessages(current.values);
+        // What the server sent and the customer left alone is saved as it is.
+        const messages = invoiceMessages(current.values, current.data ?? {});
         setErrmsg(messages);
         if (Object.keys(messages).length > 0) return;
         // A refusal has shown the server's message; the form stays in edit mode with what was typed.

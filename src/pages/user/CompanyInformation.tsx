@@ -112,7 +112,8 @@ export function CompanyInformation() {
           setEditable(true);
           return;
         }
-        const messages = archiveMessages(current.values);
+        // What the server sent and the customer left alone is saved as it is.
+        const messages = archiveMessages(current.values, valuesOf(archive ?? {}));
         setErrmsg(messages);
         if (Object.keys(messages).length > 0) {
           setErrstatus(true);
@@ -128,7 +129,7 @@ export function CompanyInformation() {
         ? () => <HeaderTextButton label={editable ? '提交' : '编辑'} onPress={() => void press()} testID="company-edit" />
         : undefined,
     });
-  }, [editable, hasArchive, navigation, run, saveCompanyArchives, viewer]);
+  }, [archive, editable, hasArchive, navigation, run, saveCompanyArchives, viewer]);
 
   const change = (field: ArchiveField, text: string) => {
     setValues((prev) => ({ ...prev, [field]: text }));

@@ -2,6 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackClose } from '@/components/useBackClose';
 import { imageUrl } from '@/config/AppConfig';
 import { serverText } from '@/utils/serverText';
 
@@ -21,8 +22,9 @@ const DEFAULT_AVATAR = require('../../../assets/images/touxiang.png');
 export function CompanySwitcher({ visible, companys, header, onChoose, onClose }: CompanySwitcherProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const back = useBackClose(visible, onClose);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={back}>
       <View style={[styles.dim, { paddingTop: insets.top }]} testID="company-switcher">
         <UserHeaderBar {...header} switcherOpen />
         <ScrollView style={[styles.list, { maxHeight: height / 2 }]} testID="company-list">

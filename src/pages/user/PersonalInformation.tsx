@@ -30,12 +30,17 @@ export function PersonalInformation() {
   const guard = useSubmitGuard();
   const { run } = guard;
   const mounted = useRef(true);
+  // The record as the server sent it: a value left as it came never blocks the save.
+  const sent = useRef<Record<string, unknown>>({});
 
   useStatusBar(DARK_ON_WHITE);
 
   useEffect(() => {
     mounted.current = true;
     getUserAccount()
+      .then((record) => {
+        if (record) sent.current = record;
+      })
       .catch(() => undefined)
       .finally(() => {
         if (mounted.current) setLoaded(true);
@@ -53,7 +58,7 @@ export function PersonalInformation() {
           return;
         }
         const current = store.model<{ userAccount: Record<string, unknown> }>('user').getState().userAccount;
-        const problem = personalProblem(current);
+        const problem = personalProblem(current, sent.current);
         if (problem) {
           Alerts(problem);
           return;

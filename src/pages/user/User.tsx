@@ -6,8 +6,10 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'r
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isOffline } from '@/api/ApiClient';
 import { useScreenFocus } from '@/app/useScreenFocus';
 import { ChartView, type ChartHandle } from '@/components/ChartView';
+import { LoadFailedNotice } from '@/components/LoadFailedNotice';
 import { TaxSituationCard } from '@/components/TaxSituationCard';
 import { colors, imageUrl } from '@/config/AppConfig';
 import { Alerts } from '@/feedback/Alerts';
@@ -59,6 +61,21 @@ function flagNumber(value: unknown): number {
   return Number.NaN;
 }
 
+/** The title of a member's banner: the level's name. */
+export function memberLevelTitle(user: Readonly<Record<string, unknown>>): string {
+  return `${serverText(user.memberLevelName)}会员`;
+}
+
+/** The package's term under the level: "有效期至2027-05-23", "剩余186天" or "已到期"; empty while unknown. */
+export function memberTermText(term: Readonly<Record<string, unknown>> | null | undefined): string {
+  if (!isRecord(term)) return '';
+  if (term.expired === true) return '已到期';
+  const end = serverText(term.endTime).split(' ')[0];
+  if (end) return `有效期至${end}`;
+  const day = serverText(term.day);
+  return day !== '' && Number.isFinite(Number(day)) ? `剩余${day}天` : '';
+}
+
 /** Title and state of this month's button. */
 export function thisMonthButton(showThisMonthBtn: unknown): { title: string; enabled: boolean } {
   const flag = flagNumber(showThisMonthBtn);
@@ -102,13 +119,20 @@ export function User() {
   const { width } = useWindowDimensions();
   const m = useModel(userModel, {});
   const [confirming, setConfirming] = useState(false);
+  // The account's records did not come: said, with a retry, rather than read as "no company".
+  const [failure, setFailure] = useState<{ offline: boolean } | null>(null);
   const switching = useRef(false);
 
   useStatusBar(DARK_ON_WHITE);
 
-  useScreenFocus(() => {
-    quietly(() => m.initUser());
-  });
+  const load = () => {
+    m.initUser().then(
+      () => setFailure(null),
+      (error: unknown) => setFailure({ offline: isOffline(error) }),
+    );
+  };
+
+  useScreenFocus(load);
 
   useEffect(
     () => () => {
@@ -121,6 +145,8 @@ export function User() {
 
   const user = m.user;
   const member = isMember(user);
+  // Nothing is said about the company before the account is known.
+  const known = isRecord(user) && Object.keys(user).length > 0;
   const isReview = Number(m.isTestAccount) === 1;
 
   const gate = (route: string, params?: Record<string, unknown>) => {
@@ -128,7 +154,10 @@ export function User() {
       navigation.navigate(route, params);
       return;
     }
-    Alerts.alertWithOptions({ options: ['取消', '确定'], title: '', detailText: GATE_TEXT });
+    // The way on: the bookkeeping service, which binds the company.
+    Alerts.alertWithOptions({ options: ['取消', '去开通'], title: '', detailText: GATE_TEXT }, (index) => {
+      if (index === 1) navigation.navigate('Mall', { id: 2 });
+    });
   };
 
   const headerButton = (route: string) => () => {
@@ -169,11 +198,13 @@ export function User() {
   const points = `积分：${integral === '' ? 0 : integral}`;
   const avatar = imageUrl(serverText(user.companyLogo));
   const monthButton = thisMonthButton(m.showThisMonthBtn);
+  const termText = memberTermText(m.memberTerm);
   const taxSituation = isRecord(m.taxSituation) ? m.taxSituation : {};
   const progressCards = (['giveBookkeepingProgress', 'takeBookkeepingProgress'] as const).filter((kind) => isRecord(m[kind]));
   const headerProps = {
-    companyName: member ? serverText(user.companyName) : null,
+    companyName: member ? serverText(user.companyName) : known ? null : undefined,
     onCompany: () => quietly(() => m.openCompanyModal()),
+    onNoCompany: () => quietly(() => m.unMemberTips(navigation)),
     onSettings: headerButton('Settings'),
     onMessages: headerButton('UserMessage'),
   };
@@ -191,6 +222,7 @@ export function User() {
       />
 
       <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="user-page">
+        {failure ? <LoadFailedNotice offline={failure.offline} onRetry={load} testID="user-failed" /> : null}
         <View style={styles.userCard} testID="user-card">
           <Image source={avatar ? { uri: avatar } : DEFAULT_AVATAR} style={styles.avatar} accessible={false} />
           <View style={styles.who}>
@@ -233,9 +265,23 @@ export function User() {
             accessibilityRole="button"
             testID="user-banner"
           >
-            <LinearGradient colors={GOLD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.banner}>
+            <LinearGradient colors={GOLD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.banner, member && styles.bannerMember]}>
               <Ionicons name="diamond" size={16} color="#7A5A12" />
-              <Text style={styles.bannerTitle}>{`升级${member ? '' : '成为'}会员`}</Text>
+              {member ? (
+                // A member reads the level held and until when, the moment a payment has changed them.
+                <View style={styles.bannerLevel}>
+                  <Text style={styles.bannerTitle} numberOfLines={1} testID="user-level">
+                    {memberLevelTitle(user)}
+                  </Text>
+                  {termText ? (
+                    <Text style={styles.bannerTerm} numberOfLines={1} testID="user-level-term">
+                      {termText}
+                    </Text>
+                  ) : null}
+                </View>
+              ) : (
+                <Text style={styles.bannerTitle}>升级成为会员</Text>
+              )}
               <View style={styles.fill} />
               <Text style={styles.bannerText}>尊享超豪华特权</Text>
               <AntDesign name="right" size={12} color="#7A5A12" />
@@ -318,7 +364,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 8,
   },
+  bannerMember: { height: 52 },
+  bannerLevel: { flexShrink: 1 },
   bannerTitle: { fontSize: 15, fontWeight: 'bold', color: '#7A5A12', marginLeft: 6 },
+  bannerTerm: { fontSize: 11, color: '#8A6A22', marginTop: 2, marginLeft: 6 },
   bannerText: { fontSize: 12, color: '#7A5A12', marginRight: 4 },
   card: { backgroundColor: '#fff', borderRadius: 8, marginHorizontal: 12, marginTop: 12, overflow: 'hidden' },
   cardHeader: {

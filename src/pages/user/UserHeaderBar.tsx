@@ -3,10 +3,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface UserHeaderBarProps {
-  /** The company shown for a member; null for a non-member ("用户未绑定企业", not tappable). */
-  companyName: string | null;
+  /**
+   * The company shown for a member; null for a non-member ("用户未绑定企业",
+   * which leads to opening the service); undefined while the account is not
+   * known yet (nothing is said).
+   */
+  companyName: string | null | undefined;
   switcherOpen: boolean;
   onCompany(): void;
+  /** A tap on "用户未绑定企业". */
+  onNoCompany?(): void;
   onSettings(): void;
   onMessages(): void;
   testID?: string;
@@ -15,15 +21,17 @@ export interface UserHeaderBarProps {
 export const HEADER_HEIGHT = 48;
 
 /** The "我的" tab's own header: the company selector and the settings and message buttons. */
-export function UserHeaderBar({ companyName, switcherOpen, onCompany, onSettings, onMessages, testID }: UserHeaderBarProps) {
+export function UserHeaderBar({ companyName, switcherOpen, onCompany, onNoCompany, onSettings, onMessages, testID }: UserHeaderBarProps) {
   const arrow = <AntDesign name={switcherOpen ? 'caret-up' : 'caret-down'} size={12} color="#333" />;
   return (
     <View style={styles.bar} testID={testID}>
-      {companyName === null ? (
-        <View style={styles.company} testID="user-company-none">
+      {companyName === undefined ? (
+        <View style={styles.company} testID="user-company-unknown" />
+      ) : companyName === null ? (
+        <Pressable style={styles.company} onPress={onNoCompany} accessibilityRole="button" testID="user-company-none">
           {arrow}
           <Text style={styles.companyName}>用户未绑定企业</Text>
-        </View>
+        </Pressable>
       ) : (
         <Pressable
           style={styles.company}

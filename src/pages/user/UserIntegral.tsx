@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Alerts } from '@/feedback/Alerts';
 import { useStatusBar, type StatusBarLook } from '@/pages/home/useStatusBar';
 import { isMember, userModel } from '@/store/models/user';
 import { useModel } from '@/store/ModelStore';
@@ -22,6 +23,16 @@ type UserRecord = Readonly<Record<string, unknown>>;
 export function monthsOf(user: UserRecord): number {
   const months = Number(user.convertibilityQty);
   return Number.isInteger(months) && months > 0 ? months : 0;
+}
+
+/**
+ * Asked before points are spent, with the real figures: the months and, when
+ * the server says what a month costs (`integralPerMonth`), the points.
+ */
+export function exchangeQuestion(nums: number, user: UserRecord): string {
+  const perMonth = Number(user.integralPerMonth);
+  const known = serverText(user.integralPerMonth) !== '' && Number.isFinite(perMonth) && perMonth > 0;
+  return `确认使用${known ? nums * perMonth : ''}积分兑换${nums}个月会员？`;
 }
 
 /** The line under the count, and the main button's title, for the customer's standing. */
@@ -57,11 +68,22 @@ export function UserIntegral() {
   const points = serverText(copy.integral) || '0';
 
   const exchange = () => {
-    // One exchange per press, and none of nothing.
+    // One exchange per press, and none of nothing; points are spent only once the customer has said so.
     if (running.current || nums < 1) return;
+    const count = nums;
+    Alerts.alertWithOptions(
+      { options: ['取消', '确定'], title: '温馨提示', detailText: exchangeQuestion(count, handle.getState().user) },
+      (index) => {
+        if (index === 1) spend(count);
+      },
+    );
+  };
+
+  const spend = (count: number) => {
+    if (running.current) return;
     running.current = true;
     setExchanging(true);
-    m.memberExchange({ qty: nums })
+    m.memberExchange({ qty: count })
       .then((ok) => {
         if (!ok) return;
         const fresh = handle.getState().user;

@@ -12,7 +12,7 @@ import { addListener } from '@/utils/events';
 import { recordsOf } from '@/utils/Utils';
 import { serverText } from '@/utils/serverText';
 
-import { cardAmount, cardStateText, openingTab, ORDER_TABS, type OrderTabState } from './orderTexts';
+import { cardAmount, cardStateText, cardTotal, openingTab, ORDER_TABS, type OrderTabState } from './orderTexts';
 
 export const ORDER_PAGE_SIZE = 10;
 const EM_SPACE = '\u2003';
@@ -26,6 +26,8 @@ export interface OrderCardRecord {
   productPrice?: number | string;
   productQty?: number | string;
   productTotalPrice?: number | string;
+  preferentialAmount?: number | string;
+  actualAmount?: number | string;
   payType?: number | string;
   orderState?: number | string;
   [field: string]: unknown;
@@ -66,7 +68,9 @@ const OrderCard = memo(function OrderCard({ order, canConfirm, confirming, onOpe
       </View>
       <Text style={styles.total}>
         {`共${serverText(order.productQty)}件商品${EM_SPACE}合计：`}
-        <Text style={styles.totalAmount}>{cardAmount(order.productTotalPrice, order.payType)}</Text>
+        <Text style={styles.totalAmount} testID="order-card-total">
+          {cardTotal(order)}
+        </Text>
       </Text>
       {canConfirm ? (
         <View style={styles.actions}>

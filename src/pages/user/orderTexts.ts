@@ -1,3 +1,4 @@
+import { toCents } from '@/utils/orderAmounts';
 import { serverText } from '@/utils/serverText';
 
 // The texts the order screens compose from an order record.
@@ -35,6 +36,27 @@ export function isPoints(payType: unknown): boolean {
 /** An amount of an order card: "¥ 88", or "1200积分" for points. */
 export function cardAmount(value: unknown, payType: unknown): string {
   return isPoints(payType) ? `${serverText(value)}积分` : `¥ ${serverText(value)}`;
+}
+
+function present(value: unknown): boolean {
+  return serverText(value) !== '';
+}
+
+/**
+ * The card's "合计": what was paid. A money order's total is its `actualAmount`
+ * (the goods amount less the coupon), as on the order's detail; a card that
+ * does not carry it shows the goods amount less the deduction it names.
+ * Points orders count the points spent.
+ */
+export function cardTotal(order: Readonly<Record<string, unknown>>): string {
+  if (isPoints(order.payType)) return cardAmount(order.productTotalPrice, order.payType);
+  if (present(order.actualAmount)) return cardAmount(order.actualAmount, order.payType);
+  const goods = Number(order.productTotalPrice);
+  const deduction = Number(order.preferentialAmount);
+  if (present(order.productTotalPrice) && present(order.preferentialAmount) && Number.isFinite(goods) && Number.isFinite(deduction)) {
+    return cardAmount(Math.max(0, toCents(goods - deduction)), order.payType);
+  }
+  return cardAmount(order.productTotalPrice, order.payType);
 }
 
 const PAY_TYPES: Readonly<Record<number, string>> = { 0: '微信', 1: '支付宝', 2: '积分兑换' };

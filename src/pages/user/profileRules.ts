@@ -1,3 +1,5 @@
+import { isChineseName, NAME_MAX, NAME_MIN } from '@/utils/Utils';
+
 /* Field rules of the three profile forms. Each rule is exact: the server
  * checks the same patterns. */
 
@@ -42,12 +44,27 @@ export type PersonalField = 'position' | 'name';
 
 export const PERSONAL_RULES: readonly FieldRule<PersonalField>[] = [
   { field: 'position', title: '职位', required: true, accepts: chinese(2, 10), message: '请输入2-10位中文' },
-  { field: 'name', title: '姓名', required: true, accepts: chinese(2, 5), message: '请输入2-5位中文' },
+  { field: 'name', title: '姓名', required: true, accepts: isChineseName, message: `请输入${NAME_MIN}-${NAME_MAX}位中文` },
 ];
 
+/**
+ * What the server sent a form, field by field. A value the customer has not
+ * changed is the server's own: it never blocks the save, even where it breaks
+ * the rule a changed value must meet (a record kept before the rule, say).
+ */
+export type SentValues<F extends string> = Partial<Record<F, unknown>>;
+
+function untouched<F extends string>(field: F, value: unknown, sent: SentValues<F> | undefined): boolean {
+  return sent !== undefined && field in sent && fieldText(value) === fieldText(sent[field]);
+}
+
 /** The message of the first failing field, in table order, or null. */
-export function personalProblem(values: Partial<Record<PersonalField, unknown>>): string | null {
+export function personalProblem(
+  values: Partial<Record<PersonalField, unknown>>,
+  sent?: SentValues<PersonalField>,
+): string | null {
   for (const rule of PERSONAL_RULES) {
+    if (untouched(rule.field, values[rule.field], sent)) continue;
     const problem = fieldProblem(rule, values[rule.field]);
     if (problem === 'empty') return `${rule.title}${EMPTY_SUFFIX}`;
     if (problem === 'format') return `${rule.title}格式错误  ${rule.message}`;
@@ -75,10 +92,11 @@ export function archiveMessage(rule: FieldRule<ArchiveField>, value: unknown): s
   return problem === 'format' ? rule.message : '';
 }
 
-/** Every field's message; empty when all pass. */
-export function archiveMessages(values: Partial<Record<ArchiveField, unknown>>): ArchiveMessages {
+/** Every changed field's message; empty when all pass. */
+export function archiveMessages(values: Partial<Record<ArchiveField, unknown>>, sent?: SentValues<ArchiveField>): ArchiveMessages {
   const messages: ArchiveMessages = {};
   for (const rule of ARCHIVE_RULES) {
+    if (untouched(rule.field, values[rule.field], sent)) continue;
     const message = archiveMessage(rule, values[rule.field]);
     if (message) messages[rule.field] = message;
   }
@@ -107,9 +125,10 @@ export const INVOICE_RULES: readonly FieldRule<InvoiceField>[] = [
 
 export type InvoiceMessages = Partial<Record<InvoiceField, string>>;
 
-export function invoiceMessages(values: Partial<Record<InvoiceField, unknown>>): InvoiceMessages {
+export function invoiceMessages(values: Partial<Record<InvoiceField, unknown>>, sent?: SentValues<InvoiceField>): InvoiceMessages {
   const messages: InvoiceMessages = {};
   for (const rule of INVOICE_RULES) {
+    if (untouched(rule.field, values[rule.field], sent)) continue;
     if (fieldProblem(rule, values[rule.field]) === 'format') messages[rule.field] = rule.message;
   }
   return messages;

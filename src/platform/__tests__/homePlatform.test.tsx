@@ -99,22 +99,22 @@ afterEach(() => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('_getlocation over expo-location', () => {
-  it('the home mode gets longitude and latitude of each event', async () => {
+  it('the home mode gets longitude and latitude of each event, marked as a fix', async () => {
     const routine = jest.fn();
     await _getlocation(routine, 'ishome');
     mockLocation.watchers[0].callback({ coords: { longitude: 120.13, latitude: 30.27 }, timestamp: 2 });
     await settle();
-    expect(routine).toHaveBeenCalledWith(120.13, 30.27);
+    expect(routine).toHaveBeenCalledWith(120.13, 30.27, true);
   });
 
-  it('without a fix (permission refused) the home mode gets the substitute position', async () => {
+  it('without a fix (permission refused) the home mode gets the substitute position, marked as no fix', async () => {
     mockLocation.failWatch = true;
     const routine = jest.fn();
     await _getlocation(routine, 'ishome');
     await settle();
-    expect(routine).toHaveBeenCalledWith(SUBSTITUTE_POSITION.longitude, SUBSTITUTE_POSITION.latitude);
+    expect(routine).toHaveBeenCalledWith(SUBSTITUTE_POSITION.longitude, SUBSTITUTE_POSITION.latitude, false);
     // 38.8976763° N, 77.0387185° W: the longitude is the negative value
-    expect(routine).toHaveBeenCalledWith(-77.0387185, 38.8976763);
+    expect(routine).toHaveBeenCalledWith(-77.0387185, 38.8976763, false);
   });
 
   it('other modes get the whole event with its address, and nothing without a fix', async () => {

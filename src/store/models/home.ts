@@ -81,6 +81,12 @@ export interface HomeState extends Record<string, unknown> {
   lastPage: number;
   articleDetail?: Article;
   companyList: ServiceCompany[];
+  /**
+   * Whether `companyList` was searched from the customer's own fix. Without
+   * one it was searched from the substitute position, and its distances
+   * (measured from there) have been left out.
+   */
+  isLocated: boolean;
   posterList?: Poster[];
   memberYear: MemberYear;
   member: RenewCost;
@@ -98,6 +104,13 @@ type Ctx = ModelContext<HomeState>;
 export type ArticleDetailResult = { ok: true; article: Article } | { ok: false; msg: string };
 
 const NEWS_LIST = 'news';
+const COMPANY_LIST = 'companies';
+
+/** A company as it may be shown without a fix: no distance from a point that is not the customer. */
+function withoutDistance(company: ServiceCompany): ServiceCompany {
+  const { distance: _distance, ...rest } = company;
+  return rest;
+}
 
 function hasAmount(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -133,12 +146,25 @@ const actions = {
     ctx.merge({ homeAdList: recordsOf<Banner>(reply.dataList) });
   },
 
-  async getCompanyList(ctx: Ctx, longitude: number | string, latitude: number | string): Promise<void> {
+  /**
+   * The service companies near a position. `located` is false when the
+   * position is the substitute one: the list is still shown, without the
+   * distances. Each location event asks again; only the latest reply is
+   * merged, so a slow reply for an earlier position never replaces a newer one.
+   */
+  async getCompanyList(
+    ctx: Ctx,
+    longitude: number | string,
+    latitude: number | string,
+    located: boolean = true,
+  ): Promise<void> {
+    const turn = startQuery(ctx, COMPANY_LIST);
     const reply = await ApiClient.get(
       `/app/company/service/getCompanyService?longitude=${q(longitude)}&latitude=${q(latitude)}`,
     );
-    if (reply.ret !== Ret.ok) return;
-    ctx.merge({ companyList: recordsOf<ServiceCompany>(reply.dataList) });
+    if (reply.ret !== Ret.ok || !isLatestQuery(ctx, COMPANY_LIST, turn)) return;
+    const list = recordsOf<ServiceCompany>(reply.dataList);
+    ctx.merge({ companyList: located ? list : list.map(withoutDistance), isLocated: located });
   },
 
   /**
@@ -332,6 +358,7 @@ export const homeModel = defineModel({
     articleList: [],
     lastPage: 1,
     companyList: [],
+    isLocated: false,
     memberYear: {},
     member: {},
     showYearMember: false,

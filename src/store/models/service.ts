@@ -35,6 +35,10 @@ export interface ServiceState extends Record<string, unknown> {
   prevMsgLen: number;
   isEnd: 0 | 1;
   permission: boolean;
+  /** Whether the account has a main company, as the membership gate's user record said; unset before it. */
+  hasCompany?: boolean;
+  /** The main company's membership level, as the gate's user record said (empty: not a member). */
+  memberLevelId?: string | number;
   sendMsgok?: boolean;
   recordid?: string | number;
 }
@@ -59,15 +63,20 @@ function recordId(record: Record<string, unknown>): string | null {
 }
 
 const actions = {
-  /** `quiet` 0 keeps a refusal silent (the errand menu and forms); anything else shows it. */
-  async getAccountInfo(ctx: Ctx, quiet?: number): Promise<void> {
+  /**
+   * `quiet` 0 keeps a refusal silent (the errand menu and forms); anything else
+   * shows it. Answers the refusal's message (null when the record came), for a
+   * caller that says it itself once it knows the chat is open.
+   */
+  async getAccountInfo(ctx: Ctx, quiet?: number): Promise<string | null> {
     const reply = await ApiClient.get<AccountInfo>('/app/chat/getAccountInfo');
     if (reply.ret === Ret.ok) {
       ctx.merge({ accountInfo: recordOf<AccountInfo>(reply.data) });
-      return;
+      return null;
     }
     ctx.merge({ accountInfo: {} });
     if (quiet !== 0) Alerts(reply.msg ?? '');
+    return reply.msg ?? '';
   },
 
   async clearMsg(ctx: Ctx): Promise<void> {
@@ -145,12 +154,15 @@ const actions = {
 
   /** The chat is open only to membership levels whose menus include it. */
   async getMenusByMemberId(ctx: Ctx): Promise<void> {
-    const info = await ApiClient.get<{ memberLevelId?: string | number }>('/app/user/getUserInfo');
+    const info = await ApiClient.get<{ memberLevelId?: string | number; ptCompanyId?: string | number }>('/app/user/getUserInfo');
     if (info.ret !== Ret.ok) {
       ctx.merge({ permission: false });
       return;
     }
-    const memberLevelId = dataVerify(info.data, 'object').memberLevelId;
+    const user = dataVerify(info.data, 'object');
+    const memberLevelId = user.memberLevelId;
+    // What the screen offers a customer it cannot let in depends on what is missing.
+    ctx.merge({ hasCompany: !isEmptyId(user.ptCompanyId ?? info.ptCompanyId), memberLevelId: memberLevelId ?? '' });
     const menus = await ApiClient.get<unknown>(`/app/menu/getMenusByMemberId?&memberId=${q(memberLevelId)}`);
     if (menus.ret !== Ret.ok) {
       ctx.merge({ permission: false });

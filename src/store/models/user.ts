@@ -46,6 +46,8 @@ export interface UserState extends FinanceState, AnyRecord {
   memberLevelId: unknown;
   member: AnyRecord;
   memberYear: AnyRecord;
+  /** The package's term (`endTime`, `day`, `expired`) shown with the level on the "我的" tab. */
+  memberTerm: AnyRecord;
   showMember: boolean;
   showYearMember: boolean;
   updateMember: AnyRecord[];
@@ -66,8 +68,6 @@ export interface UserState extends FinanceState, AnyRecord {
   chart: ChartHandle | null;
   /** A membership payment is on its way: from "确认支付" until its outcome is known. */
   isPaying: boolean;
-  /** Counts the switches of the main company (and sign-outs); replies of an older one are dropped. */
-  companyEpoch: number;
 }
 
 function startState(now: Date): UserState {
@@ -83,6 +83,7 @@ function startState(now: Date): UserState {
     memberLevelId: null,
     member: {},
     memberYear: {},
+    memberTerm: {},
     showMember: false,
     showYearMember: false,
     updateMember: [],
@@ -100,7 +101,6 @@ function startState(now: Date): UserState {
     memberAuthList: [],
     chart: null,
     isPaying: false,
-    companyEpoch: 0,
     ...financeStartState(now),
   };
 }
@@ -176,6 +176,7 @@ const COMPANY_BOUND: Partial<UserState> = {
   memberAuthList: [],
   member: {},
   memberYear: {},
+  memberTerm: {},
   showMember: false,
   showYearMember: false,
   updateMember: [],
@@ -215,7 +216,8 @@ const accountActions = {
     // Fields that only ever arrived through merges go as well.
     const cleared = Object.fromEntries(Object.keys(current).map((key) => [key, undefined]));
     // Replies of the session that ended are not merged into the next one.
-    ctx.merge({ ...cleared, ...START, companyEpoch: companyEpoch(ctx) + 1 });
+    nextCompanyEpoch(ctx);
+    ctx.merge({ ...cleared, ...START });
   },
 
   /** The refresh of the "我的" tab; a refresh overtaken by a company switch stops. */
@@ -230,6 +232,10 @@ const accountActions = {
     if (stale()) return;
     await ctx.call('getMyCompanyInfo');
     if (stale() || !isMember(ctx.getState().user)) return;
+    // The level's expiry beside its name: after a membership payment the tab shows both at once.
+    ctx.call('getMemberTerm').catch(() => {
+      // the client has shown its dialog
+    });
     await ctx.call('renderEcharts');
     ctx.call('getCustomerPushStatus').catch(() => {
       // the client has shown its dialog
@@ -266,8 +272,9 @@ const accountActions = {
   async getUserInfo(ctx: Ctx): Promise<boolean> {
     const epoch = companyEpoch(ctx);
     const reply = await ApiClient.get<AnyRecord>('/app/user/getUserInfo');
-    ctx.merge({ loadEnd: true });
+    // A reply of a session or company that has gone tells nothing about the current one.
     if (epoch !== companyEpoch(ctx)) return false;
+    ctx.merge({ loadEnd: true });
     if (reply.ret === Ret.ok) {
       const user = recordOf<AnyRecord>(reply.data);
       // A record without the field says nothing about the company: the stored one stays.

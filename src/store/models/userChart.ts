@@ -88,9 +88,12 @@ export const chartActions = {
     ctx.merge({ chart: chart ?? null });
   },
 
-  /** Builds the ring from `taxSituation` and draws it one second later; returns the option. */
-  async renderEcharts(ctx: Ctx): Promise<ReturnType<typeof ringChartOption>> {
-    const option = ringChartOption(ctx.getState().taxSituation, new Date().getMonth() + 1);
+  /**
+   * Builds the ring from `taxSituation` and draws it one second later; returns the option.
+   * `now` names the month the figures run to (the clock's, unless a test gives a moment).
+   */
+  async renderEcharts(ctx: Ctx, now: Date = new Date()): Promise<ReturnType<typeof ringChartOption>> {
+    const option = ringChartOption(ctx.getState().taxSituation, now.getMonth() + 1);
     const chart = ctx.getState().chart;
     if (!chart) {
       // The view may be placed meanwhile: whatever view is there in a second gets the ring.

@@ -4,20 +4,18 @@ import type { ModelContext } from '@/store/ModelStore';
 // the main company (and on sign-out). Replies asked for before the change are
 // for the other company and are dropped: each company-bound request notes the
 // epoch when it is sent and merges only while it is still the current one.
-// The epoch lives in the model's state (no screen reads it, so none redraws).
-
-interface EpochState {
-  companyEpoch?: unknown;
-}
+// The epoch is counted outside the model's state: a reset of the state (sign-out
+// puts every model back to its start) must not take it back to a value that a
+// request of the old session still holds. It only ever grows.
+let epoch = 0;
 
 /** The current epoch of the model. */
-export function companyEpoch(ctx: ModelContext<EpochState>): number {
-  return Number(ctx.getState().companyEpoch) || 0;
+export function companyEpoch(_ctx: ModelContext<object>): number {
+  return epoch;
 }
 
 /** Starts a new epoch: replies on their way are from now on superseded. */
-export function nextCompanyEpoch(ctx: ModelContext<EpochState>): number {
-  const next = companyEpoch(ctx) + 1;
-  ctx.merge({ companyEpoch: next });
-  return next;
+export function nextCompanyEpoch(_ctx: ModelContext<object>): number {
+  epoch += 1;
+  return epoch;
 }

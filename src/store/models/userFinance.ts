@@ -204,6 +204,19 @@ export const financeActions = {
     return changed;
   },
 
+  /**
+   * Year and month at once, for a step into another year (December of the
+   * year before, say): one store and one reload, never a reload of the new
+   * month in the old year on the way.
+   */
+  async setDateTimePeriod(ctx: Ctx, year: number, month: number): Promise<boolean> {
+    const { dateTimeModalYear, dateTimeModalMonth } = ctx.getState();
+    const changed = year !== dateTimeModalYear || month !== dateTimeModalMonth;
+    if (changed) ctx.merge({ dateTimeModalYear: year, dateTimeModalMonth: month });
+    await runDateCallback(ctx);
+    return changed;
+  },
+
   /** A new kind asks for other figures, so the report is told as for a year or month. */
   async setDateTimeType(ctx: Ctx, kind: PeriodKind): Promise<boolean> {
     const changed = kind !== ctx.getState().dateTimeModalType;

@@ -135,6 +135,20 @@ export const membershipActions = {
     return true;
   },
 
+  /**
+   * The package's term as the "我的" tab shows it (the level's expiry). Asked
+   * on every refresh of the tab, apart from the reminder check, which asks at
+   * most once per sign-in; a refusal keeps the term shown before.
+   */
+  async getMemberTerm(ctx: Ctx): Promise<MemberYear | undefined> {
+    const epoch = companyEpoch(ctx);
+    const reply = await ApiClient.post<MemberYear>('/app/order/getCustomerRemainingTime');
+    if (reply.ret !== Ret.ok || epoch !== companyEpoch(ctx)) return undefined;
+    const memberTerm = remainingTimeOf<MemberYear>(reply.data);
+    ctx.merge({ memberTerm });
+    return memberTerm;
+  },
+
   async getCustomerRenewCost(): Promise<RenewCost | undefined> {
     const reply = await ApiClient.post<RenewCost>('/app/order/getCustomerRenewCost');
     if (reply.ret !== Ret.ok) return undefined;

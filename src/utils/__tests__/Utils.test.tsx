@@ -1,8 +1,7 @@
-import { render } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
 
 import { Alerts } from '@/feedback/Alerts';
-import { AlertsHost } from '@/components/AlertsHost';
+import { withFeedbackHosts } from '@/testing/feedback';
 
 import {
   changeTime,
@@ -69,9 +68,10 @@ describe('formatters', () => {
     expect(hidephone(null)).toBeNull();
   });
 
-  it('a phone number or date that arrives as a JSON number is formatted, not a crash', () => {
+  it('a phone number or date that arrives as a JSON number is formatted as its digits are, not a crash', () => {
     expect(hidephone(13812345678 as unknown as string)).toBe('138******78');
-    expect(() => changeTime(20201130 as unknown as string)).not.toThrow();
+    expect(changeTime(20201130 as unknown as string)).toBe(changeTime('20201130'));
+    expect(changeTime(20201130 as unknown as string)).toMatch(/^2020年.*月.*日$/);
   });
 
   it.each([
@@ -156,16 +156,15 @@ describe('dataVerify and listOf', () => {
 });
 
 describe('failAlert', () => {
+  withFeedbackHosts();
+
   it.each([
     [undefined, '温馨提示'],
     ['出错了', '出错了'],
   ])('with title %j shows %j and one "确定"', (title, shown) => {
-    const host = render(<AlertsHost />);
     failAlert('网络不稳定', title);
     expect(Alerts.getState()).toMatchObject({ isShow: true, title: shown, detailText: '网络不稳定', options: ['确定'] });
     expect(Alerts.getState().clickAction).toBeUndefined();
-    Alerts.close();
-    host.unmount();
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Alerts } from '@/feedback/Alerts';
+import { Toast } from '@/feedback/Toast';
 import { AlertsHost } from '@/components/AlertsHost';
 import { Alipay } from '@/platform/Alipay';
 import { Wxpay } from '@/platform/Wxpay';
@@ -11,6 +12,9 @@ jest.mock('@/platform/Wxpay', () => ({
   Wxpay: { registerApp: jest.fn(), isSupported: jest.fn(), pay: jest.fn() },
 }));
 jest.mock('@/platform/Alipay', () => ({ Alipay: { pay: jest.fn() } }));
+jest.mock('@/feedback/Toast', () => ({ Toast: { show: jest.fn() } }));
+
+const toasts = () => jest.mocked(Toast.show).mock.calls.map(([text]) => text);
 
 const wx = Wxpay as jest.Mocked<typeof Wxpay>;
 const ali = Alipay as jest.Mocked<typeof Alipay>;
@@ -54,10 +58,11 @@ describe('wechatPay', () => {
     });
   });
 
-  it('paid: success routine, then completion routine, no dialog', async () => {
+  it('paid: "支付成功", then the success routine and the completion routine, no dialog', async () => {
     const calls: string[] = [];
     wx.isSupported.mockResolvedValue(true);
     wx.pay.mockResolvedValue({ errCode: 0 });
+    jest.mocked(Toast.show).mockImplementation(() => calls.push('toast'));
     wechatPay(
       PARAMS,
       () => calls.push('success'),
@@ -65,18 +70,19 @@ describe('wechatPay', () => {
       () => calls.push('complete'),
     );
     await settle();
-    expect(calls).toEqual(['success', 'complete']);
+    expect(calls).toEqual(['toast', 'success', 'complete']);
+    expect(toasts()).toEqual(['支付成功']);
     expect(screen.queryByTestId('alerts-box')).toBeNull();
   });
 
   it.each([
-    ['cancelled', () => wx.pay.mockResolvedValue({ errCode: -2 }), '取消支付'],
+    ['cancelled', () => wx.pay.mockResolvedValue({ errCode: -2 }), '支付已取消'],
     ['failed', () => wx.pay.mockResolvedValue({ errCode: -1 }), '支付失败'],
     ['failed with an unknown code', () => wx.pay.mockResolvedValue({ errCode: 3 }), '支付失败'],
     ['an empty result', () => wx.pay.mockResolvedValue(undefined as never), '支付失败'],
     ['a result without a code', () => wx.pay.mockResolvedValue({ errCode: null } as never), '支付失败'],
     ['a blank code', () => wx.pay.mockResolvedValue({ errCode: '' } as never), '支付失败'],
-    ['a cancel code as text', () => wx.pay.mockResolvedValue({ errCode: '-2' } as never), '取消支付'],
+    ['a cancel code as text', () => wx.pay.mockResolvedValue({ errCode: '-2' } as never), '支付已取消'],
     ['pay itself failing', () => wx.pay.mockRejectedValue(new Error('微信启动失败')), '微信启动失败'],
   ])('%s: its dialog, and the completion routine only when it is pressed', async (_name, arrange, message) => {
     const calls: string[] = [];
@@ -94,6 +100,8 @@ describe('wechatPay', () => {
     fireEvent.press(screen.getByTestId('alerts-option-0'));
     expect(calls).toEqual(['complete']);
     expect(screen.queryByTestId('alerts-box')).toBeNull();
+    // Only a payment that went through says "支付成功".
+    expect(toasts()).toEqual([]);
   });
 
   it('WeChat missing: its dialog, then not-installed and completion routines, and no payment', async () => {
@@ -116,7 +124,7 @@ describe('wechatPay', () => {
     wx.isSupported.mockResolvedValue(true);
     wx.pay.mockResolvedValue({ errCode: -2 });
     expect(wechatPay(PARAMS)).toBeUndefined();
-    await waitFor(() => expect(screen.getByText('取消支付')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('支付已取消')).toBeTruthy());
     fireEvent.press(screen.getByTestId('alerts-option-0'));
   });
 
@@ -126,7 +134,8 @@ describe('wechatPay', () => {
     ['a prepay id that is a record', { ...PARAMS, prepayId: { id: 1 } as unknown as string }],
   ])('%s: "支付失败" and the completion routine, and WeChat never opens', async (_label, params) => {
     const calls: string[] = [];
-    wechatPay(params, () => calls.push('success'), undefined, () => calls.push('complete'));
+    // It answers at once, in this call: the dialog opens inside act.
+    act(() => wechatPay(params, () => calls.push('success'), undefined, () => calls.push('complete')));
     await waitFor(() => expect(screen.getByText('支付失败')).toBeTruthy());
     fireEvent.press(screen.getByTestId('alerts-option-0'));
     expect(calls).toEqual(['complete']);
@@ -138,32 +147,36 @@ describe('wechatPay', () => {
 describe('aliPay', () => {
   const ORDER = 'app_id=2021&biz_content=%7B%22total_amount%22%3A%22299.00%22%7D&sign=abc%2Bdef';
 
-  it('hands the order text over unchanged and runs the success routine on 9000', async () => {
+  it('hands the order text over unchanged and on 9000 says "支付成功" and runs the success routine', async () => {
     const onSuccess = jest.fn();
     ali.pay.mockResolvedValue({ resultStatus: '9000', memo: '' });
     aliPay(ORDER, onSuccess);
     await settle();
     expect(ali.pay).toHaveBeenCalledWith(ORDER);
     expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual(['支付成功']);
     expect(screen.queryByTestId('alerts-box')).toBeNull();
   });
 
   it.each([
-    ['6001', '用户中途取消'],
-    ['4000', '订单支付失败'],
-  ])('status %s shows its memo in the plain dialog, no success', async (resultStatus, memo) => {
+    ['6001', '用户中途取消', '支付已取消'],
+    ['6001', '', '支付已取消'],
+    ['4000', '订单支付失败', '订单支付失败'],
+    ['4000', '', '支付失败'],
+  ])('status %s with the memo %j shows %j in the plain dialog, no success', async (resultStatus, memo, shown) => {
     const onSuccess = jest.fn();
     ali.pay.mockResolvedValue({ resultStatus, memo });
     aliPay(ORDER, onSuccess);
-    await waitFor(() => expect(screen.getByText(memo)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
     expect(screen.getByTestId('alerts-ok')).toBeTruthy();
     expect(onSuccess).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
   });
 
   it.each([[''], [null], [undefined]])('an order text of %j: "支付失败", the completion, and Alipay never opens', async (orderText) => {
     const onSuccess = jest.fn();
     const onComplete = jest.fn();
-    aliPay(orderText, onSuccess, undefined, onComplete);
+    act(() => aliPay(orderText, onSuccess, undefined, onComplete));
     await waitFor(() => expect(screen.getByText('支付失败')).toBeTruthy());
     expect(ali.pay).not.toHaveBeenCalled();
     expect(onSuccess).not.toHaveBeenCalled();

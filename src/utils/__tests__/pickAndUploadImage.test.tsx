@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetHost } from '@/components/ActionSheetHost';
 import { AlertsHost } from '@/components/AlertsHost';
 import { Alerts } from '@/feedback/Alerts';
-import { overrideSandbox, resetSandbox, sandboxRequests, sandboxUrl, signInAsDemo, signOutStorage } from '@/testing/sandbox';
+import { overrideSandbox, resetSandbox, sandboxRequests, sandboxUrl, signInAsDemo, signOutStorage, whileAppRuns } from '@/testing/sandbox';
 
 import { imageProblem, kibHundredths, pickAndUploadImage, UNNAMED_FILE, UPLOAD_TEXTS } from '../pickAndUploadImage';
 
@@ -182,8 +182,8 @@ describe('pickAndUploadImage', () => {
     expect(onStored).toHaveBeenCalledTimes(1);
     const saveUrl = onStored.mock.calls[0][0] as string;
     expect(saveUrl).toMatch(/^upload\/\d{8}\/[0-9a-f]{24}\.jpg$/);
-    const stored = await fetch(`${sandboxUrl()}/img/${saveUrl}`);
-    expect(Buffer.from(await stored.arrayBuffer()).equals(JPEG)).toBe(true);
+    const stored = await whileAppRuns(async () => Buffer.from(await (await fetch(`${sandboxUrl()}/img/${saveUrl}`)).arrayBuffer()));
+    expect(stored.equals(JPEG)).toBe(true);
     // The sign-in goes in headers: in the query it would stand in the upload host's access logs.
     const [request] = await sandboxRequests('/api/other/file/upload');
     expect(request.query).toEqual({});

@@ -7,7 +7,7 @@ import { userModel, type UserState } from '@/store/models/user';
 
 import { PeriodBadge } from '../PeriodBadge';
 import { PeriodPickerModal } from '../PeriodPickerModal';
-import { PeriodStrip } from '../PeriodStrip';
+import { PeriodStrip, stripYearSteps } from '../PeriodStrip';
 
 /* The period widgets over the user model: the picker's cells and tabs, the badge, the strip. */
 
@@ -137,6 +137,69 @@ describe('PeriodPickerModal', () => {
   });
 });
 
+describe('PeriodPickerModal in January', () => {
+  const JANUARY = new Date(2027, 0, 2, 10);
+
+  async function januaryPicker(modes: number[], start: { year: number; month: number }, kind?: 1 | 2 | 3) {
+    const ctx = setUp(<PeriodPickerModal now={JANUARY} />, (user) => {
+      void user.actions.setPickerMode(modes, start);
+    });
+    await act(async () => {
+      if (kind) await ctx.user.actions.setDateTimeType(kind);
+      await ctx.user.actions.openDateTimeModal();
+    });
+    return ctx;
+  }
+
+  const press = (testID: string) =>
+    act(async () => {
+      fireEvent.press(screen.getByTestId(testID));
+    });
+
+  it('a month-only report leafs back to last year and takes its December in one step', async () => {
+    const ctx = await januaryPicker([1], { year: 2027, month: 1 });
+    const told: string[] = [];
+    await act(() => ctx.user.actions.setDateCallback(() => told.push(`${ctx.user.getState().dateTimeModalYear}-${ctx.user.getState().dateTimeModalMonth}`)));
+    expect(cellValues()).toEqual([1]);
+    expect(screen.getByTestId('period-year-next')).toHaveProp('accessibilityState', { disabled: true });
+    await press('period-year-previous');
+    expect(screen.getByTestId('period-picker-year')).toHaveTextContent('2026');
+    expect(cellValues()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    // Leafing is not choosing: nothing is highlighted or reloaded yet.
+    expect(screen.getByTestId('period-cell-1')).toHaveProp('accessibilityState', { selected: false });
+    expect(told).toEqual([]);
+    await press('period-cell-12');
+    expect(ctx.user.getState()).toMatchObject({ dateTimeModalYear: 2026, dateTimeModalMonth: 12, showDateTimeModal: false });
+    expect(told).toEqual(['2026-12']);
+  });
+
+  it('reaches every year back to 2018 and no further, and opens again on the chosen year', async () => {
+    const ctx = await januaryPicker([1], { year: 2027, month: 1 });
+    for (let year = 2026; year >= 2018; year -= 1) await press('period-year-previous');
+    expect(screen.getByTestId('period-picker-year')).toHaveTextContent('2018');
+    expect(screen.getByTestId('period-year-previous')).toHaveProp('accessibilityState', { disabled: true });
+    await press('period-picker-dim');
+    await act(() => ctx.user.actions.openDateTimeModal());
+    expect(screen.getByTestId('period-picker-year')).toHaveTextContent('2027');
+  });
+
+  it('the quarters of last year are offered, the one chosen stored with its first month', async () => {
+    const ctx = await januaryPicker([1, 2, 3], { year: 2027, month: 1 }, 2);
+    expect(cellValues()).toEqual([1]);
+    await press('period-year-previous');
+    expect(cellValues()).toEqual([1, 4, 7, 10]);
+    await press('period-cell-10');
+    expect(ctx.user.getState()).toMatchObject({ dateTimeModalType: 2, dateTimeModalYear: 2026, dateTimeModalMonth: 10 });
+  });
+
+  it('the year kind lists the years, without leafing', async () => {
+    await januaryPicker([3], { year: 2027, month: 1 });
+    expect(cellValues()[0]).toBe(2027);
+    expect(cellValues()).toContain(2026);
+    expect(screen.queryByTestId('period-year-previous')).toBeNull();
+  });
+});
+
 describe('PeriodBadge', () => {
   it.each([
     [[1], '2024年5月'],
@@ -188,6 +251,30 @@ describe('PeriodStrip', () => {
     strip({ year: 2019, value: 11, option: { mode: 0 } });
     for (let m = 1; m <= 12; m++) expect(within(label(m)).getByText(`${m}月`)).toBeTruthy();
     expect(screen.getAllByTestId('period-slot-caret')).toHaveLength(1);
+  });
+
+  it.each<[string, number, number | undefined, Date, unknown, unknown]>([
+    ['January of this year: back to last December', 2027, undefined, new Date(2027, 0, 2), { year: 2026, month: 12 }, null],
+    ['last year in January: on to this January', 2026, undefined, new Date(2027, 0, 2), { year: 2025, month: 12 }, { year: 2027, month: 1 }],
+    ['last year in January, mode 0: this January is not offered yet', 2026, 0, new Date(2027, 0, 2), { year: 2025, month: 12 }, null],
+    ['last year in February, mode 0: on to this January', 2026, 0, new Date(2027, 1, 1), { year: 2025, month: 12 }, { year: 2027, month: 1 }],
+    ['2018: nothing before it', 2018, undefined, new Date(2027, 0, 2), null, { year: 2019, month: 1 }],
+  ])('the ends of a month strip, %s', (_name, year, mode, now, previous, next) => {
+    expect(stripYearSteps(year, mode, now)).toEqual({ previous, next });
+  });
+
+  it('in January its first slot leads to last December; without the year routine it keeps to its year', () => {
+    const JANUARY = new Date(2027, 0, 2, 10);
+    const onSelectYearMonth = jest.fn();
+    const onSelect = strip({ year: 2027, value: 1, now: JANUARY, onSelectYearMonth });
+    expect(within(screen.getByTestId('period-strip-previous-year')).getByText('2026年')).toBeTruthy();
+    expect(screen.queryByTestId('period-strip-next-year')).toBeNull();
+    fireEvent.press(screen.getByTestId('period-strip-previous-year'));
+    expect(onSelectYearMonth).toHaveBeenCalledWith(2026, 12);
+    expect(onSelect).not.toHaveBeenCalled();
+    screen.unmount();
+    strip({ year: 2027, value: 1, now: JANUARY });
+    expect(screen.queryByTestId('period-strip-previous-year')).toBeNull();
   });
 
   it('the year kind offers this year and each one back to 2018', () => {

@@ -20,9 +20,11 @@ function Start() {
 
 /**
  * The given screens on a stack with the user model and the dialog host. `open()`
- * pushes the first one over a start screen, `close()` goes back to it.
+ * pushes the first one over a start screen, `close()` goes back to it. With
+ * `shownFirst` the first screen is the stack's own first one instead, drawn
+ * without a transition (for a test that only looks at that screen).
  */
-export function renderFinance(screens: Record<string, ComponentType>, params?: object) {
+export function renderFinance(screens: Record<string, ComponentType>, params?: object, { shownFirst = false } = {}) {
   const store = createStore([userModel]);
   const navigation = createNavigationContainerRef<ParamListBase>();
   const [first] = Object.keys(screens);
@@ -30,10 +32,10 @@ export function renderFinance(screens: Record<string, ComponentType>, params?: o
     <SafeAreaProvider initialMetrics={metrics}>
       <StoreProvider store={store}>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName={shownFirst ? first : 'Start'}>
             <Stack.Screen name="Start" component={Start} />
             {Object.entries(screens).map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
+              <Stack.Screen key={name} name={name} component={component} initialParams={shownFirst && name === first ? params : undefined} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
@@ -47,7 +49,7 @@ export function renderFinance(screens: Record<string, ComponentType>, params?: o
     store,
     user,
     navigation,
-    open: () => act(() => navigation.navigate(first, params)),
+    open: () => (shownFirst ? act(async () => undefined) : act(() => navigation.navigate(first, params))),
     close: () => act(() => navigation.dispatch(StackActions.popToTop())),
   };
 }

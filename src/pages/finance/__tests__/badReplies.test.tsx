@@ -71,5 +71,6 @@ it('a handover detail stays up with a broken record', async () => {
   await ctx.open();
   await requests.allReplied();
   expect(screen.getByTestId('handover-time')).toHaveTextContent('交接时间：5');
-  expect(screen.queryAllByTestId('handover-document')).toHaveLength(0);
+  // Not a list of documents: the record is read as one without any, so the fixed rows show.
+  expect(screen.queryAllByTestId('handover-document')).toHaveLength(2);
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Alerts } from '@/feedback/Alerts';
-import { DEMO, resetSandbox, sandboxRequests, sandboxUrl, signInAsDemo } from '@/testing/sandbox';
+import { DEMO, resetSandbox, sandboxRequests, sandboxUrl, signInAsDemo, whileAppRuns } from '@/testing/sandbox';
 
 import { renderFinance } from '../__testing__/renderFinance';
 import { FinanceProfit } from '../FinanceProfit';
@@ -10,7 +10,7 @@ import { FinanceProfitDetail } from '../FinanceProfitDetail';
 /* The profit overview against the sandbox: the year's record, the profit up to the chosen
  * month, both charts drawn, and the detail with the overview's period. */
 
-const drawn: { testID?: string; option: { series?: { data?: unknown[] }[] } }[] = [];
+const drawn: { testID?: string; option: { series?: { name?: string; data?: unknown[] }[] } }[] = [];
 
 jest.mock('@/components/ChartView', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -32,12 +32,12 @@ const MONTH = new Date().getMonth() + 1;
 interface Situation {
   profitForTheYear: string;
   totalIncomeForTheYear: string;
-  monthProfitSituations: { profit: string }[];
+  monthProfitSituations: { profit: string; totalIncome: string; totalExpenditure: string }[];
 }
 
 async function situation(): Promise<Situation> {
-  const response = await fetch(
-    `${sandboxUrl()}/app/finance/getCustomerProfitSituation?queryDate=${YEAR}&hdzCustomerId=20001&token=${DEMO.token}&ptUserId=${DEMO.ptUserId}`,
+  const response = await whileAppRuns(() =>
+    fetch(`${sandboxUrl()}/app/finance/getCustomerProfitSituation?queryDate=${YEAR}&hdzCustomerId=20001&token=${DEMO.token}&ptUserId=${DEMO.ptUserId}`),
   );
   return ((await response.json()) as { data: Situation }).data;
 }
@@ -79,7 +79,12 @@ it('draws the trend, then the bars when their tab is chosen, each from the year\
   expect(drawn[0].option.series?.[0].data).toHaveLength(expected.monthProfitSituations.length);
   fireEvent.press(screen.getByTestId('profit-chart-tab-1'));
   await waitFor(() => expect(drawn.map((d) => d.testID)).toEqual(['profit-chart-trend', 'profit-chart-bars']));
-  expect(drawn[1].option.series).toHaveLength(3);
+  const months = expected.monthProfitSituations;
+  expect(drawn[1].option.series?.map((s) => [s.name, s.data])).toEqual([
+    ['利润', months.map((m) => Number(m.profit))],
+    ['支出', months.map((m) => Number(m.totalExpenditure))],
+    ['收入', months.map((m) => Number(m.totalIncome))],
+  ]);
 });
 
 it('the figures open the detail, which shows the overview\'s period; the overview keeps its own title', async () => {

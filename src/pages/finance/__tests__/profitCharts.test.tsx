@@ -2,10 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { CHART_DELAY_MS, ProfitChart } from '../ProfitChart';
+import { ProfitChart } from '../ProfitChart';
 import { incomeOption, profitToMonth, trendOption } from '../profitCharts';
 
 /* The profit overview's chart options, the figure up to a month, and when a chart draws. */
+
+// A chart draws its option one second after it comes.
+const SECOND = 1000;
 
 const drawn: { testID?: string; option: object }[] = [];
 let placed = 0;
@@ -42,19 +45,24 @@ describe('options', () => {
     expect(option.series[0]).toMatchObject({ type: 'line', smooth: true, data: [1200.5, -300.25, 800] });
   });
 
-  it('the bars are profit, spending and income per month, January on top, on an amount axis', () => {
-    const option = incomeOption(months) as {
-      xAxis: { name: string };
-      yAxis: { inverse: boolean; data: string[]; axisLabel: { formatter: string } };
-      series: { name: string; data: unknown[] }[];
-      color: string[];
+  it('the bars carry each month\'s profit, spending and income, in that order, January on top', () => {
+    const option = incomeOption([...months, { profit: null, totalIncome: '', totalExpenditure: 'x' }]) as {
+      legend: { data: string[] };
+      yAxis: { type: string; inverse: boolean; data: string[]; axisLabel: { formatter: string } };
+      series: { name: string; type: string; data: unknown[] }[];
     };
-    expect(option.series.map((s) => s.name)).toEqual(['利润', '支出', '收入']);
-    expect(option.series[1].data).toEqual([3799.5, 2300.25, 3200]);
-    expect(option.color).toEqual(['#FF7648', '#3464E0', '#70DDFC']);
-    expect(option.yAxis).toMatchObject({ inverse: true, axisLabel: { formatter: '{value}月' } });
-    expect(option.yAxis.data[11]).toBe('12');
-    expect(option.xAxis.name).toBe('金额（元）');
+    expect(option.series.map((s) => [s.name, s.type, s.data])).toEqual([
+      ['利润', 'bar', [1200.5, -300.25, 800, null]],
+      ['支出', 'bar', [3799.5, 2300.25, 3200, null]],
+      ['收入', 'bar', [5000, 2000, 4000, null]],
+    ]);
+    // Every series can be told apart in the legend.
+    expect([...option.legend.data].sort()).toEqual(option.series.map((s) => s.name).sort());
+    // The months run down the side, January first at the top.
+    expect(option.yAxis).toMatchObject({ type: 'category', inverse: true });
+    expect(option.yAxis.data.map((value) => option.yAxis.axisLabel.formatter.replace('{value}', value))).toEqual(
+      Array.from({ length: 12 }, (_, i) => `${i + 1}月`),
+    );
   });
 
   it('a missing or broken figure leaves a gap rather than a zero', () => {
@@ -103,31 +111,31 @@ describe('ProfitChart', () => {
 
   it('draws a second after the option comes, and again only when the option changes', () => {
     render(<Host initial={{ series: [{ data: [1] }] }} />);
-    act(() => jest.advanceTimersByTime(CHART_DELAY_MS - 1));
+    act(() => jest.advanceTimersByTime(SECOND - 1));
     expect(drawn).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
     expect(drawn).toHaveLength(1);
     fireEvent.press(screen.getByTestId('same'));
-    act(() => jest.advanceTimersByTime(CHART_DELAY_MS * 2));
+    act(() => jest.advanceTimersByTime(SECOND * 2));
     expect(drawn).toHaveLength(1);
     fireEvent.press(screen.getByTestId('other'));
-    act(() => jest.advanceTimersByTime(CHART_DELAY_MS));
+    act(() => jest.advanceTimersByTime(SECOND));
     expect(drawn.map((d) => d.option)).toEqual([{ series: [{ data: [1] }] }, { series: [{ data: [9] }] }]);
   });
 
   it('a hidden chart waits until it is shown; chosen again, it draws its option again a second later', () => {
     render(<Host initial={{ series: [{ data: [1] }] }} />);
     fireEvent.press(screen.getByTestId('toggle'));
-    act(() => jest.advanceTimersByTime(CHART_DELAY_MS * 2));
+    act(() => jest.advanceTimersByTime(SECOND * 2));
     expect(drawn).toHaveLength(0);
     fireEvent.press(screen.getByTestId('toggle'));
-    act(() => jest.advanceTimersByTime(CHART_DELAY_MS));
+    act(() => jest.advanceTimersByTime(SECOND));
     expect(drawn).toHaveLength(1);
     fireEvent.press(screen.getByTestId('toggle'));
-    act(() => jest.advanceTimersByTime(CHART_DELAY_MS * 2));
+    act(() => jest.advanceTimersByTime(SECOND * 2));
     expect(drawn).toHaveLength(1);
     fireEvent.press(screen.getByTestId('toggle'));
-    act(() => jest.advanceTimersByTime(CHART_DELAY_MS - 1));
+    act(() => jest.advanceTimersByTime(SECOND - 1));
     expect(drawn).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));
     expect(drawn.map((d) => d.option)).toEqual([{ series: [{ data: [1] }] }, { series: [{ data: [1] }] }]);
@@ -137,12 +145,12 @@ describe('ProfitChart', () => {
 
   it('nothing is drawn after the screen has gone, and nothing while there is no option', () => {
     const { unmount } = render(<Host initial={null} />);
-    act(() => jest.advanceTimersByTime(CHART_DELAY_MS * 2));
+    act(() => jest.advanceTimersByTime(SECOND * 2));
     expect(drawn).toHaveLength(0);
     fireEvent.press(screen.getByTestId('other'));
-    act(() => jest.advanceTimersByTime(CHART_DELAY_MS / 2));
+    act(() => jest.advanceTimersByTime(SECOND / 2));
     unmount();
-    act(() => jest.advanceTimersByTime(CHART_DELAY_MS * 2));
+    act(() => jest.advanceTimersByTime(SECOND * 2));
     expect(drawn).toHaveLength(0);
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { closeSession, openSession, SESSION_EXPIRED_TEXT } from '@/api/session';
 import { Alerts } from '@/feedback/Alerts';
 import { atMoment } from '@/testing/clock';
-import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, sandboxUrl, DEMO } from '@/testing/sandbox';
+import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, sandboxUrl, DEMO, whileAppRuns } from '@/testing/sandbox';
 import { twoDigits } from '@/utils/reportPeriod';
 
 import { renderFinance, trackRequests } from '../__testing__/renderFinance';
@@ -43,8 +44,10 @@ const alertBody = () => (Alerts.getState().isShow ? (Alerts.getState().alertText
 /** What the sandbox answers to a path for the demo company, read straight from it. */
 async function direct<T>(path: string): Promise<T> {
   const join = path.includes('?') ? '&' : '?';
-  const response = await fetch(`${sandboxUrl()}${path}${join}token=${DEMO.token}&ptUserId=${DEMO.ptUserId}`);
-  return (await response.json()) as T;
+  return whileAppRuns(async () => {
+    const response = await fetch(`${sandboxUrl()}${path}${join}token=${DEMO.token}&ptUserId=${DEMO.ptUserId}`);
+    return (await response.json()) as T;
+  });
 }
 
 async function openReport(screens: Parameters<typeof renderFinance>[0], params?: object) {
@@ -114,6 +117,29 @@ describe('FinanceProfitTable', () => {
     await openReport({ FinanceProfitTable });
     await waitFor(() => expect(alertBody()).toBe('账套尚未启用'));
     expect(revenue()).toBe('');
+  });
+
+  it('after a refusal, choosing the same period again asks again and shows the figures', async () => {
+    await overrideSandbox({ path: '/app/finance/getProfit', ret: 101, msg: '账套尚未启用' });
+    const { user } = await openReport({ FinanceProfitTable });
+    await waitFor(() => expect(alertBody()).toBe('账套尚未启用'));
+    act(() => Alerts.close());
+    await act(() => user.actions.openDateTimeModal());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`period-cell-${MONTH}`));
+    });
+    await waitFor(async () => expect(await queries('/app/finance/getProfit')).toHaveLength(2));
+    const month = `${YEAR}${twoDigits(MONTH)}`;
+    expect((await queries('/app/finance/getProfit')).map((q) => q.queryDate)).toEqual([month, month]);
+    const expected = await direct<{ dataList: { prebalance: string }[] }>(`/app/finance/getProfit?queryDate=${month}&reportType=1`);
+    await waitFor(() => expect(revenue()).toBe(expected.dataList[0].prebalance));
+    // Once the figures are there, the same choice again asks for nothing more.
+    await act(() => user.actions.openDateTimeModal());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`period-cell-${MONTH}`));
+    });
+    await requests.allReplied();
+    expect(asked('/app/finance/getProfit')).toHaveLength(2);
   });
 });
 
@@ -196,6 +222,20 @@ describe('current accounts', () => {
     const months = (await queries('/app/finance/getSubjectBalance')).map((q) => q.month);
     expect(months).toEqual([String(target), String(target)]);
   });
+
+  it('a login the server refuses on the totals ends the load: no subject is asked for, and only the expiry message shows', async () => {
+    await overrideSandbox({ path: '/app/finance/getSubjectBalanceSum', ret: 106, msg: 'token校验失败' });
+    openSession();
+    try {
+      await openReport({ ProjectInformation });
+      await waitFor(() => expect(alertBody()).toBe(SESSION_EXPIRED_TEXT));
+      await requests.allReplied();
+      expect(asked('/app/finance/getSubjectBalance?')).toEqual([]);
+      expect(alertBody()).toBe(SESSION_EXPIRED_TEXT);
+    } finally {
+      closeSession();
+    }
+  });
 });
 
 describe('AnnualWorksheet', () => {
@@ -237,6 +277,27 @@ describe('handovers', () => {
     expect(screen.getByTestId('handover-time')).toHaveTextContent('交接时间：2025-03-06 10:20:00');
     expect(screen.queryByText('营业执照')).toBeNull();
     expect((await queries('/app/finance/getCustomerDataHandoverDetail'))[0].id).toBe('20001005');
+  });
+
+  const documentRows = () =>
+    screen.queryAllByTestId('handover-document').map((row) => within(row).queryAllByText(/.+/).map((text) => text.props.children).join(' '));
+
+  it.each([
+    ['a record without documents: the two fixed rows', { ret: 100, data: { id: 7, handoverTime: '2025-03-06 10:20:00' } }, ['营业执照 正本', '法人身份证 副本']],
+    [
+      'a record that lists its documents: those',
+      { ret: 100, data: { id: 7, handoverTime: '2025-03-06 10:20:00', documents: [{ name: '银行对账单', copy: '原件' }, { name: '公章', copy: '实物' }] } },
+      ['银行对账单 原件', '公章 实物'],
+    ],
+    ['a refused record: no documents claimed', { ret: 101, msg: '交接记录不存在' }, []],
+  ])('the detail of %s', async (_name, reply, rows) => {
+    await overrideSandbox({ path: '/app/finance/getCustomerDataHandoverDetail', ...reply });
+    const ctx = renderFinance({ HandoverInformationDetail }, { id: 7 }, { shownFirst: true });
+    await ctx.open();
+    await requests.allReplied();
+    await waitFor(() => expect(documentRows()).toEqual(rows));
+    expect(screen.getByTestId('handover-time')).toHaveTextContent(reply.ret === 100 ? '交接时间：2025-03-06 10:20:00' : /^交接时间：$/);
+    ctx.unmount();
   });
 
   it('lists the year\'s handovers with their signatures', async () => {

@@ -6,13 +6,14 @@ import { Pressable, Text } from 'react-native';
 import { createAppStore } from '@/store/models';
 import { StoreProvider } from '@/store/ModelStore';
 import { stopLocation } from '@/utils/location';
+import { watchReplies } from '@/testing/replies';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
 
 import { Home } from '../Home';
 
 type PositionCallback = (position: { coords: { longitude: number; latitude: number }; timestamp: number }) => void;
 
-const mockLocation = { watchers: [] as { callback: PositionCallback; remove: jest.Mock }[] };
+const mockLocation = { watchers: [] as { callback: PositionCallback; remove: jest.Mock }[], noFix: false };
 
 jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3 },
@@ -20,6 +21,7 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: jest.fn(async () => ({ coords: { longitude: 120.13, latitude: 30.275 }, timestamp: 1 })),
   reverseGeocodeAsync: jest.fn(async () => []),
   watchPositionAsync: jest.fn(async (_options: unknown, callback: PositionCallback) => {
+    if (mockLocation.noFix) throw Object.assign(new Error('Location permission not granted'), { code: 'E_NO_PERMISSIONS' });
     const watcher = { callback, remove: jest.fn() };
     mockLocation.watchers.push(watcher);
     callback({ coords: { longitude: 120.13, latitude: 30.275 }, timestamp: 2 });
@@ -72,6 +74,7 @@ const asked = async (path: string) => (await sandboxRequests(path)).length;
 
 beforeEach(async () => {
   mockLocation.watchers = [];
+  mockLocation.noFix = false;
   await resetSandbox();
   await signOutStorage();
   await signInAsDemo();
@@ -80,6 +83,8 @@ beforeEach(async () => {
 afterEach(() => {
   stopLocation();
 });
+
+const replies = watchReplies();
 
 describe('Home focus sequence', () => {
   it('asks for banners, news, the renewal check and then the nearby companies, in that order', async () => {
@@ -112,8 +117,24 @@ describe('Home focus sequence', () => {
     const view = showHome();
     await until(async () => (await asked('/app/order/getCustomerRemainingTime')) > 0, 'the renewal check');
     view.unmount();
-    await wait(500);
+    // The renewal check, held back, has come and been dealt with since.
+    await replies.allIn();
     expect(mockLocation.watchers.every((w) => w.remove.mock.calls.length > 0)).toBe(true);
     expect(await asked('/app/company/service/getCompanyService')).toBe(0);
+  });
+});
+
+describe('Home nearest company', () => {
+  it.each([
+    ['a fix: its distance from the customer', false, { longitude: '120.13', latitude: '30.275' }, /^距您\d+(\.\d+)?km$/],
+    ['no fix: the list of the substitute position, and no distance claimed', true, { longitude: '-77.0387185', latitude: '38.8976763' }, /^未开启定位$/],
+  ])('%s', async (_name, noFix, position, distance) => {
+    mockLocation.noFix = noFix;
+    showHome();
+    const row = await screen.findByTestId('home-nearest', {}, { timeout: 20_000 });
+    expect(row).toBeTruthy();
+    expect(screen.getByTestId('home-nearest-distance')).toHaveTextContent(distance);
+    const [request] = await sandboxRequests('/app/company/service/getCompanyService');
+    expect(request.query).toMatchObject(position);
   });
 });

@@ -43,19 +43,23 @@ beforeEach(async () => {
 
 describe('NearCompanies', () => {
   it.each([
-    ['its fix', () => undefined, { longitude: '120.13', latitude: '30.275' }],
+    ['its fix, with the distances', () => undefined, { longitude: '120.13', latitude: '30.275' }, /^\d+(\.\d+)?km$/, false],
     [
-      'the substitute position when there is no fix',
+      'the substitute position when there is no fix, claiming no distance',
       () => (Location.getCurrentPositionAsync as jest.Mock).mockRejectedValueOnce(new Error('no fix')),
       { longitude: String(SUBSTITUTE_POSITION.longitude), latitude: String(SUBSTITUTE_POSITION.latitude) },
+      /^$/,
+      true,
     ],
-  ])('shown first, it locates and lists the companies near %s', async (_name, arrange, position) => {
+  ])('shown first, it locates and lists the companies near %s', async (_name, arrange, position, distance, notice) => {
     arrange();
     show();
     expect(screen.getByTestId('near-companies-loading')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('near-company').length).toBeGreaterThan(0), { timeout: 10_000 });
     expect(screen.queryByTestId('near-companies-loading')).toBeNull();
     expect(await asked()).toEqual([expect.objectContaining(position)]);
+    for (const row of screen.getAllByTestId('near-company-distance')) expect(row).toHaveTextContent(distance);
+    expect(screen.queryByText('未开启定位') !== null).toBe(notice);
   });
 
   it('keeps the list the home screen found, asking nothing', async () => {

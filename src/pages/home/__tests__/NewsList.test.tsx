@@ -4,9 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createAppStore } from '@/store/models';
 import { StoreProvider } from '@/store/ModelStore';
+import { advance, until as untilHolds, withFakeClock } from '@/testing/clock';
+import { watchReplies } from '@/testing/replies';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
-import { NewsList } from '../NewsList';
+import { NewsList, PAGE_SETTLE_MS } from '../NewsList';
+
+/* The news list's paging against the sandbox. The pause after a page (PAGE_SETTLE_MS) runs on
+ * the fake clock; the pages arrive in real time. */
 
 const Stack = createStackNavigator();
 
@@ -25,21 +30,14 @@ function showNewsList() {
   );
 }
 
-async function wait(ms: number) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+async function until(check: () => boolean, what: string) {
+  await untilHolds(() => {
+    if (!check()) throw new Error(`still waiting for ${what}`);
   });
 }
 
-async function until(check: () => boolean, what: string) {
-  // A deadline rather than a count of polls: on a busy machine each poll takes longer.
-  const started = Date.now();
-  while (Date.now() - started < 20_000) {
-    if (check()) return;
-    await wait(20);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+/** The pause after a page has passed. */
+const pagePause = () => advance(PAGE_SETTLE_MS);
 
 /** A scroll event with the visible bottom at the end of the content. */
 function reachEnd() {
@@ -59,6 +57,9 @@ async function untilPage(count: number, what: string) {
   fireEvent(screen.getByTestId('news-list'), 'contentSizeChange', 375, 1800 + count * 300);
 }
 
+withFakeClock();
+const replies = watchReplies();
+
 beforeEach(async () => {
   await resetSandbox();
   await signInAsDemo();
@@ -77,12 +78,12 @@ describe('NewsList paging', () => {
     reachEnd();
     await untilPage(12, 'the second page');
     expect(overlay()).toBeTruthy();
-    await wait(550);
+    await pagePause();
     expect(overlay()).toBeNull();
 
     reachEnd();
     await untilPage(16, 'the third page');
-    await wait(550);
+    await pagePause();
     expect(screen.queryByText('- 数据已加载完毕 -')).toBeNull();
 
     reachEnd();
@@ -95,11 +96,11 @@ describe('NewsList paging', () => {
     await untilPage(6, 'the first page');
     reachEnd();
     await untilPage(12, 'the second page');
-    await wait(550);
+    await pagePause();
     reachEnd();
     // the last page is short: the view rests at the end, and no scroll event follows
     await until(() => items() === 16, 'the third page');
-    await wait(550);
+    await pagePause();
     expect(screen.getByText('- 数据已加载完毕 -')).toBeTruthy();
     expect(await pagesAsked()).toEqual(['1', '2', '3']);
   });
@@ -112,7 +113,7 @@ describe('NewsList paging', () => {
     });
     showNewsList();
     await untilPage(1, 'the only page');
-    await wait(30);
+    await replies.allIn();
     reachEnd();
     expect(screen.getByText('- 数据已加载完毕 -')).toBeTruthy();
     expect(await pagesAsked()).toEqual(['1']);
@@ -134,7 +135,11 @@ describe('NewsList paging', () => {
     await untilPage(6, 'the first page');
     await overrideSandbox({ path: '/app/article/findArticleList', ret: 101, msg: 'busy' });
     reachEnd();
-    await until(() => overlay() === null, 'the pause after the refusal');
+    await replies.allIn();
+    expect(overlay()).toBeTruthy();
+    // a refusal too is followed by the pause
+    await pagePause();
+    expect(overlay()).toBeNull();
     expect(items()).toBe(6);
     reachEnd();
     await untilPage(12, 'page two on the second try');
@@ -145,10 +150,10 @@ describe('NewsList paging', () => {
     await overrideSandbox({ path: '/app/article/findArticleList', ret: 101, msg: 'busy' });
     showNewsList();
     await until(() => overlay() === null && items() === 0, 'the refusal');
-    await wait(30);
+    await replies.allIn();
     reachEnd();
     await untilPage(6, 'page one on the second try');
-    await wait(550);
+    await pagePause();
     reachEnd();
     await untilPage(12, 'page two');
     expect(await pagesAsked()).toEqual(['1', '1', '2']);
@@ -159,7 +164,7 @@ describe('NewsList paging', () => {
     await untilPage(6, 'the first page');
     reachEnd();
     await untilPage(12, 'the second page');
-    await wait(550);
+    await pagePause();
     // the home screen's focus sequence, still under way behind the news list
     await act(async () => {
       await (store.model('home').actions as { getArticleList: (...a: unknown[]) => Promise<boolean> }).getArticleList(true, 1, 5);

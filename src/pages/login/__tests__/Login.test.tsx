@@ -8,6 +8,7 @@ import { AppConfig } from '@/config/AppConfig';
 import { navigationRef } from '@/app/navigation';
 import { Alerts } from '@/feedback/Alerts';
 import { AlertsHost } from '@/components/AlertsHost';
+import { watchReplies } from '@/testing/replies';
 import { DEMO, overrideSandbox, resetSandbox, sandboxRequests, sandboxUrl, signOutStorage } from '@/testing/sandbox';
 
 import { Login } from '../Login';
@@ -56,11 +57,11 @@ async function until(assertion: () => void, tries = 250): Promise<void> {
   }
 }
 
-/** Waits until no request is outstanding for a moment. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => realSetTimeout(resolve, 150));
-  });
+const replies = watchReplies();
+
+/** Waits until every reply asked for so far has come and been dealt with. */
+function settle(): Promise<void> {
+  return replies.allIn();
 }
 
 function advance(ms: number) {

@@ -9,6 +9,7 @@ import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
 import { createStore, StoreProvider } from '@/store/ModelStore';
 import { mallModel } from '@/store/models/mall';
+import { watchReplies } from '@/testing/replies';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
 import { Detail } from '../Detail';
@@ -21,7 +22,6 @@ const toast = Toast.show as jest.Mock;
 
 const Stack = createStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function showDetail(id: number, store = createStore([mallModel])) {
   render(
@@ -50,24 +50,28 @@ beforeEach(async () => {
 });
 
 describe('Detail', () => {
-  afterEach(() => wait(300));
+  const replies = watchReplies();
+
+  /** Opens the coupon panel (it slides up over the detail). */
+  const openCoupons = async () => {
+    fireEvent.press(screen.getByTestId('detail-coupons'));
+    await waitFor(() => expect(screen.getByTestId('coupon-panel')).toBeTruthy());
+  };
 
   it('offers the valid coupons of both lists; a received one sends nothing', async () => {
     await openDetail(404);
     expect(screen.getByTestId('detail-coupons')).toHaveTextContent(/领券.*共4张/);
     expect(screen.getByText('20元')).toBeTruthy();
     expect(screen.getByText('150元')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('detail-coupons'));
-    await wait(300);
+    await openCoupons();
     fireEvent.press(screen.getByTestId('coupon-collect-1'));
-    await wait(50);
+    await replies.allIn();
     expect(await sandboxRequests('/app/coupon/receiveCoupon')).toHaveLength(0);
   });
 
   it('two coupons collected within 1.5 s: both read "已领取", "领取成功" is said once', async () => {
     await openDetail(404);
-    fireEvent.press(screen.getByTestId('detail-coupons'));
-    await wait(300);
+    await openCoupons();
     fireEvent.press(screen.getByTestId('coupon-collect-6'));
     await waitFor(() => expect(screen.getByTestId('coupon-collect-6')).toHaveTextContent('已领取'));
     expect(toast).toHaveBeenCalledTimes(1);

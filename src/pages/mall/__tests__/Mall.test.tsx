@@ -7,6 +7,7 @@ import { AlertsHost } from '@/components/AlertsHost';
 import { Alerts } from '@/feedback/Alerts';
 import { createStore, StoreProvider } from '@/store/ModelStore';
 import { mallModel } from '@/store/models/mall';
+import { watchReplies } from '@/testing/replies';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
 import { Mall } from '../Mall';
@@ -15,7 +16,6 @@ import { Mall } from '../Mall';
 
 const Stack = createStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 function showMall() {
   render(
@@ -47,6 +47,8 @@ afterEach(() => {
   act(() => Alerts.close());
 });
 
+const replies = watchReplies();
+
 describe('Mall', () => {
   it('two quick category taps show only the second category under its heading', async () => {
     showMall();
@@ -55,7 +57,8 @@ describe('Mall', () => {
     fireEvent(screen.getByTestId('mall-category-1'), 'pressIn');
     fireEvent(screen.getByTestId('mall-category-4'), 'pressIn');
     await waitFor(() => expect(cardIds()).toHaveLength(5));
-    await wait(400);
+    // The first category's reply, held back, has come too, and is not drawn.
+    await replies.allIn();
     expect(screen.getByTestId('mall-heading')).toHaveTextContent('品牌设计');
     expect(cardIds()).toHaveLength(5);
     expect(cardIds().every((id) => id.startsWith('4'))).toBe(true);
@@ -66,7 +69,7 @@ describe('Mall', () => {
     const pages = async () => (await sandboxRequests(INDEX)).map((r) => r.query.pageNum);
     showMall();
     await waitFor(() => expect(cardIds()).toHaveLength(5));
-    await wait(50);
+    await replies.allIn();
 
     await overrideSandbox({ path: INDEX, delayMs: 200, status: 500 });
     reachEnd();

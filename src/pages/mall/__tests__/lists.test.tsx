@@ -8,6 +8,7 @@ import { createStore, StoreProvider } from '@/store/ModelStore';
 import { mallModel, type MallState } from '@/store/models/mall';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 import { advance, until, withFakeClock } from '@/testing/clock';
+import { watchReplies } from '@/testing/replies';
 import { addListener, emit } from '@/utils/events';
 
 import { AddressList } from '../AddressList';
@@ -17,7 +18,6 @@ import { Search } from '../Search';
 
 const Stack = createStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 let store: ReturnType<typeof createStore>;
 
@@ -56,16 +56,20 @@ describe('Search', () => {
   const OVERLAY_MS = 1000;
   const searches = () => sandboxRequests('/app/product/getShopMallProducts');
 
-  it('shows the hot products, searches when the field is left, and pages from 2 after a fresh search', async () => {
+  it('keeps the hot products while a keyword is typed, searches on the button, and pages from 2 after a fresh search', async () => {
     show('Search', Search);
     await until(() => expect(cards()).toHaveLength(5));
+    expect(screen.getByTestId('search-heading').props.children).toBe('热门商品');
     const input = screen.getByTestId('search-input');
     fireEvent(input, 'focus');
-    expect(cards()).toHaveLength(0);
     fireEvent.changeText(input, '记账');
-    expect(await searches()).toHaveLength(0);
+    // Leaving the field (to tap a hot product, say) searches nothing either.
     fireEvent(input, 'blur');
+    expect(cards()).toHaveLength(5);
+    expect(await searches()).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('search-submit'));
     expect(screen.getByText('搜索中...')).toBeTruthy();
+    expect(screen.getByTestId('search-heading').props.children).toBe('搜索结果');
     await until(() => expect(cards()).toHaveLength(5));
     await advance(OVERLAY_MS);
     expect(screen.queryByText('搜索中...')).toBeNull();
@@ -81,9 +85,8 @@ describe('Search', () => {
     scrollToEnd();
     expect(await searches()).toHaveLength(2);
 
-    fireEvent(input, 'focus');
     fireEvent.changeText(input, '记');
-    fireEvent(input, 'blur');
+    fireEvent(input, 'submitEditing');
     await until(async () => {
       expect(await searches()).toHaveLength(3);
       expect(results().length).toBeGreaterThan(0);
@@ -115,13 +118,11 @@ describe('Search', () => {
       await until(() => expect(cards()).toHaveLength(5));
       const input = screen.getByTestId('search-input');
       await overrideSandbox({ path: '/app/product/getShopMallProducts', delayMs: 400 });
-      fireEvent(input, 'focus');
       fireEvent.changeText(input, '商标');
-      fireEvent(input, 'blur');
+      fireEvent(input, 'submitEditing');
       await until(async () => expect(await searches()).toHaveLength(1));
-      fireEvent(input, 'focus');
       fireEvent.changeText(input, '记账');
-      fireEvent(input, 'blur');
+      fireEvent(input, 'submitEditing');
       expect(cards()).toHaveLength(0);
       await until(() => expect(inFlight).toBe(0));
       await advance(OVERLAY_MS);
@@ -148,9 +149,8 @@ describe('Search', () => {
     show('Search', Search);
     await until(() => expect(cards()).toHaveLength(5));
     const input = screen.getByTestId('search-input');
-    fireEvent(input, 'focus');
     fireEvent.changeText(input, '没有这种商品');
-    fireEvent(input, 'blur');
+    fireEvent.press(screen.getByTestId('search-submit'));
     const searched = Date.now();
     await until(async () => expect(await searches()).toHaveLength(1));
     // Step the clock until the overlay goes; the footer never shows beside it.
@@ -166,6 +166,8 @@ describe('Search', () => {
 });
 
 describe('AddressList and the refresh event', () => {
+  const replies = watchReplies();
+
   it('reloads on every "refresh" while it exists, and not after', async () => {
     const view = show('AddressList', AddressList);
     await waitFor(async () => expect(await sandboxRequests('/app/user/getCompanyReceivingAddress')).toHaveLength(1));
@@ -173,7 +175,7 @@ describe('AddressList and the refresh event', () => {
     await waitFor(async () => expect(await sandboxRequests('/app/user/getCompanyReceivingAddress')).toHaveLength(2));
     view.unmount();
     emit('refresh');
-    await wait(100);
+    await replies.allIn();
     expect(await sandboxRequests('/app/user/getCompanyReceivingAddress')).toHaveLength(2);
   });
 

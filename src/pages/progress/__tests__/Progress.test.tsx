@@ -184,13 +184,15 @@ it('"纳税确认" shows the tax card with its button, and the details lead on a
   expect(await pagesAsked()).toEqual(['1']);
 });
 
-it('the confirm button of the tax card posts the confirmation', async () => {
+it('the confirm button of the tax card asks for the month, then posts the confirmation', async () => {
   open();
   await until(() => expect(cards()).toHaveLength(20));
   fireEvent.press(screen.getByText('纳税确认'));
   await until(() => expect(held().taxSituation).not.toEqual({}));
   await advance(LOADING_HIDE_MS);
-  fireEvent.press(screen.getByText('确认'));
+  fireEvent.press(screen.getByTestId('tax-confirm'));
+  expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: expect.stringMatching(/^确认\d{4}年\d{1,2}月的税费？$/) });
+  act(() => Alerts.click(1));
   await until(async () => expect(await sandboxRequests('/app/my/confirmationOfTaxPayment')).toHaveLength(1));
 });
 

@@ -25,7 +25,7 @@ export function renderScreens(screens: Record<string, ComponentType>) {
     <SafeAreaProvider initialMetrics={metrics}>
       <StoreProvider store={store}>
         <NavigationContainer>
-          <Stack.Navigator>
+          <Stack.Navigator screenOptions={{ animation: 'none' }}>
             {Object.entries(screens).map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}

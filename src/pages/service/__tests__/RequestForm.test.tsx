@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { Alerts } from '@/feedback/Alerts';
 import type { ServiceState } from '@/store/models/service';
+import { watchReplies } from '@/testing/replies';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
 import { AddSecurity } from '../AddSecurity';
@@ -19,6 +20,8 @@ import { renderScreens } from '../__testing__/renderScreens';
 
 /* Every request form against the sandbox: the message it composes, its refusal, the
  * success dialog, the double-tap guard and what stays after a failure. */
+
+const replies = watchReplies();
 
 const SCREENS: Record<RequestFormRoute, ComponentType> = {
   ApplyInvoice,
@@ -156,7 +159,7 @@ describe('submitting', () => {
     expect(Alerts.getState().isShow).toBe(false);
     await fill([], '身份证');
     fireEvent.press(screen.getByTestId('request-submit'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await replies.allIn();
     expect(Alerts.getState().isShow).toBe(false);
     expect(await sentContents()).toEqual([]);
   });

@@ -5,13 +5,17 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { writeKey } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
 import type { serviceModel, ServiceState } from '@/store/models/service';
+import { watchReplies } from '@/testing/replies';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
-import { POLL_INTERVAL_MS, Service } from '../Service';
+import { Service } from '../Service';
 import { renderScreens } from '../__testing__/renderScreens';
 
 /* The chat screen against the sandbox: the gate, the card, the list order, sending, the
  * poll timer and the pull for older messages. */
+
+// The chat asks for new messages every three minutes after a send.
+const THREE_MINUTES = 180_000;
 
 function Elsewhere() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -49,6 +53,8 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+const replies = watchReplies();
 
 async function openChat() {
   const utils = renderScreens({ Chat: ChatWithExit, Elsewhere });
@@ -124,7 +130,7 @@ it.each([
   await openChat();
   fireEvent.changeText(screen.getByTestId('chat-input'), typed);
   fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await replies.allIn();
   expect(await sandboxRequests('/app/chat/sendMsg')).toHaveLength(0);
 });
 
@@ -145,10 +151,7 @@ it('after a send, loading older messages shows the own message once', async () =
   fireEvent.changeText(screen.getByTestId('chat-input'), '发票已经寄出了吗？');
   fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
   await waitFor(() => expect(bubbles().at(-1)).toBe('>发票已经寄出了吗？'));
-  await act(async () => {
-    screen.getByTestId('chat-list').props.refreshControl.props.onRefresh();
-    await new Promise((resolve) => setTimeout(resolve, 700));
-  });
+  await pullAndSettle();
   expect(bubbles().filter((b) => b === '>发票已经寄出了吗？')).toHaveLength(1);
   expect(bubbles().at(-1)).toBe('>发票已经寄出了吗？');
 });
@@ -164,16 +167,15 @@ it('a sent message shows at once; the poll runs every three minutes with its rec
 
   const [sent] = await sandboxRequests('/app/chat/sendMsg');
   expect(sent.body).toMatchObject({ accountid: '30001', companyid: '20001', content: '请问本月税款是多少？' });
-  const polls = every.mock.calls.filter((call) => call[1] === POLL_INTERVAL_MS);
+  const polls = every.mock.calls.filter((call) => call[1] === THREE_MINUTES);
   expect(polls).toHaveLength(1);
-  expect(POLL_INTERVAL_MS).toBe(180000);
 
   // One tick, by hand: it asks after the record just sent.
   const timerId = every.mock.results[every.mock.calls.indexOf(polls[0])].value;
   await act(async () => {
     (polls[0][0] as () => void)();
-    await new Promise((resolve) => setTimeout(resolve, 100));
   });
+  await waitFor(async () => expect(await sandboxRequests('/app/chat/getNewChatRecordList')).toHaveLength(1));
   const [poll] = await sandboxRequests('/app/chat/getNewChatRecordList');
   expect(Number(poll.query.recordid)).toBeGreaterThan(50036);
 
@@ -189,7 +191,7 @@ it('a refused send keeps the text and starts no poll', async () => {
   fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
   await waitFor(() => expect(Alerts.getState()).toMatchObject({ isShow: true, detailText: '会计信息有误，请刷新后重试' }));
   expect(screen.getByTestId('chat-input').props.value).toBe('你好');
-  expect(every.mock.calls.filter((call) => call[1] === POLL_INTERVAL_MS)).toHaveLength(0);
+  expect(every.mock.calls.filter((call) => call[1] === THREE_MINUTES)).toHaveLength(0);
 });
 
 it('a send answered after leaving the chat starts no poll', async () => {
@@ -200,8 +202,9 @@ it('a send answered after leaving the chat starts no poll', async () => {
   fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
   fireEvent.press(screen.getByTestId('leave'));
   await waitFor(async () => expect(await sandboxRequests('/app/chat/sendMsg')).toHaveLength(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
-  expect(every.mock.calls.filter((call) => call[1] === POLL_INTERVAL_MS)).toHaveLength(0);
+  // The send's reply, held back, has come and been dealt with.
+  await replies.allIn();
+  expect(every.mock.calls.filter((call) => call[1] === THREE_MINUTES)).toHaveLength(0);
 });
 
 it('nulls and bare values in the history are skipped, not drawn', async () => {

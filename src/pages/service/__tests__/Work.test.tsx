@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { deleteKey } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
 import type { ServiceState } from '@/store/models/service';
+import { watchReplies } from '@/testing/replies';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
 import { ApplyInvoice } from '../ApplyInvoice';
@@ -19,6 +21,8 @@ beforeEach(async () => {
   act(() => Alerts.close());
 });
 
+const replies = watchReplies();
+
 async function openMenu() {
   const utils = renderScreens({ Work, ApplyInvoice, BuySecurity, AddSecurity });
   await screen.findByTestId('screen-Work');
@@ -33,6 +37,15 @@ it('lists the menu in its groups', async () => {
   const texts = WORK_MENU.flat().map((item) => item.text);
   expect(texts).toHaveLength(14);
   for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+});
+
+it('without a main company it says so and leads to the bookkeeping service instead of the menu', async () => {
+  await deleteKey('ptCompanyId');
+  renderScreens({ Work });
+  expect(await screen.findByTestId('work-no-company')).toBeTruthy();
+  expect(screen.queryByText('申请发票')).toBeNull();
+  expect(screen.getByTestId('work-open-bookkeeping')).toBeTruthy();
+  expect(screen.getByTestId('work-settings')).toBeTruthy();
 });
 
 it('a direct item asks first and then sends its own text exactly', async () => {
@@ -52,7 +65,7 @@ it('cancelling the confirmation sends nothing', async () => {
   expect(Alerts.getState().detailText).toBe("发送'拿发票（单据）'给客服");
   fireEvent.press(screen.getByTestId('alerts-option-1'));
   expect(Alerts.getState().isShow).toBe(false);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await replies.allIn();
   expect(await sent()).toEqual([]);
 });
 
@@ -72,7 +85,8 @@ it('taps do nothing until the accountant reply has come', async () => {
   fireEvent.press(screen.getByText('申请发票'));
   expect(Alerts.getState().isShow).toBe(false);
   expect(screen.queryByTestId('screen-ApplyInvoice')).toBeNull();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+  // The accountant reply comes while the screen is still there.
+  await replies.allIn();
 });
 
 it('form items open their forms, also through the social security sub-menu', async () => {

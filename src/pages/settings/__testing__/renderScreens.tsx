@@ -11,6 +11,7 @@ import { AlertsHost } from '@/components/AlertsHost';
 import { Alerts } from '@/feedback/Alerts';
 import { createAppStore } from '@/store/models';
 import { StoreProvider } from '@/store/ModelStore';
+import { watchReplies } from '@/testing/replies';
 
 /* The settings and profile screens on a real stack with the app's store and
  * dialog hosts; every route they lead to that is not given is a stand-in. */
@@ -86,7 +87,9 @@ export function dialogText(): string | undefined {
   return state.isShow ? (state.alertText ?? state.detailText) : undefined;
 }
 
-/** Lets replies and their merges arrive (real time: the sandbox answers over HTTP). */
-export function settle(ms = 50) {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const replies = watchReplies();
+
+/** Lets every reply asked for so far arrive and be dealt with (and the requests they lead to). */
+export function settle(): Promise<void> {
+  return replies.allIn();
 }

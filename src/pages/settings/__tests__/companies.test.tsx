@@ -95,7 +95,7 @@ describe('我的企业', () => {
     await overrideSandbox({ path: '/app/company/setCompanyToMainBody', delayMs: 150 });
     fireEvent.press(screen.getByTestId('company-make-main-20002'));
     fireEvent.press(screen.getByTestId('company-make-main-20002'));
-    await waitFor(() => expect(dialogText()).toBeDefined());
+    await waitFor(() => expect(dialogText()).toBe('切换成功'));
     await waitFor(() => expect(screen.getByTestId('company-main-name')).toHaveTextContent('杭州禾丰餐饮管理有限公司'));
     expect(await sandboxRequests('/app/company/setCompanyToMainBody')).toHaveLength(1);
   });
@@ -134,11 +134,20 @@ describe('企业管理', () => {
     expect(navigationRef.getRootState()?.routes[0]?.state?.routes?.map((r) => r.name)).toEqual(['User', 'SettingsCompanyAdmin']);
   });
 
-  it("a refused unbinding shows the server's reason and stays", async () => {
+  it('the signed-in account is marked as such and offers no "解绑"; the others do', async () => {
     renderScreens(companyScreens, 'SettingsCompanyAccout', { id: '20001' });
-    fireEvent.press(await screen.findByTestId('member-unbind-10001'));
+    await waitFor(() => expect(screen.getByTestId('member-own-10001')).toHaveTextContent('本人'));
+    expect(screen.queryByTestId('member-unbind-10001')).toBeNull();
+    expect(screen.getByTestId('member-unbind-10002')).toBeTruthy();
+    expect(screen.getByTestId('member-unbind-10003')).toBeTruthy();
+  });
+
+  it("a refused unbinding shows the server's reason and stays", async () => {
+    await overrideSandbox({ path: '/app/company/relieveUserCompanyRelation', ret: 101, msg: '该账号是企业负责人,请先更换负责人' });
+    renderScreens(companyScreens, 'SettingsCompanyAccout', { id: '20001' });
+    fireEvent.press(await screen.findByTestId('member-unbind-10002'));
     fireEvent.press(screen.getByText('确认'));
-    await waitFor(() => expect(dialogText()).toBe('不能解绑自己的账号'));
+    await waitFor(() => expect(dialogText()).toBe('该账号是企业负责人,请先更换负责人'));
     expect(screen.getByTestId('screen-SettingsCompanyAccout')).toBeTruthy();
   });
 });
@@ -186,6 +195,21 @@ describe('添加账号', () => {
   });
 });
 
+describe('添加账号: names', () => {
+  it('a name of a people that joins its parts with "·" is added', async () => {
+    renderScreens(companyScreens, 'SettingsCompanyAdd', { id: '20001' });
+    await screen.findByTestId('company-add-submit');
+    fireEvent.changeText(screen.getByTestId('company-add-position'), '出纳');
+    fireEvent.changeText(screen.getByTestId('company-add-name'), '阿依古丽·买买提');
+    fireEvent.changeText(screen.getByTestId('company-add-userAccount'), '15899990000');
+    fireEvent.press(screen.getByTestId('company-add-submit'));
+    await waitFor(() => expect(screen.getByTestId('screen-SettingsCompanyAdmin')).toBeTruthy());
+    expect(toasts()).toContain('添加成功');
+    const [sent] = await sandboxRequests('/app/user/addUserAccount');
+    expect(sent.body).toMatchObject({ name: '阿依古丽·买买提' });
+  });
+});
+
 describe('负责人管理', () => {
   it('the chooser preselects the person, "完成" takes the choice, nothing is saved until "提交"', async () => {
     renderScreens(companyScreens, 'SettingsCompanyRole', { id: '20001' });
@@ -214,8 +238,32 @@ describe('负责人管理', () => {
     await overrideSandbox({ path: '/app/company/getCompanyPersonInCharge', delayMs: 300 });
     renderScreens(companyScreens, 'SettingsCompanyRole', { id: '20001' });
     fireEvent.press(await screen.findByTestId('company-role-submit'));
-    await settle(400);
+    await settle();
     expect(await sandboxRequests('/app/company/saveCompanyPersonInCharge')).toHaveLength(0);
+  });
+
+  it('"提交" while the member chooser is open sends nothing; after "完成" it sends the choice', async () => {
+    renderScreens(companyScreens, 'SettingsCompanyRole', { id: '20001' });
+    await waitFor(() => expect(screen.getByTestId('company-role-name-value')).toHaveTextContent('陈思远'));
+    fireEvent.press(screen.getByTestId('company-role-name'));
+    await waitFor(() => expect(screen.getByTestId('company-role-choice-10002')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('company-role-choice-10002'));
+    fireEvent.press(screen.getByTestId('company-role-submit'));
+    await settle();
+    expect(await sandboxRequests('/app/company/saveCompanyPersonInCharge')).toHaveLength(0);
+    expect(dialogText()).toBeUndefined();
+    expect(screen.getByTestId('company-role-chooser')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('company-role-done'));
+    fireEvent.press(screen.getByTestId('company-role-submit'));
+    await waitFor(() => expect(dialogText()).toBe('负责人设置成功'));
+    await waitFor(async () => {
+      const sent = await sandboxRequests('/app/company/saveCompanyPersonInCharge');
+      expect(sent.map((r) => (r.body as { userId?: unknown }).userId)).toEqual(['10002']);
+    });
+    // The management screen it returns to has loaded its company; the dialog's animation runs on: end it within act.
+    await waitFor(() => expect(screen.getByTestId('company-admin-company')).toHaveTextContent(/杭州云栖数智科技有限公司/));
+    act(() => screen.unmount());
   });
 });
 

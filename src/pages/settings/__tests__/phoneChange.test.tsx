@@ -101,7 +101,7 @@ describe('phone change', () => {
     fireEvent.press(screen.getByTestId('new-phone-send'));
     fireEvent.press(screen.getByTestId('new-phone-send'));
     await waitFor(() => expect(screen.getByTestId('screen-SettingsPhoneCode')).toBeTruthy());
-    await settle(250);
+    await settle();
     expect(screen.getAllByTestId('screen-SettingsPhoneCode')).toHaveLength(1);
     expect(await sandboxRequests('/app/user/sendVerificationCode')).toHaveLength(1);
     expect(screen.getByTestId('phone-code-sent')).toHaveTextContent('验证码已发送至您的手机  133******33');

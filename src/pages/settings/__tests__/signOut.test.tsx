@@ -1,11 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readKey, writeKey } from '@/api/KeyValueStore';
 import { closeSession, openSession } from '@/api/session';
 import { getUnreadCount, setUnreadCount } from '@/app/unreadCount';
 import { Alerts } from '@/feedback/Alerts';
 import { allModels } from '@/store/models';
-import { overrideSandbox, resetSandbox, sandboxUrl, signInAsDemo, signOutStorage } from '@/testing/sandbox';
+import { overrideSandbox, resetSandbox, sandboxUrl, signInAsDemo, signOutStorage, whileAppRuns } from '@/testing/sandbox';
 
 import { renderScreens, dialogText, settle } from '../__testing__/renderScreens';
 import { Settings } from '../Settings';
@@ -17,13 +17,12 @@ type AnyRecord = Record<string, unknown>;
 
 async function signInThroughApi(phone: string): Promise<{ token: string; ptUserId: string; ptCompanyId: string }> {
   const url = sandboxUrl();
-  await fetch(`${url}/api/other/captch/imageCaptcha?token=signout-test&num=1`);
-  await fetch(`${url}/app/user/sendSmsVerifyCode?imgCode=1234&imgToken=signout-test&phoneNumber=${phone}`);
-  const reply = (await (await fetch(`${url}/app/user/login?account=${phone}&smsCode=123456&platformId=1`, { method: 'POST' })).json()) as {
-    token: string;
-    ptUserId: string;
-    ptCompanyId: string;
-  };
+  const reply = await whileAppRuns(async () => {
+    await fetch(`${url}/api/other/captch/imageCaptcha?token=signout-test&num=1`);
+    await fetch(`${url}/app/user/sendSmsVerifyCode?imgCode=1234&imgToken=signout-test&phoneNumber=${phone}`);
+    const login = await fetch(`${url}/app/user/login?account=${phone}&smsCode=123456&platformId=1`, { method: 'POST' });
+    return (await login.json()) as { token: string; ptUserId: string; ptCompanyId: string };
+  });
   await writeKey('userToken', reply.token);
   await writeKey('ptUserId', reply.ptUserId);
   await writeKey('ptCompanyId', reply.ptCompanyId);
@@ -44,10 +43,12 @@ it('signs out: the sign-in keys leave the store, every model starts over, the ne
 
   // The demo account's data in several models.
   const user = store.model<AnyRecord, Record<string, (...args: unknown[]) => Promise<unknown>>>('user');
-  await user.actions.getUserInfo();
-  await user.actions.getMyConpanys();
   const service = store.model<AnyRecord, Record<string, (...args: unknown[]) => Promise<unknown>>>('service');
-  await service.actions.getAccountInfo();
+  await act(async () => {
+    await user.actions.getUserInfo();
+    await user.actions.getMyConpanys();
+    await service.actions.getAccountInfo();
+  });
   expect(service.getState().accountInfo).toMatchObject({ accountingName: expect.any(String) });
   expect(user.getState().user).toMatchObject({ userName: '陈思远' });
   expect(user.getState().companys).toHaveLength(2);
@@ -71,8 +72,10 @@ it('signs out: the sign-in keys leave the store, every model starts over, the ne
 
   // 王丽 belongs to one company only: nothing of the demo account's two may show.
   await signInThroughApi('13912345678');
-  await user.actions.getUserInfo();
-  await user.actions.getMyConpanys();
+  await act(async () => {
+    await user.actions.getUserInfo();
+    await user.actions.getMyConpanys();
+  });
   expect(user.getState().user).toMatchObject({ userName: '王丽', ptUserId: '10002' });
   expect((user.getState().companys as AnyRecord[]).map((c) => c.ptCompanyId)).toEqual(['20001']);
 });
@@ -81,7 +84,7 @@ it('"取消" keeps the session; a refused sign-out says why and keeps it too', a
   const { store } = renderScreens({ Settings }, 'Settings');
   await waitFor(() => expect(screen.getByTestId('screen-Settings')).toBeTruthy());
   const user = store.model<AnyRecord, Record<string, (...args: unknown[]) => Promise<unknown>>>('user');
-  await user.actions.getUserInfo();
+  await act(() => user.actions.getUserInfo());
 
   fireEvent.press(screen.getByTestId('settings-logout'));
   fireEvent.press(screen.getByText('取消'));
@@ -108,7 +111,7 @@ it('a session the server has already ended (106) is signed out all the same: str
     fireEvent.press(screen.getByTestId('settings-logout'));
     fireEvent.press(screen.getByText('确定'));
     // Another request of the ended session, answered while the sign-out is on its way.
-    await user.actions.getUserInfo().catch(() => undefined);
+    await act(() => user.actions.getUserInfo().catch(() => undefined));
     await waitFor(() => expect(screen.getByTestId('screen-Login')).toBeTruthy());
     await settle();
     expect(dialogText()).toBeUndefined();

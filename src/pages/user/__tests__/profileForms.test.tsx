@@ -43,7 +43,7 @@ describe('个人资料', () => {
     expect(screen.getByTestId('personal-phone').props.editable).toBe(false);
     fireEvent.changeText(screen.getByTestId('personal-name'), 'Chen');
     fireEvent.press(screen.getByTestId('personal-edit'));
-    await waitFor(() => expect(dialogText()).toBe('姓名格式错误  请输入2-5位中文'));
+    await waitFor(() => expect(dialogText()).toBe('姓名格式错误  请输入2-20位中文'));
     act(() => Alerts.close());
     expect(await sandboxRequests('/app/user/saveUserInfo')).toHaveLength(0);
 
@@ -56,6 +56,26 @@ describe('个人资料', () => {
     const saves = await sandboxRequests('/app/user/saveUserInfo');
     expect(saves).toHaveLength(1);
     expect(saves[0].body).toMatchObject({ name: '陈远', position: '执行董事' });
+  });
+
+  it('a name with "·" is saved; a position the server sent outside the rule, left alone, does not block it', async () => {
+    await overrideSandbox({
+      path: '/app/user/getUserAccount',
+      ret: 100,
+      data: { name: '陈思远', position: 'CEO', phone: '13800138000' },
+    });
+    // The platform holds the record and takes it back as it is.
+    await overrideSandbox({ path: '/app/user/saveUserInfo', ret: 100, msg: '修改成功' });
+    renderScreens(forms, 'PersonalInformation');
+    await waitFor(() => expect(screen.getByTestId('personal-position').props.value).toBe('CEO'));
+    fireEvent.press(screen.getByTestId('personal-edit'));
+    await waitFor(() => expect(screen.getByTestId('personal-edit')).toHaveTextContent('提交'));
+    fireEvent.changeText(screen.getByTestId('personal-name'), '阿依古丽·买买提');
+    fireEvent.press(screen.getByTestId('personal-edit'));
+    await waitFor(() => expect(screen.getByTestId('screen-User')).toBeTruthy());
+    expect(dialogText()).toBeUndefined();
+    const [sent] = await sandboxRequests('/app/user/saveUserInfo');
+    expect(sent.body).toMatchObject({ name: '阿依古丽·买买提', position: 'CEO' });
   });
 
   it('a refused save keeps every typed value and stays in edit mode', async () => {
@@ -97,7 +117,7 @@ describe('企业信息', () => {
     expect(screen.getByTestId('company-information-term')).toHaveTextContent('2019-06-18~永久');
     expect(screen.getByTestId('company-information-contract')).toHaveTextContent('2024-01-01~2026-12-31');
     expect(screen.getByTestId('company-information-taxpayer')).toHaveTextContent('有限公司-小规模');
-    expect(screen.getByTestId('company-information-openBankAccount-value')).toHaveTextContent('571908812310601');
+    expect(screen.getByTestId('company-information-openBankAccount-value')).toHaveTextContent('5719088123106018');
 
     fireEvent.press(screen.getByTestId('company-information-attachment'));
     await waitFor(() => expect(screen.getByTestId('attachment-viewer')).toBeTruthy());
@@ -161,6 +181,82 @@ describe('企业信息', () => {
     });
   });
 
+  it('a failed "提交" sends nothing, and pressing again does nothing until a field changes', async () => {
+    renderScreens(forms, 'CompanyInformation');
+    fireEvent.press(await screen.findByTestId('company-edit'));
+    const input = (field: string) => screen.getByTestId(`company-information-${field}-input`);
+    const message = (field: string) => screen.queryByTestId(`company-information-${field}-error`)?.props.children ?? '';
+    await waitFor(() => expect(input('openBankAccount')).toBeTruthy());
+    fireEvent.changeText(input('sizeOfOfficeSpace'), '1.234');
+    fireEvent.changeText(input('openBank'), '建行');
+    fireEvent.press(screen.getByTestId('company-edit'));
+    await waitFor(() => expect(message('openBank')).toBe('*只能输入汉字'));
+    expect(message('sizeOfOfficeSpace')).toBe('不是有效的格式');
+    fireEvent.press(screen.getByTestId('company-edit'));
+    fireEvent.press(screen.getByTestId('company-edit'));
+    await settle();
+    expect(await sandboxRequests('/app/my/saveCompanyArchives')).toHaveLength(0);
+
+    // A message that stands from typing blocks as well: the other fields are not looked at.
+    fireEvent.changeText(input('sizeOfOfficeSpace'), '');
+    fireEvent.changeText(input('waterAndElectricity'), 'abc');
+    fireEvent.changeText(input('openBankAccount'), '');
+    expect(message('openBankAccount')).toBe('不能为空');
+    fireEvent.press(screen.getByTestId('company-edit'));
+    await settle();
+    expect(message('waterAndElectricity')).toBe('');
+
+    // A change that leaves no standing message lets "提交" check every field again.
+    fireEvent.changeText(input('openBankAccount'), '6222021202012345678');
+    fireEvent.press(screen.getByTestId('company-edit'));
+    await waitFor(() => expect(message('waterAndElectricity')).toBe('不是有效的格式'));
+    expect(message('openBank')).toBe('*只能输入汉字');
+    fireEvent.changeText(input('openBank'), '中国建设银行杭州分行');
+    fireEvent.changeText(input('waterAndElectricity'), '12800');
+    fireEvent.press(screen.getByTestId('company-edit'));
+    await waitFor(() => expect(screen.getByTestId('screen-User')).toBeTruthy());
+    await waitFor(async () => expect(await sandboxRequests('/app/my/saveCompanyArchives')).toHaveLength(1));
+    // The stack's transition to "我的" runs on: end it within act.
+    act(() => screen.unmount());
+  });
+
+  it.each([
+    ['the demo company\'s own archive', undefined, '5719088123106018'],
+    ['an archive whose stored account breaks the rule', '571908812310601', '571908812310601'],
+  ])('%s, left untouched, is saved as it came', async (_name, storedAccount, expected) => {
+    if (storedAccount) {
+      await overrideSandbox({
+        path: '/app/my/getCustomerArchivesInfo',
+        ret: 100,
+        data: { openBank: '招商银行杭州文三支行', openBankAccount: storedAccount, sizeOfOfficeSpace: '186.5', customerInfo: { customerName: '杭州云栖数智科技有限公司' } },
+      });
+      // The platform holds the record and takes it back as it is.
+      await overrideSandbox({ path: '/app/my/saveCompanyArchives', ret: 100, msg: '保存成功' });
+    }
+    renderScreens(forms, 'CompanyInformation');
+    fireEvent.press(await screen.findByTestId('company-edit'));
+    await screen.findByTestId('company-information-openBankAccount-input');
+    fireEvent.press(screen.getByTestId('company-edit'));
+    await waitFor(() => expect(screen.getByTestId('screen-User')).toBeTruthy());
+    expect(screen.queryByText('*账号格式不正确')).toBeNull();
+    const [sent] = await sandboxRequests('/app/my/saveCompanyArchives');
+    expect(sent.body).toMatchObject({ openBankAccount: expected });
+  });
+
+  it('a stored account that breaks the rule is checked once it is changed', async () => {
+    await overrideSandbox({
+      path: '/app/my/getCustomerArchivesInfo',
+      ret: 100,
+      data: { openBank: '招商银行杭州文三支行', openBankAccount: '571908812310601', customerInfo: { customerName: '杭州云栖数智科技有限公司' } },
+    });
+    renderScreens(forms, 'CompanyInformation');
+    fireEvent.press(await screen.findByTestId('company-edit'));
+    fireEvent.changeText(await screen.findByTestId('company-information-openBankAccount-input'), '57190881231060');
+    fireEvent.press(screen.getByTestId('company-edit'));
+    await waitFor(() => expect(screen.getByTestId('company-information-openBankAccount-error')).toHaveTextContent('*账号格式不正确'));
+    expect(await sandboxRequests('/app/my/saveCompanyArchives')).toHaveLength(0);
+  });
+
   it('a refused load shows no form', async () => {
     await overrideSandbox({ path: '/app/my/getCustomerArchivesInfo', ret: 101, msg: '暂无企业档案' });
     renderScreens(forms, 'CompanyInformation');
@@ -191,6 +287,24 @@ describe('开票信息', () => {
     expect(screen.getByTestId('billing-enterpriseMailbox-value')).toHaveTextContent('tax@yunqi.cn');
     const [sent] = await sandboxRequests('/app/my/saveCompanyInvoiceInformation');
     expect(sent.body).toEqual({ enterprisePhone: '', enterpriseMailbox: 'tax@yunqi.cn', id: 40001 });
+  });
+
+  it('a contact phone the server sent outside the rule, left alone, does not block saving the mailbox', async () => {
+    await overrideSandbox({
+      path: '/app/my/getInvoiceInformation',
+      ret: 100,
+      data: { id: 40001, customerName: '杭州云栖数智科技有限公司', enterprisePhone: '0571-88886666', enterpriseMailbox: 'finance@yunqi-tech.cn' },
+    });
+    await overrideSandbox({ path: '/app/my/saveCompanyInvoiceInformation', ret: 100, msg: '开票信息保存成功' });
+    renderScreens(forms, 'BillingInformation');
+    await screen.findByTestId('billing-name');
+    fireEvent.press(screen.getByTestId('billing-edit'));
+    fireEvent.changeText(await screen.findByTestId('billing-enterpriseMailbox-input'), 'tax@yunqi.cn');
+    fireEvent.press(screen.getByTestId('billing-edit'));
+    await waitFor(() => expect(dialogText()).toBe('开票信息保存成功'));
+    expect(screen.queryByTestId('billing-enterprisePhone-error')).toBeNull();
+    const [sent] = await sandboxRequests('/app/my/saveCompanyInvoiceInformation');
+    expect(sent.body).toEqual({ enterprisePhone: '0571-88886666', enterpriseMailbox: 'tax@yunqi.cn', id: 40001 });
   });
 
   it('a refused save stays in edit mode with what was typed', async () => {

@@ -1,12 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { readKey, writeKey } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
-import { AlertsHost } from '@/components/AlertsHost';
 import { chooseSandboxPay, isSandboxPaySheetOpen } from '@/platform/sandboxPaySheet';
-import { SandboxPaySheetHost } from '@/components/SandboxPaySheet';
 import { Wxpay } from '@/platform/Wxpay';
 import { createStore } from '@/store/ModelStore';
+import { withFeedbackHosts } from '@/testing/feedback';
 import {
   overrideSandbox,
   resetSandbox,
@@ -51,6 +50,8 @@ beforeEach(async () => {
   await signOutStorage();
   await signInAsDemo();
 });
+
+withFeedbackHosts({ paySheet: true });
 
 describe('renewal check', () => {
   it.each<[string, Scenario, boolean, boolean]>([
@@ -99,7 +100,6 @@ describe('renewal check', () => {
   it('a cost record without an amount offers no payment: asked again, then the reminder closes with a message', async () => {
     await membership('expired');
     await overrideSandbox({ path: '/app/order/getCustomerRenewCost', times: 2, ret: 100, data: { arrears: 0, unclearedMonth: '' } });
-    render(<AlertsHost />);
     const home = homeStore();
     await home.actions.getCustomerRemainingTime();
     expect(home.getState().showYearMember).toBe(true);
@@ -109,7 +109,6 @@ describe('renewal check', () => {
     expect(home.getState()).toMatchObject({ showPayModal: false, showYearMember: false, showMember: false });
     expect(Alerts.getState()).toMatchObject({ isShow: true, alertText: '暂时无法获取续费金额，请稍后再试' });
     expect(await sandboxRequests('/app/order/getCustomerRenewCost')).toHaveLength(2);
-    act(() => Alerts.close());
   });
 
   it('stays silent once a check found nothing owed, until memberalertstatus is deleted', async () => {
@@ -164,22 +163,8 @@ describe('renewal check', () => {
 });
 
 describe('renewal order', () => {
-  let alerts: ReturnType<typeof render> | undefined;
-
   beforeEach(async () => {
-    alerts = render(
-      <>
-        <AlertsHost />
-        <SandboxPaySheetHost />
-      </>,
-    );
-    await act(async () => {});
     await Wxpay.registerApp('wxsandbox00000001');
-  });
-
-  afterEach(() => {
-    Alerts.close();
-    alerts?.unmount();
   });
 
   async function openChooser(scenario: Scenario) {
@@ -231,7 +216,7 @@ describe('renewal order', () => {
 
     await until(isSandboxPaySheetOpen, 'the payment sheet');
     act(() => chooseSandboxPay('cancelled'));
-    await until(() => Alerts.getState().detailText === '取消支付', 'the cancel dialog');
+    await until(() => Alerts.getState().detailText === '支付已取消', 'the cancel dialog');
     expect(await sandboxRequests('/app/order/getCustomerRemainingTime')).toHaveLength(1);
 
     act(() => Alerts.click(0));
@@ -360,6 +345,30 @@ describe('lists', () => {
     expect(list[0].companyName).toContain('西湖店');
     const distances = list.map((c) => Number(c.distance));
     expect([...distances].sort((a, b) => a - b)).toEqual(distances);
+  });
+
+  it.each([
+    ['a fix keeps the distances', true, true],
+    ['the substitute position drops them: they are not measured from the customer', false, false],
+  ])('getCompanyList from %s', async (_name, located, withDistance) => {
+    const home = homeStore();
+    await home.actions.getCompanyList(-77.0387185, 38.8976763, located);
+    const list = home.getState().companyList;
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((c) => 'distance' in c)).toBe(withDistance);
+    expect(list[0].companyName).toEqual(expect.any(String));
+    expect(home.getState().isLocated).toBe(located);
+  });
+
+  it('getCompanyList: a slow reply for an earlier position is not merged over a later one', async () => {
+    const home = homeStore();
+    await overrideSandbox({ path: '/app/company/service/getCompanyService', times: 1, delayMs: 400, ret: 100, dataList: [{ companyName: '旧' }] });
+    const earlier = home.actions.getCompanyList(-77.0387185, 38.8976763, false);
+    await until(() => false, 'the first request', async () => (await sandboxRequests('/app/company/service/getCompanyService')).length === 1);
+    await home.actions.getCompanyList(120.1265, 30.2781, true);
+    await earlier;
+    expect(home.getState().companyList[0].companyName).toContain('西湖店');
+    expect(home.getState().isLocated).toBe(true);
   });
 
   it.each([

@@ -1,11 +1,11 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { Alerts } from '@/feedback/Alerts';
-import { AlertsHost } from '@/components/AlertsHost';
 import { Toast } from '@/feedback/Toast';
 import { Alipay } from '@/platform/Alipay';
 import { Wxpay } from '@/platform/Wxpay';
 import { createStore } from '@/store/ModelStore';
+import { withFeedbackHosts } from '@/testing/feedback';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo, signOutStorage } from '@/testing/sandbox';
 
 import { mallModel, productQuery, type MallOrderRequest, type MallState, type ReceivingAddress } from '../mall';
@@ -24,14 +24,10 @@ function mallStore() {
   return createStore([mallModel]).model<MallState, typeof mallModel.actions>('mall');
 }
 
-/** Runs an action that may open the dialog, letting the dialog host draw and animate. */
+/** Runs an action that may open the dialog. */
 async function acted(run: () => Promise<unknown>): Promise<void> {
   await act(async () => {
-    try {
-      await run();
-    } finally {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
+    await run();
   });
 }
 
@@ -47,9 +43,9 @@ beforeEach(async () => {
   await resetSandbox();
   await signOutStorage();
   await signInAsDemo();
-  Alerts.close();
-  render(<AlertsHost />);
 });
+
+withFeedbackHosts();
 
 describe('product query', () => {
   test.each<[Parameters<typeof productQuery>, string]>([
@@ -348,7 +344,7 @@ describe('placeOrder', () => {
         outcome = value;
       });
     await dialogShown();
-    expect(Alerts.getState().detailText).toBe('取消支付');
+    expect(Alerts.getState().detailText).toBe('支付已取消');
     expect(outcome).toBe('pending');
     act(() => Alerts.click(0));
     await act(() => placing);
@@ -359,13 +355,13 @@ describe('placeOrder', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('an Alipay result other than paid shows its memo and ends unpaid', async () => {
+  it('an Alipay cancel says "支付已取消" and ends unpaid', async () => {
     ali.pay.mockResolvedValueOnce({ resultStatus: '6001', memo: '用户中途取消' });
     let outcome: unknown;
     await acted(async () => {
       outcome = await mallStore().actions.placeOrder(serviceOrder(1), jest.fn());
     });
-    expect(Alerts.getState().alertText).toBe('用户中途取消');
+    expect(Alerts.getState().alertText).toBe('支付已取消');
     expect(outcome).toBe('unpaid');
   });
 

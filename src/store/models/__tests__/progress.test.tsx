@@ -1,9 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { Alerts } from '@/feedback/Alerts';
-import { AlertsHost } from '@/components/AlertsHost';
 import { Toast } from '@/feedback/Toast';
 import { createStore } from '@/store/ModelStore';
+import { withFeedbackHosts } from '@/testing/feedback';
 import { DEMO, overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
 import { progressModel, type ProgressState } from '../progress';
@@ -25,11 +25,11 @@ function fresh() {
 
 let model: ReturnType<typeof fresh>;
 
+withFeedbackHosts();
+
 beforeEach(async () => {
-  render(<AlertsHost />);
   await resetSandbox();
   await signInAsDemo();
-  Alerts.close();
   model = fresh();
   jest.mocked(Toast.show).mockClear();
 });

@@ -1,10 +1,11 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { RequestFailed } from '@/api/ApiClient';
 import { deleteKey, writeKey } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
-import { AlertsHost } from '@/components/AlertsHost';
 import { createStore } from '@/store/ModelStore';
+import { until } from '@/testing/clock';
+import { withFeedbackHosts } from '@/testing/feedback';
 import { DEMO, overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
 
 import { serviceModel, type ServiceState } from '../service';
@@ -25,12 +26,11 @@ function alertBody(): string | undefined {
 
 let model: Handle;
 
+withFeedbackHosts();
+
 beforeEach(async () => {
-  // Testing Library unmounts after each test; the dialog needs its host to show.
-  render(<AlertsHost />);
   await resetSandbox();
   await signInAsDemo();
-  Alerts.close();
   model = fresh();
 });
 
@@ -170,7 +170,8 @@ describe('loading older messages after this visit added some', () => {
     await model.actions.sendMsg('没有编号的消息', '30001');
     await overrideSandbox({ path: '/app/chat/getOldChatRecordList', delayMs: 200 });
     const loading = model.actions.getOldChatMsg(false, 16);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The load has reached the server, which holds its reply back.
+    await until(async () => expect(await sandboxRequests('/app/chat/getOldChatRecordList')).toHaveLength(2));
     await model.actions.sendMsg('加载时发出的消息', '30001');
     await loading;
     expect(model.getState().newChatMsg.map((record) => record.content)).toEqual(['加载时发出的消息']);

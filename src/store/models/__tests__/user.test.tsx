@@ -1,13 +1,14 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
+import { ApiClient } from '@/api/ApiClient';
 import { readKey, writeKey } from '@/api/KeyValueStore';
-import { AlertsHost } from '@/components/AlertsHost';
-import { SandboxPaySheetHost } from '@/components/SandboxPaySheet';
 import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
 import { chooseSandboxPay, isSandboxPaySheetOpen } from '@/platform/sandboxPaySheet';
 import { Wxpay } from '@/platform/Wxpay';
 import { createStore } from '@/store/ModelStore';
+import { until as clockUntil } from '@/testing/clock';
+import { withFeedbackHosts } from '@/testing/feedback';
 import {
   DEMO,
   overrideSandbox,
@@ -78,25 +79,15 @@ const dialogText = () => {
 
 const showToast = toast.getMockImplementation();
 
+withFeedbackHosts({ paySheet: true });
+
 beforeEach(async () => {
   toast.mockClear();
   toast.mockImplementation(showToast);
   await resetSandbox();
   await signOutStorage();
   await signInAsDemo();
-  render(
-    <>
-      <AlertsHost />
-      <SandboxPaySheetHost />
-    </>,
-  );
-  await act(async () => {});
-  Alerts.close();
   await Wxpay.registerApp('wxsandbox00000001');
-});
-
-afterEach(() => {
-  Alerts.close();
 });
 
 describe('account', () => {
@@ -379,7 +370,7 @@ describe('membership order', () => {
     expect(await sandboxRequests('/app/member/order/placeOrder')).toHaveLength(1);
 
     act(() => chooseSandboxPay('cancelled'));
-    await until(() => dialogText() === '取消支付', 'the cancel dialog');
+    await until(() => dialogText() === '支付已取消', 'the cancel dialog');
     expect(user.getState().isPaying).toBe(true);
     act(() => Alerts.click(0));
     expect(user.getState().isPaying).toBe(false);
@@ -551,6 +542,64 @@ describe('companies', () => {
     expect(user.getState().taxSituation).toEqual({});
   });
 
+  // A reply the sandbox holds back while the test moves on; the test waits until it is asked for.
+  async function heldBack(path: string, data: Record<string, unknown>): Promise<() => Promise<void>> {
+    const before = (await sandboxRequests(path)).length;
+    await overrideSandbox({ path, ret: 100, data, delayMs: 1500 });
+    return async () => {
+      for (let i = 0; (await sandboxRequests(path)).length <= before; i += 1) {
+        if (i > 400) throw new Error(`${path} was never asked for`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    };
+  }
+
+  it.each([
+    ['the model\'s own sign-out', false],
+    ['sign-out with every model back to its start, as the settings screen does', true],
+  ])('a user or month reply that arrives after %s reaches neither the fresh model nor the stored company', async (_how, everyModel) => {
+    const store = createStore([userModel]);
+    const user = store.model<UserState, typeof userModel.actions>('user');
+    const userAsked = await heldBack('/app/user/getUserInfo', { userName: '陈思远', ptCompanyId: '20001', memberLevelId: 2 });
+    const monthAsked = await heldBack('/app/my/getMyCompanyInfo', { taxSituation: { turnover: 186500 }, thisMonthWork: { taxPayment: true } });
+    let settled = 0;
+    const late = [user.actions.getUserInfo(), user.actions.getMyCompanyInfo()].map((run) => run.finally(() => (settled += 1)));
+    await userAsked();
+    await monthAsked();
+    let signedOut: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      signedOut = user.actions.userLogout();
+    });
+    act(() => Alerts.click(1));
+    expect(await signedOut).toBe(true);
+    if (everyModel) store.resetAll();
+    // The next account signs in meanwhile.
+    await writeKey('ptCompanyId', '20999');
+    expect(settled).toBe(0);
+    await act(async () => {
+      await Promise.all(late);
+    });
+    expect(user.getState()).toMatchObject({ user: {}, loadEnd: false, taxSituation: {}, thisMonthWork: {} });
+    expect(await readKey('ptCompanyId')).toBe('20999');
+  });
+
+  it('a user reply asked for before a company switch does not write the old company back', async () => {
+    const user = userStore();
+    await user.actions.initUser();
+    await user.actions.getMyAllConpanys();
+    const asked = await heldBack('/app/user/getUserInfo', { userName: '陈思远', ptCompanyId: '20001', companyName: '成都云杉科技有限公司', memberLevelId: 2 });
+    let settled = false;
+    const late = user.actions.getUserInfo().finally(() => (settled = true));
+    await asked();
+    expect(await user.actions.setMainCompanys('20002')).toBe(true);
+    expect(settled).toBe(false);
+    await act(async () => {
+      await late;
+    });
+    expect(await readKey('ptCompanyId')).toBe('20002');
+    expect(user.getState().user).toMatchObject({ ptCompanyId: '20002', companyName: '杭州禾丰餐饮管理有限公司' });
+  });
+
   it('setCompanyToMainBody shows the message whatever the outcome and reloads the list', async () => {
     const user = userStore();
     const done = jest.fn();
@@ -599,6 +648,35 @@ describe('month', () => {
     expect(user.getState()).toMatchObject({ showThisMonthBtn: true, monthWorkTime: '2026-12-20 17:30:00' });
     await until(() => chart.setOption.mock.calls.length === 1, 'the chart option');
     expect(chart.setOption.mock.calls[0][0].title.text).toBe('201981.18');
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a member', 2, true],
+    ['a level of null', null, false],
+    ['a level of 0', 0, false],
+    ['an empty level', '', false],
+  ])('initUser for %s: the chart and the push status only for a member', async (_who, memberLevelId, member) => {
+    const get = jest.spyOn(ApiClient, 'get');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const user = userStore();
+      const chart = { setOption: jest.fn() };
+      await user.actions.setChartObj(chart);
+      await overrideSandbox({ path: '/app/user/getUserInfo', ret: 100, data: { userName: '陈思远', ptCompanyId: '20001', memberLevelId } });
+      await user.actions.initUser();
+      // The push status is asked for without being awaited: by now it has been sent, or never will be.
+      const asked = get.mock.calls.filter(([path]) => path === '/app/my/getCustomerPushStatus');
+      expect(asked).toHaveLength(member ? 1 : 0);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+      expect(chart.setOption).toHaveBeenCalledTimes(member ? 1 : 0);
+      if (member) await clockUntil(() => expect(user.getState().monthWorkMatter).not.toBe(''));
+      else expect(user.getState()).toMatchObject({ showThisMonthBtn: false, monthWorkMatter: '', monthWorkTime: '' });
+    } finally {
+      jest.useRealTimers();
+      get.mockRestore();
+    }
   });
 
   it('a month reply with bare values where records belong keeps records', async () => {

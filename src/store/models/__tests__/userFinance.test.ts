@@ -1,7 +1,15 @@
 import { Alerts, registerAlertsHost } from '@/feedback/Alerts';
 import { createStore } from '@/store/ModelStore';
 import { overrideSandbox, resetSandbox, sandboxRequests, signInAsDemo } from '@/testing/sandbox';
-import { pickerCells, queryDateOf, quarterFirstMonth, reportYears, subjectBalanceQuery, yearReportQuery } from '@/utils/reportPeriod';
+import {
+  neighbourYears,
+  pickerCells,
+  queryDateOf,
+  quarterFirstMonth,
+  reportYears,
+  subjectBalanceQuery,
+  yearReportQuery,
+} from '@/utils/reportPeriod';
 
 import { userModel, type UserState } from '../user';
 import { startPeriod } from '../userFinance';
@@ -87,9 +95,29 @@ describe('year, month and kind', () => {
     expect(told).toHaveBeenCalledTimes(3);
   });
 
-  it('a routine that fails does not break the period change', async () => {
-    await model.actions.setDateCallback(() => Promise.reject(new Error('gone')));
-    await expect(model.actions.setDateTimeMonth(2)).resolves.toBeDefined();
+  it('a step into another year stores year and month at once and tells the report once', async () => {
+    const seen: string[] = [];
+    await model.actions.setPickerMode(1, { year: 2027, month: 1 });
+    await model.actions.setDateCallback(() => seen.push(`${model.getState().dateTimeModalYear}-${model.getState().dateTimeModalMonth}`));
+    expect(await model.actions.setDateTimePeriod(2026, 12)).toBe(true);
+    expect(seen).toEqual(['2026-12']);
+    expect(await model.actions.setDateTimePeriod(2026, 12)).toBe(false);
+    expect(seen).toEqual(['2026-12', '2026-12']);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('gone'))],
+    ['throws at once', () => {
+      throw new Error('gone');
+    }],
+  ])('a routine that %s does not break the period change', async (_how, fails) => {
+    const routine = jest.fn(fails);
+    await model.actions.setPickerMode(1, { year: 2024, month: 3 });
+    await model.actions.setDateCallback(routine);
+    await expect(model.actions.setDateTimeMonth(2)).resolves.toBe(true);
+    await expect(model.actions.setDateTimeYear(2023)).resolves.toBe(true);
+    expect(period()).toMatchObject({ dateTimeModalYear: 2023, dateTimeModalMonth: 2 });
+    expect(routine).toHaveBeenCalledTimes(2);
   });
 
   it('only a routine is kept, and a closing report takes back only its own', async () => {
@@ -154,6 +182,16 @@ describe('period texts', () => {
   it('offers this year and each one back to 2018, newest first', () => {
     expect(reportYears(new Date(2026, 11, 23))).toEqual([2026, 2025, 2024, 2023, 2022, 2021, 2020, 2019, 2018]);
     expect(reportYears(new Date(2018, 0, 1))).toEqual([2018]);
+  });
+
+  it.each<[string, number, Date, number | null, number | null]>([
+    ['January of this year reaches the year before', 2027, new Date(2027, 0, 2), 2026, null],
+    ['a year in between steps both ways', 2022, new Date(2027, 0, 2), 2021, 2023],
+    ['the first report year steps only on', 2018, new Date(2027, 0, 2), null, 2019],
+    ['the last day of a year steps only back', 2026, new Date(2026, 11, 31, 23, 59), 2025, null],
+    ['the year before, on 1 January, steps on to this year', 2026, new Date(2027, 0, 1, 0, 5), 2025, 2027],
+  ])('%s', (_name, year, now, previous, next) => {
+    expect(neighbourYears(year, now)).toEqual({ previous, next });
   });
 
   it('the picker offers no month or quarter of this year that has not begun', () => {
