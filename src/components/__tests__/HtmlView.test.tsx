@@ -2,8 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, Text } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
-import { Alerts, registerAlertsHost } from '@/feedback/Alerts';
+import { Alerts } from '@/feedback/Alerts';
 import { LEAVE_TEXT } from '@/platform/outsideLink';
+import { until } from '@/testing/clock';
+import { withFeedbackHosts } from '@/testing/feedback';
 
 import { HtmlView, type HtmlNode } from '../HtmlView';
 // The drawer is fetched on first use; loading it with this file keeps the first
@@ -86,15 +88,12 @@ describe('HtmlView with a hostile fragment', () => {
 });
 
 describe('HtmlView links', () => {
-  let unregister: () => void;
+  withFeedbackHosts();
   beforeEach(() => {
-    unregister = registerAlertsHost();
     // React Native's test setup makes openURL a mock of its own: start each case with no calls.
     jest.clearAllMocks();
   });
   afterEach(() => {
-    Alerts.close();
-    unregister();
     jest.restoreAllMocks();
   });
 
@@ -132,9 +131,7 @@ describe('HtmlView links', () => {
     render(<HtmlView html={'<a href="tel:10086">客服电话</a>'} width={300} />);
     fireEvent.press(await screen.findByText('客服电话'));
     Alerts.click(1);
-    await screen.findByTestId('html-view');
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(Alerts.getState()).toMatchObject({ isShow: true, alertText: '无法打开该链接' });
+    await until(() => expect(Alerts.getState()).toMatchObject({ isShow: true, alertText: '无法打开该链接' }));
   });
 });
 

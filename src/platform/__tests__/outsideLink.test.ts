@@ -1,6 +1,8 @@
 import { Linking } from 'react-native';
 
-import { Alerts, registerAlertsHost } from '@/feedback/Alerts';
+import { Alerts } from '@/feedback/Alerts';
+import { until } from '@/testing/clock';
+import { withFeedbackHosts } from '@/testing/feedback';
 
 import { LEAVE_TEXT, OPEN_FAILED_TEXT, openOutsideLink, outsideLink } from '../outsideLink';
 
@@ -27,14 +29,12 @@ describe('outsideLink', () => {
 });
 
 describe('openOutsideLink', () => {
-  let unregister: () => void;
+  withFeedbackHosts();
   beforeEach(() => {
-    unregister = registerAlertsHost();
+    // React Native's test setup makes openURL a mock of its own: start each case with no calls.
     jest.clearAllMocks();
   });
   afterEach(() => {
-    Alerts.close();
-    unregister();
     jest.restoreAllMocks();
   });
 
@@ -58,7 +58,6 @@ describe('openOutsideLink', () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
     openOutsideLink('tel:10086');
     Alerts.click(1);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(Alerts.getState()).toMatchObject({ isShow: true, alertText: OPEN_FAILED_TEXT });
+    await until(() => expect(Alerts.getState()).toMatchObject({ isShow: true, alertText: OPEN_FAILED_TEXT }));
   });
 });

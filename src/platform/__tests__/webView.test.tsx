@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
-import { Alerts, registerAlertsHost } from '@/feedback/Alerts';
+import { Alerts } from '@/feedback/Alerts';
+import { withFeedbackHosts } from '@/testing/feedback';
 
 import { PageView, shouldLoad } from '../webView.native';
 
@@ -12,14 +13,12 @@ const map = `${AppConfig.mapUrl}/marker?position=120.1,30.2&name=x`;
 const share = `${AppConfig.shareUrl}?code=abc`;
 
 describe('the web view', () => {
-  let unregister: () => void;
+  withFeedbackHosts();
   beforeEach(() => {
-    unregister = registerAlertsHost();
+    // React Native's test setup makes openURL a mock of its own: start each case with no calls.
     jest.clearAllMocks();
   });
   afterEach(() => {
-    Alerts.close();
-    unregister();
     jest.restoreAllMocks();
   });
 

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { CHART_DELAY_MS, ProfitChart } from '../ProfitChart';
 import { incomeOption, trendOption } from '../profitCharts';
+import { advance, withFakeClock } from '@/testing/clock';
 
 /* The profit overview's two charts on the real chart view (ECharts drawing through react-native-svg). */
 
@@ -12,19 +13,23 @@ import { incomeOption, trendOption } from '../profitCharts';
 (globalThis as { self?: unknown }).self ??= globalThis;
 
 jest.setTimeout(60_000);
-const loaded = { timeout: 45_000 };
 
-// The charts draw from their own animation frames, as on a phone; the test
-// waits for what they have drawn rather than wrap every frame in act().
-const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-let wasActEnvironment: boolean | undefined;
-beforeAll(() => {
-  wasActEnvironment = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterAll(() => {
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
-});
+// The screen's second and the chart's animation frames run on a fake clock,
+// moved on by the test: nothing waits on the wall clock.
+withFakeClock();
+
+/** Moves the clock on in frames until the assertion holds (the engine's first load included). */
+async function drawnWithin(assertion: () => void, ms = 5_000): Promise<void> {
+  for (let passed = 0; ; passed += 50) {
+    try {
+      assertion();
+      return;
+    } catch (error) {
+      if (passed >= ms) throw error;
+    }
+    await advance(50);
+  }
+}
 
 const months = [
   { profit: '1200.50', totalIncome: '5000.00', totalExpenditure: '3799.50' },
@@ -74,24 +79,22 @@ function Charts() {
   );
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 describe('ProfitChart on the real chart view', () => {
   it('利润趋势 → 收支情况 → 利润趋势: the trend is drawn again, at once and after its second', async () => {
     render(<Charts />);
     layOut('trend', true);
     layOut('bars', false);
-    await waitFor(() => expect(pathsIn('trend')).toBeGreaterThan(5), loaded);
+    await drawnWithin(() => expect(pathsIn('trend')).toBeGreaterThan(5));
     const trend = pathsIn('trend');
 
     fireEvent.press(screen.getByTestId('tab-1'));
-    await waitFor(() => expect(pathsIn('bars')).toBeGreaterThan(12), loaded);
+    await drawnWithin(() => expect(pathsIn('bars')).toBeGreaterThan(12));
 
     fireEvent.press(screen.getByTestId('tab-0'));
     // Nothing blank while its option comes again ...
     expect(pathsIn('trend')).toBe(trend);
     // ... and after the second, the trend as it was.
-    await wait(CHART_DELAY_MS + 300);
+    await advance(CHART_DELAY_MS + 300);
     expect(pathsIn('trend')).toBe(trend);
   });
 });
