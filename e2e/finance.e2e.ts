@@ -252,6 +252,8 @@ test('the hub opens what the level includes and says what it does not', async ({
 });
 
 test('the profit of the year with both charts drawn, and its detail', async ({ page, sandbox }) => {
+  // The page's own clock, so that the chart's one-second hand-over can be run past below.
+  await page.clock.install({ time: TEST_NOW });
   const report = await openReport(page, '利润情况', 'FinanceProfit');
   await expect.poll(async () => (await queries(sandbox, '/app/finance/getCustomerProfitSituation')).at(-1)).toMatchObject({ queryDate: String(YEAR), hdzCustomerId: '20001' });
   await expect(report.getByTestId('profit-to-month')).toHaveText(/^-?\d+\.\d\d$/);
@@ -271,7 +273,8 @@ test('the profit of the year with both charts drawn, and its detail', async ({ p
   await report.getByTestId('profit-chart-tab-0').click();
   await expect(trend).toBeVisible();
   expect(await trend.locator('svg path').count()).toBe(trendPaths);
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
+  await animationsDone(page);
   expect(await trend.locator('svg path').count()).toBe(trendPaths);
   await shot(page, 'profit-trend-again');
 

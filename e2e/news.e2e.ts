@@ -138,14 +138,15 @@ test('an outside link asks before leaving the app; a picture from another host i
   await page.screenshot({ path: `${artifacts}/news-leave-asked.png` });
   await dialog.getByTestId('alerts-option-0').click();
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(500);
-  expect(popups).toEqual([]);
 
   const opened = context.waitForEvent('page');
   await content.getByText('政策原文').click();
   await page.getByTestId('alerts-box').getByTestId('alerts-option-1').click();
   await (await opened).waitForLoadState();
   expect((await opened).url()).toBe('https://policy.example/notice-12');
+  // "取消" opened nothing (the app opens a link while the choice is handled): one page came, on consent.
+  expect(popups).toHaveLength(1);
+  expect(context.pages()).toHaveLength(2);
   expect(elsewhere.filter((url) => url.includes('tracker.example'))).toEqual([]);
 });
 
