@@ -358,31 +358,61 @@ const MIN_FPS = 57;
 const SCROLL_STEP_PX = 60; // a brisk flick's speed, 3 600 px a second at 60 frames
 
 /**
- * Frames a second while the news list, given 1 000 articles in one page,
- * scrolls down at a steady speed (the CPU as it is: frames are the phone's
- * own measure, not a start-up's). The list draws only what is near the screen,
- * so the frames keep coming as new rows scroll in.
+ * Frames a second while the news list, given 1 000 articles, scrolls down at a
+ * steady speed (the CPU as it is: frames are the phone's own measure, not a
+ * start-up's). The list keeps only the rows a page asked for, so the pages are
+ * served by the page's own route, each the slice it asks for, and loaded (by
+ * scrolling to the end) until the list is longer than the scroll will go. The
+ * list draws only what is near the screen, so the frames keep coming as new
+ * rows scroll in.
  */
 async function scrollFrames(url) {
   const seed = await (await fetch(`${sandbox.url}/app/article/findArticleList?pageNum=1&pageSize=20&token=${DEMO.userToken}&ptUserId=${DEMO.ptUserId}`)).json();
   const samples = Array.isArray(seed?.data?.list) && seed.data.list.length ? seed.data.list : [{ title: '新闻', coverPic: '', createDate: '2026-01-01' }];
   const list = Array.from({ length: LONG_LIST }, (_, i) => ({ ...samples[i % samples.length], id: 100000 + i, title: `${samples[i % samples.length].title}（${i + 1}）` }));
-  await fetch(`${sandbox.url}/__sandbox/override`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: '/app/article/findArticleList', times: 3, data: { list, lastPage: 1, total: LONG_LIST } }),
-  });
   const { context, page, cdp } = await freshPage(DEMO);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.route('**/app/article/findArticleList?*', (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    const size = Math.max(1, Number(query.get('pageSize')) || 10);
+    const pageNum = Math.max(1, Number(query.get('pageNum')) || 1);
+    const rows = list.slice((pageNum - 1) * size, pageNum * size);
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ ret: 100, msg: '操作成功', data: { list: rows, lastPage: Math.ceil(LONG_LIST / size), total: LONG_LIST } }),
+    });
+  });
   try {
     await page.goto(`${url}/news-list`);
     await page.getByTestId('news-item').nth(5).waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
+    // Pages loaded until the list reaches past the distance scrolled below.
+    await page.evaluate(
+      async ({ reach, limitMs }) => {
+        const scroller = [...document.querySelectorAll('[data-testid="news-list"], [data-testid="news-list"] *')].find(
+          (element) => element.scrollHeight > element.clientHeight + 10 && /^(auto|scroll)$/.test(getComputedStyle(element).overflowY),
+        );
+        if (!scroller) return;
+        const started = performance.now();
+        while (scroller.scrollHeight - scroller.clientHeight < reach && performance.now() - started < limitMs) {
+          const before = scroller.scrollHeight;
+          scroller.scrollTop = scroller.scrollHeight;
+          const waitedFrom = performance.now();
+          while (scroller.scrollHeight === before && performance.now() - waitedFrom < 5_000) {
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+          }
+        }
+        scroller.scrollTop = 0;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      },
+      { reach: SCROLL_STEP_PX * (SCROLL_MS / 1000) * 60 * 1.1, limitMs: 120_000 },
+    );
     return await page.evaluate(
       ({ step, duration }) =>
         new Promise((done) => {
           const scroller = [...document.querySelectorAll('[data-testid="news-list"], [data-testid="news-list"] *')].find(
-            (element) => element.scrollHeight > element.clientHeight + 10 && getComputedStyle(element).overflowY !== 'visible',
+            (element) => element.scrollHeight > element.clientHeight + 10 && /^(auto|scroll)$/.test(getComputedStyle(element).overflowY),
           );
           if (!scroller) return done({ fps: 0, longest: 0, frames: 0, scrolledPx: 0 });
           const stamps = [];
@@ -497,10 +527,12 @@ try {
   );
   const fps = median(scrolls.map((scroll) => scroll.fps));
   const longest = median(scrolls.map((scroll) => scroll.longest));
-  const fpsOk = fps >= MIN_FPS;
+  // A list that did not go the distance (too short, or not the one scrolled) measured nothing.
+  const wentFar = scrolls.every((scroll) => scroll.scrolledPx >= 0.8 * SCROLL_STEP_PX * scroll.frames);
+  const fpsOk = fps >= MIN_FPS && wentFar;
   allMet &&= fpsOk;
   console.log(
-    `| frames a second scrolling ${LONG_LIST} news items (longest frame) | ${fps.toFixed(1)} (${longest.toFixed(0)} ms) | | | ≥ ${MIN_FPS} | ${fpsOk ? 'met' : 'MISSED'} |`,
+    `| frames a second scrolling ${LONG_LIST} news items (longest frame) | ${fps.toFixed(1)} (${longest.toFixed(0)} ms)${wentFar ? '' : ', the list did not scroll its distance'} | | | ≥ ${MIN_FPS} | ${fpsOk ? 'met' : 'MISSED'} |`,
   );
   // No goal: the overview waits its one second before it hands the chart its option, as the app's rules ask.
   console.log(
