@@ -252,6 +252,8 @@ test('the hub opens what the level includes and says what it does not', async ({
 });
 
 test('the profit of the year with both charts drawn, and its detail', async ({ page, sandbox }) => {
+  // The page's own clock, so that the chart's one-second hand-over can be run past below.
+  await page.clock.install({ time: TEST_NOW });
   const report = await openReport(page, '利润情况', 'FinanceProfit');
   await expect.poll(async () => (await queries(sandbox, '/app/finance/getCustomerProfitSituation')).at(-1)).toMatchObject({ queryDate: String(YEAR), hdzCustomerId: '20001' });
   await expect(report.getByTestId('profit-to-month')).toHaveText(/^-?\d+\.\d\d$/);
@@ -261,11 +263,20 @@ test('the profit of the year with both charts drawn, and its detail', async ({ p
   await expect.poll(() => trend.locator('svg path').count()).toBeGreaterThan(5);
   // The line draws itself in; the picture waits until it has (see shot).
   await shot(page, 'profit');
+  const trendPaths = await trend.locator('svg path').count();
   await report.getByTestId('profit-chart-tab-1').click();
   const bars = report.getByTestId('profit-chart-bars');
   await expect.poll(() => bars.locator('svg path').count(), { timeout: 15_000 }).toBeGreaterThan(12);
   await bars.scrollIntoViewIfNeeded();
   await shot(page, 'profit-bars');
+  // Back on the trend: drawn as it was, also once its option has come again a second later.
+  await report.getByTestId('profit-chart-tab-0').click();
+  await expect(trend).toBeVisible();
+  expect(await trend.locator('svg path').count()).toBe(trendPaths);
+  await page.clock.runFor(1500);
+  await animationsDone(page);
+  expect(await trend.locator('svg path').count()).toBe(trendPaths);
+  await shot(page, 'profit-trend-again');
 
   if (MONTH > 1) {
     await report.getByTestId(`period-slot-1`).click();

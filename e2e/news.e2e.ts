@@ -98,6 +98,58 @@ test('a hostile article runs no script, handler or javascript: link', async ({ p
   await expect(content).not.toContainText('window.__ran');
 });
 
+test('an outside link asks before leaving the app; a picture from another host is not loaded', async ({ page, context, sandbox }) => {
+  const elsewhere: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).hostname.endsWith('.example')) elsewhere.push(request.url());
+  });
+  // Whatever opens the link gets an empty page: the test machine has no way out.
+  await context.route('https://policy.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>x</title>' }));
+  await sandbox.override({
+    path: '/app/article/getArticleDetail',
+    times: 5,
+    ret: 100,
+    data: {
+      id: 3001,
+      title: '测试文章',
+      createDate: '2025-03-18 09:30:00',
+      content:
+        '<p>详见<a href="https://policy.example/notice-12">政策原文</a>。</p>' +
+        '<img src="https://tracker.example/pixel.png">' +
+        '<img src="sandbox/news/vat-policy.png">结尾文字',
+    },
+  });
+  await signInThroughLogin(page);
+  await page.getByTestId('home-article').first().click();
+  const content = page.getByTestId('article-content');
+  await expect(content.getByText('结尾文字')).toBeVisible();
+  // Only the image host's picture is drawn.
+  await expect(content.getByTestId('article-image')).toHaveCount(1);
+  await expect.poll(() => content.getByTestId('article-image').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  const popups: string[] = [];
+  context.on('page', (opened) => popups.push(opened.url()));
+  await content.getByText('政策原文').click();
+  const dialog = page.getByTestId('alerts-box');
+  await expect(dialog).toContainText('即将离开应用，打开以下链接：');
+  await expect(dialog).toContainText('https://policy.example/notice-12');
+  // The dialog grows in: the picture once it has its size.
+  await expect.poll(async () => (await dialog.boundingBox())?.width ?? 0).toBeGreaterThan(250);
+  await page.screenshot({ path: `${artifacts}/news-leave-asked.png` });
+  await dialog.getByTestId('alerts-option-0').click();
+  await expect(dialog).toHaveCount(0);
+
+  const opened = context.waitForEvent('page');
+  await content.getByText('政策原文').click();
+  await page.getByTestId('alerts-box').getByTestId('alerts-option-1').click();
+  await (await opened).waitForLoadState();
+  expect((await opened).url()).toBe('https://policy.example/notice-12');
+  // "取消" opened nothing (the app opens a link while the choice is handled): one page came, on consent.
+  expect(popups).toHaveLength(1);
+  expect(context.pages()).toHaveLength(2);
+  expect(elsewhere.filter((url) => url.includes('tracker.example'))).toEqual([]);
+});
+
 test('a refused article says so, never showing the article read before under the new title', async ({ page, sandbox }) => {
   await signInThroughLogin(page);
   await page.getByTestId('home-more-news').click();

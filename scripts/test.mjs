@@ -1,9 +1,11 @@
-// npm test: type check, lint, Jest, then the browser tests. Every step runs;
-// the last line totals the tests of all suites.
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// npm test: type check, lint, the phone bundles, Jest, then the browser tests.
+// Every step runs; the last line totals the tests of all suites.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { ensureBrowser } from './lib/browser.cjs';
+import { browserOnlyModules, exportPhoneBundles } from './lib/phoneBundles.cjs';
 import { bin, root, run } from './lib/procs.cjs';
 
 const results = path.join(root, 'test-results');
@@ -46,6 +48,32 @@ step('type check', () => {
 
 step('lint', () => {
   const ok = run(bin('eslint'), ['.', '--max-warnings', '0']) === 0;
+  if (ok) passed += 1;
+  else failed += 1;
+  return ok;
+});
+
+// The browser tests run the web build only: an import that only the browser
+// resolves, or a browser-only library on a phone path, shows here.
+step('phone bundles (Android and iOS, Hermes bytecode)', () => {
+  const outputDir = mkdtempSync(path.join(os.tmpdir(), 'app-phone-bundles-'));
+  let ok = false;
+  try {
+    const { status, bundles, problem } = exportPhoneBundles({ cwd: root, outputDir, sourceMaps: true, stdio: ['ignore', 'ignore', 'inherit'] });
+    if (problem) console.error(problem);
+    ok = status === 0 && bundles !== null;
+    for (const [platform, bundle] of Object.entries(bundles ?? {})) {
+      const browserOnly = browserOnlyModules(bundle.sources);
+      if (browserOnly.length > 0) {
+        ok = false;
+        console.error(`The ${platform} bundle holds what only the browser runs: ${browserOnly.join(', ')}.`);
+      } else {
+        console.log(`${platform}: built, ${bundle.sources.length} modules`);
+      }
+    }
+  } finally {
+    rmSync(outputDir, { recursive: true, force: true });
+  }
   if (ok) passed += 1;
   else failed += 1;
   return ok;

@@ -1,17 +1,21 @@
 // npm run bench: the app's web export side by side with an empty app of the
-// same stack, both served with gzip over loopback, measured in one run.
+// same stack, both served with gzip over loopback, measured in one run; and
+// both apps' phone bundles (Hermes bytecode) and the app's two heavy web chunks
+// weighed.
 //
 //   BENCH_RUNS   runs of each measure, interleaved app / empty app (default 5; fewer only for a quick look)
 //   BENCH_LH_RUNS Lighthouse runs of each app (default 9, or BENCH_RUNS when that is set: its simulated figures spread the most)
 //   BENCH_CPU    CPU slow-down of the timed starts (default 4, Lighthouse's mobile figure)
 //   BENCH_KEEP=1 keep the temporary folder with both builds
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { exportPhoneBundles } from '../lib/phoneBundles.cjs';
 import { bin, findChromium, root, run, startSandbox, stopChild, waitForHttp } from '../lib/procs.cjs';
 import { startWebServer } from '../lib/webServer.cjs';
 import { writeReferenceApp } from './referenceApp.mjs';
@@ -57,6 +61,24 @@ const refExport = run(bin('expo'), ['export', '--platform', 'web', '--output-dir
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 if (refExport !== 0) process.exit(1);
+
+// The phones' bundles with the default settings (the web export's differ: --clear).
+log('Exporting the phone bundles of both apps ...');
+const appPhones = exportPhoneBundles({ cwd: root, outputDir: path.join(work, 'app-phones'), clear: true, stdio: ['ignore', 'ignore', 'inherit'] });
+const refPhones = exportPhoneBundles({ cwd: refDir, outputDir: path.join(work, 'reference-phones'), clear: true, stdio: ['ignore', 'ignore', 'inherit'] });
+if (!appPhones.bundles || !refPhones.bundles) {
+  console.error(appPhones.problem ?? refPhones.problem ?? 'A phone export failed.');
+  process.exit(1);
+}
+
+/** The gzip size (as the web server sends it) of the app's web chunk named after a module, or null. */
+function webChunk(name) {
+  const dir = path.join(appDist, '_expo', 'static', 'js', 'web');
+  const file = readdirSync(dir).find((entry) => entry.startsWith(`${name}-`) && entry.endsWith('.js'));
+  return file ? zlib.gzipSync(readFileSync(path.join(dir, file)), { level: 9 }).length : null;
+}
+const chartChunk = webChunk('chartEngine');
+const htmlChunk = webChunk('HtmlViewBody');
 
 // ---- servers ------------------------------------------------------------
 
@@ -128,6 +150,60 @@ async function timedStart(url, testId, storage) {
   await context.close();
   return result;
 }
+
+/**
+ * Opens `path` with the CPU slowed, waits until `ready` is shown and the page
+ * has nothing on its way, then taps `tap` and answers the time from the press
+ * to the first frame in which `target` is on the glass (and, with `paths`,
+ * holds more SVG paths than that: a chart drawn).
+ */
+async function timedTap(url, path, storage, { ready, tap, target, paths = 0 }) {
+  const { context, page } = await freshPage(storage);
+  try {
+    await page.goto(`${url}${path}`);
+    await page.getByTestId(ready).first().waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(
+      ({ target: id, paths: least }) => {
+        const selector = `[data-testid="${id}"]`;
+        const drawn = () => {
+          const element = document.querySelector(selector);
+          if (!element) return false;
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          if (element.checkVisibility && !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+          if (least > 0) return element.querySelectorAll('svg path').length > least;
+          const hit = document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, innerHeight - 1));
+          return hit !== null && (hit === element || element.contains(hit));
+        };
+        document.addEventListener(
+          'pointerdown',
+          () => {
+            window.__tappedAt = performance.now();
+            const frame = () => {
+              if (drawn()) window.__drawnAt = performance.now();
+              else requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          },
+          { capture: true, once: true },
+        );
+      },
+      { target, paths },
+    );
+    await page.getByTestId(tap).first().click();
+    await page.waitForFunction(() => typeof window.__drawnAt === 'number', null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__drawnAt - window.__tappedAt);
+  } finally {
+    await context.close();
+  }
+}
+
+// The profit overview from the finance hub, and the empty app's push of an empty screen.
+const TAPS = {
+  app: { path: '/finance-information', ready: 'hub-利润情况', tap: 'hub-利润情况', target: 'profit-chart-trend', paths: 5 },
+  ref: { path: '/', ready: 'push-empty', tap: 'push-empty', target: 'empty-screen' },
+};
 
 // ---- Lighthouse ---------------------------------------------------------
 
@@ -258,10 +334,19 @@ async function heapRounds(url) {
     await page.waitForLoadState('networkidle');
   }
   const afterOne = await heap();
-  for (let i = 1; i < HEAP_ROUNDS; i += 1) await round();
+  // The second visit of a tab makes the rest of what it keeps for good: React
+  // builds the second copy of a fibre it keeps for updates at the first update
+  // of its screen (the progress tab's list of field work alone gains 1 252 of
+  // them then, and none in the 18 rounds after), and caches fill. Held against
+  // the heap after one round, that one-off step counts as growth, and an app
+  // that holds less at the start fails for it; growth with the rounds shows
+  // from the second on.
+  await round();
+  const afterTwo = await heap();
+  for (let i = 2; i < HEAP_ROUNDS; i += 1) await round();
   const afterAll = await heap();
   await context.close();
-  return { afterOne, afterAll };
+  return { afterOne, afterTwo, afterAll };
 }
 
 // ---- scrolling a long list -------------------------------------------------
@@ -273,31 +358,61 @@ const MIN_FPS = 57;
 const SCROLL_STEP_PX = 60; // a brisk flick's speed, 3 600 px a second at 60 frames
 
 /**
- * Frames a second while the news list, given 1 000 articles in one page,
- * scrolls down at a steady speed (the CPU as it is: frames are the phone's
- * own measure, not a start-up's). The list draws only what is near the screen,
- * so the frames keep coming as new rows scroll in.
+ * Frames a second while the news list, given 1 000 articles, scrolls down at a
+ * steady speed (the CPU as it is: frames are the phone's own measure, not a
+ * start-up's). The list keeps only the rows a page asked for, so the pages are
+ * served by the page's own route, each the slice it asks for, and loaded (by
+ * scrolling to the end) until the list is longer than the scroll will go. The
+ * list draws only what is near the screen, so the frames keep coming as new
+ * rows scroll in.
  */
 async function scrollFrames(url) {
   const seed = await (await fetch(`${sandbox.url}/app/article/findArticleList?pageNum=1&pageSize=20&token=${DEMO.userToken}&ptUserId=${DEMO.ptUserId}`)).json();
   const samples = Array.isArray(seed?.data?.list) && seed.data.list.length ? seed.data.list : [{ title: '新闻', coverPic: '', createDate: '2026-01-01' }];
   const list = Array.from({ length: LONG_LIST }, (_, i) => ({ ...samples[i % samples.length], id: 100000 + i, title: `${samples[i % samples.length].title}（${i + 1}）` }));
-  await fetch(`${sandbox.url}/__sandbox/override`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: '/app/article/findArticleList', times: 3, data: { list, lastPage: 1, total: LONG_LIST } }),
-  });
   const { context, page, cdp } = await freshPage(DEMO);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.route('**/app/article/findArticleList?*', (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    const size = Math.max(1, Number(query.get('pageSize')) || 10);
+    const pageNum = Math.max(1, Number(query.get('pageNum')) || 1);
+    const rows = list.slice((pageNum - 1) * size, pageNum * size);
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ ret: 100, msg: '操作成功', data: { list: rows, lastPage: Math.ceil(LONG_LIST / size), total: LONG_LIST } }),
+    });
+  });
   try {
     await page.goto(`${url}/news-list`);
     await page.getByTestId('news-item').nth(5).waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
+    // Pages loaded until the list reaches past the distance scrolled below.
+    await page.evaluate(
+      async ({ reach, limitMs }) => {
+        const scroller = [...document.querySelectorAll('[data-testid="news-list"], [data-testid="news-list"] *')].find(
+          (element) => element.scrollHeight > element.clientHeight + 10 && /^(auto|scroll)$/.test(getComputedStyle(element).overflowY),
+        );
+        if (!scroller) return;
+        const started = performance.now();
+        while (scroller.scrollHeight - scroller.clientHeight < reach && performance.now() - started < limitMs) {
+          const before = scroller.scrollHeight;
+          scroller.scrollTop = scroller.scrollHeight;
+          const waitedFrom = performance.now();
+          while (scroller.scrollHeight === before && performance.now() - waitedFrom < 5_000) {
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+          }
+        }
+        scroller.scrollTop = 0;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      },
+      { reach: SCROLL_STEP_PX * (SCROLL_MS / 1000) * 60 * 1.1, limitMs: 120_000 },
+    );
     return await page.evaluate(
       ({ step, duration }) =>
         new Promise((done) => {
           const scroller = [...document.querySelectorAll('[data-testid="news-list"], [data-testid="news-list"] *')].find(
-            (element) => element.scrollHeight > element.clientHeight + 10 && getComputedStyle(element).overflowY !== 'visible',
+            (element) => element.scrollHeight > element.clientHeight + 10 && /^(auto|scroll)$/.test(getComputedStyle(element).overflowY),
           );
           if (!scroller) return done({ fps: 0, longest: 0, frames: 0, scrolledPx: 0 });
           const stamps = [];
@@ -327,7 +442,10 @@ async function scrollFrames(url) {
 
 // ---- the runs -------------------------------------------------------------
 
-const figures = { app: { js: [], login: [], home: [], score: [], tbt: [] }, ref: { js: [], login: [], home: [], score: [], tbt: [] } };
+const figures = {
+  app: { js: [], login: [], home: [], score: [], tbt: [], tap: [] },
+  ref: { js: [], login: [], home: [], score: [], tbt: [], tap: [] },
+};
 try {
   for (let i = 0; i < RUNS; i += 1) {
     // Interleaved, and each run starts with the other app, so a busier moment of the machine hits both alike.
@@ -340,6 +458,11 @@ try {
       figures[subject.key].home.push(home.drawnAt - GATE_MS);
     }
     log(`timed starts ${i + 1}/${RUNS}`);
+  }
+  for (let i = 0; i < RUNS; i += 1) {
+    const order = i % 2 === 0 ? subjects : [...subjects].reverse();
+    for (const subject of order) figures[subject.key].tap.push(await timedTap(subject.url, TAPS[subject.key].path, subject.signIn, TAPS[subject.key]));
+    log(`timed taps ${i + 1}/${RUNS}`);
   }
   if (lighthouse) {
     try {
@@ -377,32 +500,49 @@ try {
       ['Lighthouse total blocking time', ms(m('app', 'tbt')), ms(m('ref', 'tbt')), m('ref', 'tbt') > 0 ? m('app', 'tbt') / m('ref', 'tbt') : m('app', 'tbt') > 0 ? Infinity : 1, '≤ 1.2', (r) => r <= 1.2],
     );
   }
-  const growth = heap.afterAll.held / heap.afterOne.held - 1;
+  const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
+  for (const [platform, label] of [['android', 'Android'], ['ios', 'iOS']]) {
+    const app = appPhones.bundles[platform].bytes;
+    const ref = refPhones.bundles[platform].bytes;
+    rows.push([`${label} bundle, Hermes bytecode`, mb(app), mb(ref), app / ref, '≤ 2.2', (r) => r <= 2.2]);
+  }
+  const chunkRow = (name, bytes, limitKb) => [name, bytes === null ? 'missing' : kb(bytes), '—', bytes === null ? Infinity : bytes / 1024, `≤ ${limitKb} KB`, (r) => r <= limitKb, false, true];
+  rows.push(chunkRow('web chart chunk, gzip', chartChunk, 220), chunkRow('web HTML renderer chunk, gzip', htmlChunk, 100));
+  const growth = heap.afterAll.held / heap.afterTwo.held - 1;
   console.log(`\nBenchmark: the app's web export and an empty app of the same stack, gzip over loopback`);
   console.log(`medians of ${RUNS} interleaved runs each (Lighthouse ${LH_RUNS}); timed starts with the CPU slowed ${CPU}x; Chromium ${browser.version()}\n`);
   console.log('| Figure | This app | Empty app | Ratio | Goal | |');
   console.log('|---|---|---|---|---|---|');
   let allMet = true;
-  for (const [name, app, ref, ratio, goal, met, isDifference] of rows) {
+  for (const [name, app, ref, ratio, goal, met, isDifference, noRatio] of rows) {
     const ok = met(ratio);
     allMet &&= ok;
-    const shown = isDifference ? `${ratio >= 0 ? '+' : '−'}${Math.abs(ratio).toFixed(2)}` : ratio.toFixed(2);
+    const shown = noRatio ? '—' : isDifference ? `${ratio >= 0 ? '+' : '−'}${Math.abs(ratio).toFixed(2)}` : ratio.toFixed(2);
     console.log(`| ${name} | ${app} | ${ref} | ${shown} | ${goal} | ${ok ? 'met' : 'MISSED'} |`);
   }
   const heapOk = growth <= 0.1;
   allMet &&= heapOk;
   console.log(
-    `| JS heap held after ${HEAP_ROUNDS} rounds through the tabs / after 1 | ${(heap.afterAll.held / 1048576).toFixed(1)} MB | ${(heap.afterOne.held / 1048576).toFixed(1)} MB | ${(1 + growth).toFixed(2)} | ≤ 1.10 | ${heapOk ? 'met' : 'MISSED'} |`,
+    `| JS heap held after ${HEAP_ROUNDS} rounds through the tabs / after 2 | ${(heap.afterAll.held / 1048576).toFixed(1)} MB | ${(heap.afterTwo.held / 1048576).toFixed(1)} MB | ${(1 + growth).toFixed(2)} | ≤ 1.10 | ${heapOk ? 'met' : 'MISSED'} |`,
   );
   const fps = median(scrolls.map((scroll) => scroll.fps));
   const longest = median(scrolls.map((scroll) => scroll.longest));
-  const fpsOk = fps >= MIN_FPS;
+  // A list that did not go the distance (too short, or not the one scrolled) measured nothing.
+  const wentFar = scrolls.every((scroll) => scroll.scrolledPx >= 0.8 * SCROLL_STEP_PX * scroll.frames);
+  const fpsOk = fps >= MIN_FPS && wentFar;
   allMet &&= fpsOk;
   console.log(
-    `| frames a second scrolling ${LONG_LIST} news items (longest frame) | ${fps.toFixed(1)} (${longest.toFixed(0)} ms) | | | ≥ ${MIN_FPS} | ${fpsOk ? 'met' : 'MISSED'} |`,
+    `| frames a second scrolling ${LONG_LIST} news items (longest frame) | ${fps.toFixed(1)} (${longest.toFixed(0)} ms)${wentFar ? '' : ', the list did not scroll its distance'} | | | ≥ ${MIN_FPS} | ${fpsOk ? 'met' : 'MISSED'} |`,
+  );
+  // No goal: the overview waits its one second before it hands the chart its option, as the app's rules ask.
+  console.log(
+    `| tap on "利润情况" to the trend chart drawn (its 1 s hand-over included) / the empty app's push of an empty screen | ${ms(m('app', 'tap'))} | ${ms(m('ref', 'tap'))} | ${(m('app', 'tap') / m('ref', 'tap')).toFixed(2)} | — | |`,
   );
   console.log(
-    `\nV8's whole used heap, compiled code included: ${(heap.afterOne.used / 1048576).toFixed(1)} MB after 1 round, ${(heap.afterAll.used / 1048576).toFixed(1)} MB after ${HEAP_ROUNDS} (${(heap.afterAll.used / heap.afterOne.used).toFixed(2)}).`,
+    `\nJS heap held after 1 round: ${(heap.afterOne.held / 1048576).toFixed(2)} MB (after ${HEAP_ROUNDS} against it: ${(heap.afterAll.held / heap.afterOne.held).toFixed(3)}); after 2: ${(heap.afterTwo.held / 1048576).toFixed(2)} MB; after ${HEAP_ROUNDS}: ${(heap.afterAll.held / 1048576).toFixed(2)} MB.`,
+  );
+  console.log(
+    `V8's whole used heap, compiled code included: ${(heap.afterOne.used / 1048576).toFixed(1)} MB after 1 round, ${(heap.afterTwo.used / 1048576).toFixed(1)} MB after 2, ${(heap.afterAll.used / 1048576).toFixed(1)} MB after ${HEAP_ROUNDS} (${(heap.afterAll.used / heap.afterTwo.used).toFixed(2)} against 2).`,
   );
   if (lighthouseProblem || !lighthouse) {
     console.log(`\nLighthouse could not run here (${String(lighthouseProblem?.message ?? lighthouseProblem)}); its rows are missing.`);

@@ -1,5 +1,7 @@
 // The benchmark's yardstick: an app of the same stack (Expo, React Navigation's
-// stack with a switch in front and five bottom tabs) whose screens are empty.
+// stack with a switch in front and five bottom tabs) whose screens are empty;
+// its home tab can push one more empty screen. It is built for the browser and
+// for the phones.
 // It is written into a temporary folder and built from the project's own
 // node_modules, with the project's own Metro and Babel settings, so the only
 // difference the figures show is what this app adds on top of its stack.
@@ -12,7 +14,7 @@ import { CommonActions, NavigationContainer, createNavigationContainerRef } from
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
-import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 const ref = createNavigationContainerRef();
 const Switch = createStackNavigator();
@@ -34,12 +36,21 @@ function Login() {
   return <View style={{ flex: 1, padding: 20 }}><TextInput testID="login-phone" placeholder="phone" /></View>;
 }
 
-function Home() {
-  return <View style={{ flex: 1 }}><Text testID="home-article">news</Text></View>;
+function Home({ navigation }) {
+  return (
+    <View style={{ flex: 1 }}>
+      <Text testID="home-article">news</Text>
+      <Pressable testID="push-empty" onPress={() => navigation.navigate('Detail')}><Text>open</Text></Pressable>
+    </View>
+  );
 }
 
 function Empty() {
   return <View style={{ flex: 1 }} />;
+}
+
+function Pushed() {
+  return <View style={{ flex: 1 }} testID="empty-screen" />;
 }
 
 function Tabs() {
@@ -58,7 +69,7 @@ function AppStack() {
   return (
     <Stack.Navigator>
       <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
-      <Stack.Screen name="Detail" component={Empty} />
+      <Stack.Screen name="Detail" component={Pushed} />
     </Stack.Navigator>
   );
 }

@@ -84,8 +84,12 @@ export function ChartView({ option, height, width, onReady, testID }: ChartViewP
     for (const next of pending) apply(created, next);
   }, []);
 
+  // A hidden view (a tab not chosen, a screen behind another) is laid out at
+  // width 0: the chart keeps its last size, and with it its surface and what
+  // it has drawn, for when it shows again.
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setLaidOutWidth(Math.round(event.nativeEvent.layout.width));
+    const laidOut = Math.round(event.nativeEvent.layout.width);
+    if (laidOut > 0) setLaidOutWidth(laidOut);
   }, []);
 
   const drawnWidth = width ?? laidOutWidth;

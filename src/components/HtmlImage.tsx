@@ -1,28 +1,37 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, useWindowDimensions, type ImageStyle, type StyleProp } from 'react-native';
-import type { CustomBlockRenderer } from 'react-native-render-html';
 
-import { imageUrl } from '@/config/AppConfig';
+import { AppConfig, imageUrl } from '@/config/AppConfig';
 
 import { boundedPictureStyle, fitPicture, pictureBox, type PictureSize } from './pictureSize';
 
 export type HtmlImageStyle = (attributes: Readonly<Record<string, string>>, width: number) => StyleProp<ImageStyle>;
 
-export interface HtmlImageSettings {
-  width: number;
-  imageStyle?: HtmlImageStyle;
+function parsed(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
 }
 
-export const HtmlImageContext = createContext<HtmlImageSettings>({ width: 0 });
+/** Whether the address lies on the image host, under its path ("../" read as the server would). */
+export function onImageHost(address: string): boolean {
+  const picture = parsed(address);
+  const host = parsed(AppConfig.devImgUrl);
+  if (!picture || !host || !/^https?:$/.test(picture.protocol)) return false;
+  return picture.origin === host.origin && picture.pathname.startsWith(host.pathname);
+}
 
-const SAFE_SRC = /^(https?:|data:image\/|\/|[^:]*$)/i;
-
-/** A picture address of an HTML fragment, or none when it could run or leave the app. */
+/**
+ * The address of a picture in server HTML: pictures load from the image host
+ * only (a path is read on it), so a fragment cannot make the app fetch from
+ * elsewhere. None for any other address.
+ */
 export function safeImageSource(src: string | undefined): string | undefined {
-  if (!src) return undefined;
-  const trimmed = src.trim();
-  if (!SAFE_SRC.test(trimmed)) return undefined;
-  return imageUrl(trimmed);
+  if (typeof src !== 'string' || !src.trim()) return undefined;
+  const address = imageUrl(src.trim());
+  return onImageHost(address) ? address : undefined;
 }
 
 function attributeSize(attributes: Readonly<Record<string, string>>): Partial<PictureSize> {
@@ -52,24 +61,31 @@ function FittedHtmlImage({ uri, width, alt, given }: { uri: string; width: numbe
   return <Image testID="html-image" source={{ uri }} accessibilityLabel={alt} resizeMode="contain" style={size} />;
 }
 
+export interface HtmlImageProps {
+  attributes: Readonly<Record<string, string>>;
+  /** The width the content lays out in. */
+  width: number;
+  imageStyle?: HtmlImageStyle;
+}
+
 /**
- * The `img` renderer: with an `imageStyle` from the caller the picture is drawn
- * at that size, otherwise at its own proportions across the content width;
- * either way within what the screen allows.
+ * A picture of a fragment: with an `imageStyle` from the caller it is drawn at
+ * that size, otherwise at its own proportions across the content width; either
+ * way within what the screen allows. A picture from elsewhere than the image
+ * host is not drawn.
  */
-export const HtmlImage: CustomBlockRenderer = ({ tnode }) => {
-  const { width, imageStyle } = useContext(HtmlImageContext);
+export function HtmlImage({ attributes, width, imageStyle }: HtmlImageProps) {
   const screen = useWindowDimensions();
-  const uri = safeImageSource(tnode.attributes.src);
+  const uri = safeImageSource(attributes.src);
   if (!uri) return null;
-  if (!imageStyle) return <FittedHtmlImage uri={uri} width={width} alt={tnode.attributes.alt} given={attributeSize(tnode.attributes)} />;
+  if (!imageStyle) return <FittedHtmlImage uri={uri} width={width} alt={attributes.alt} given={attributeSize(attributes)} />;
   return (
     <Image
       testID="html-image"
       source={{ uri }}
-      accessibilityLabel={tnode.attributes.alt}
+      accessibilityLabel={attributes.alt}
       resizeMode="stretch"
-      style={boundedPictureStyle(imageStyle(tnode.attributes, width), pictureBox(width || screen.width, screen))}
+      style={boundedPictureStyle(imageStyle(attributes, width), pictureBox(width || screen.width, screen))}
     />
   );
-};
+}

@@ -1,15 +1,11 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
+import { ActivityIndicator, StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { HtmlImageStyle } from './HtmlImage';
+import type { HtmlNode } from './htmlFragment';
 
 export type { HtmlImageStyle } from './HtmlImage';
-
-/** A node of the fragment as a node drawer sees it. */
-export type HtmlNode =
-  | { kind: 'text'; text: string }
-  | { kind: 'element'; name: string; attributes: Readonly<Record<string, string>>; children: readonly HtmlNode[] };
+export type { HtmlNode } from './htmlFragment';
 
 /** Draws one top-level node; answering `undefined` leaves the node to the view. */
 export type HtmlNodeDrawer = (node: HtmlNode, index: number) => ReactNode | undefined;
@@ -27,18 +23,19 @@ export interface HtmlViewProps {
   renderContent?: HtmlContentDrawer;
   /** Size of the pictures the view draws itself. */
   imageStyle?: HtmlImageStyle;
-  baseStyle?: MixedStyleDeclaration;
-  tagsStyles?: MixedStyleRecord;
+  /** The texts' look (colour, size, line height); its box properties (padding) go around them. */
+  baseStyle?: TextStyle;
   testID?: string;
 }
 
-// The renderer is large; it is fetched the first time a fragment is shown.
+// The reader and drawer come with the first fragment shown, not with the screens that may show one.
 const HtmlViewBody = lazy(() => import('./HtmlViewBody').then((module) => ({ default: module.HtmlViewBody })));
 
 /**
- * Renders a server HTML fragment. Scripts, event handlers, frames and
- * `javascript:` addresses are dropped while it is parsed, so nothing in the
- * fragment can run.
+ * Renders a server HTML fragment as native text and pictures. Scripts, event
+ * handlers, frames and forms are dropped while it is read, so nothing in the
+ * fragment can run; a link asks before it leaves the app, and pictures load
+ * from the image host only.
  */
 export function HtmlView(props: HtmlViewProps) {
   return (

@@ -1,177 +1,290 @@
 import { Fragment, useMemo, type ReactNode } from 'react';
-import { Linking, View, type GestureResponderEvent } from 'react-native';
-import {
-  RenderHTMLConfigProvider,
-  RenderHTMLSource,
-  TRenderEngineProvider,
-  domNodeToHTMLString,
-  isDomElement,
-  isDomText,
-  useAmbientTRenderEngine,
-  type DomVisitorCallbacks,
-  type Element,
-  type Node,
-} from 'react-native-render-html';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { HtmlImage, HtmlImageContext } from './HtmlImage';
-import type { HtmlNode, HtmlViewProps } from './HtmlView';
+import { openOutsideLink, outsideLink } from '@/platform/outsideLink';
 
-/** Elements that run code, load other documents or take input: never part of the tree. */
-export const DROPPED_TAGS = [
-  'script',
-  'style',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'noscript',
-  'template',
-  'link',
-  'meta',
-  'base',
-  'form',
-  'input',
-  'button',
-  'textarea',
-  'select',
-  'svg',
-  'math',
-];
+import { HtmlImage, type HtmlImageStyle } from './HtmlImage';
+import { parseHtmlFragment, type HtmlElement, type HtmlNode } from './htmlFragment';
+import { inlineTextStyle } from './htmlStyle';
+import type { HtmlViewProps } from './HtmlView';
 
-const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'srcset', 'background', 'poster'];
-const SAFE_LINK = /^(https?:|mailto:|tel:|#|\/|[^:]*$)/i;
-const SAFE_SRC = /^(https?:|data:image\/(png|jpe?g|gif|webp);|\/|[^:]*$)/i;
+// The drawing behind HtmlView: the fragment is read by the app's own reader
+// (htmlFragment.ts) and drawn as native text and pictures. Elements that stand
+// on lines of their own become blocks; text and the inline markup inside a
+// block (bold, links, coloured spans) stay one text, so a sentence wraps as a
+// sentence. Pictures stand on their own.
 
-function isSafeAddress(name: string, value: string): boolean {
-  // Browsers ignore control characters and blanks inside a scheme ("java\tscript:").
-  const compact = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
-  return name === 'src' ? SAFE_SRC.test(compact) : SAFE_LINK.test(compact);
-}
+const BLOCKS = new Set([
+  'address', 'article', 'aside', 'blockquote', 'body', 'center', 'dd', 'details', 'dialog', 'div', 'dl', 'dt',
+  'figcaption', 'figure', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'html', 'li', 'main', 'nav', 'ol',
+  'p', 'pre', 'section', 'summary', 'table', 'tbody', 'tfoot', 'thead', 'tr', 'ul',
+]);
 
-// The parser gives script and style elements node types of their own, which
-// the engine's tag filter does not see (their text would leak into the page);
-// they are kept as empty elements instead and never drawn.
-const RAW_TEXT_TAGS = new Set(['script', 'style']);
-const IGNORED_TAGS = DROPPED_TAGS.filter((tag) => !RAW_TEXT_TAGS.has(tag));
-const DROPPED = new Set(DROPPED_TAGS);
+const ELEMENT_TEXT: Readonly<Record<string, TextStyle>> = {
+  b: { fontWeight: 'bold' },
+  strong: { fontWeight: 'bold' },
+  th: { fontWeight: 'bold' },
+  dt: { fontWeight: 'bold' },
+  i: { fontStyle: 'italic' },
+  em: { fontStyle: 'italic' },
+  cite: { fontStyle: 'italic' },
+  var: { fontStyle: 'italic' },
+  u: { textDecorationLine: 'underline' },
+  ins: { textDecorationLine: 'underline' },
+  s: { textDecorationLine: 'line-through' },
+  del: { textDecorationLine: 'line-through' },
+  strike: { textDecorationLine: 'line-through' },
+  small: { fontSize: 12 },
+  big: { fontSize: 17 },
+  h1: { fontSize: 24, fontWeight: 'bold' },
+  h2: { fontSize: 20, fontWeight: 'bold' },
+  h3: { fontSize: 17, fontWeight: 'bold' },
+  h4: { fontSize: 15, fontWeight: 'bold' },
+  h5: { fontSize: 13, fontWeight: 'bold' },
+  h6: { fontSize: 12, fontWeight: 'bold' },
+  center: { textAlign: 'center' },
+};
 
-/** Strips handlers and unsafe addresses from every element as it is parsed. */
-export function sanitiseElement(element: Element): void {
-  if (DROPPED.has(String(element.name).toLowerCase())) {
-    element.children = [];
-    element.attribs = {};
-    return;
+const TEXT_KEYS = new Set<keyof TextStyle>([
+  'color', 'fontSize', 'lineHeight', 'fontWeight', 'fontStyle', 'fontFamily', 'letterSpacing', 'textAlign',
+  'textDecorationLine', 'textTransform',
+]);
+
+/** The caller's base style split into what its texts take and what the block around them takes. */
+function splitBaseStyle(base: TextStyle | undefined): { text: TextStyle; box: ViewStyle } {
+  const text: Record<string, unknown> = {};
+  const box: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(StyleSheet.flatten(base) ?? {})) {
+    (TEXT_KEYS.has(key as keyof TextStyle) ? text : box)[key] = value;
   }
-  for (const name of Object.keys(element.attribs)) {
-    const lower = name.toLowerCase();
-    if (lower.startsWith('on')) {
-      delete element.attribs[name];
-    } else if (URL_ATTRIBUTES.includes(lower) && !isSafeAddress(lower, element.attribs[name])) {
-      delete element.attribs[name];
-    }
-  }
+  return { text: text as TextStyle, box: box as ViewStyle };
 }
 
-const domVisitors: DomVisitorCallbacks = { onElement: sanitiseElement };
-
-function openSafeLink(_event: GestureResponderEvent, href: string): void {
-  if (/^(https?:|mailto:|tel:)/i.test(href)) {
-    Linking.openURL(href).catch(() => {
-      // Nothing can open it; the tap does nothing.
-    });
-  }
+interface Settings {
+  width: number;
+  imageStyle?: HtmlImageStyle;
+  baseText: TextStyle;
 }
 
-const renderers = { img: HtmlImage };
-const renderersProps = { a: { onPress: openSafeLink } };
-
-function toHtmlNode(node: Node): HtmlNode | null {
-  if (isDomText(node)) return { kind: 'text', text: node.data };
-  if (isDomElement(node) && !DROPPED.has(node.name.toLowerCase())) {
-    return {
-      kind: 'element',
-      name: node.name,
-      attributes: { ...node.attribs },
-      children: node.children.map(toHtmlNode).filter((child): child is HtmlNode => child !== null),
-    };
-  }
-  return null;
+interface List {
+  ordered: boolean;
+  count: number;
 }
 
-function bodyNodes(root: Node): Node[] {
-  if (isDomElement(root) && root.name === 'body') return root.children;
-  if ('children' in root && Array.isArray((root as { children?: Node[] }).children)) {
-    for (const child of (root as { children: Node[] }).children) {
-      const found = bodyNodes(child);
-      if (found.length > 0 || (isDomElement(child) && child.name === 'body')) return found;
-    }
-  }
-  return [];
+interface Context {
+  /** The style of the block being drawn (its texts take it whole). */
+  block: TextStyle;
+  /** What inline markup since that block adds to a run of text. */
+  inline: TextStyle;
+  href?: string;
+  list?: List;
+  pre?: boolean;
 }
 
-function WholeContent({ html, renderContent }: Required<Pick<HtmlViewProps, 'html' | 'renderContent'>>) {
-  const engine = useAmbientTRenderEngine();
-  const nodes = useMemo(
-    () =>
-      bodyNodes(engine.parseDocument(html))
-        .map(toHtmlNode)
-        .filter((node): node is HtmlNode => node !== null),
-    [engine, html],
-  );
-  return <>{renderContent(nodes)}</>;
+const DEFAULT_SIZE = 14;
+
+function sizeOf(context: Context, settings: Settings): number {
+  return context.inline.fontSize ?? context.block.fontSize ?? settings.baseText.fontSize ?? DEFAULT_SIZE;
 }
 
-function DrawnNodes({ html, width, renderNode }: Pick<HtmlViewProps, 'html' | 'width' | 'renderNode'>) {
-  const engine = useAmbientTRenderEngine();
-  const nodes = useMemo(() => bodyNodes(engine.parseDocument(html)), [engine, html]);
-  const drawn: ReactNode[] = [];
-  nodes.forEach((node, index) => {
-    const shaped = toHtmlNode(node);
-    if (!shaped) return;
-    const own = renderNode?.(shaped, index);
-    if (own !== undefined) {
-      drawn.push(<Fragment key={index}>{own}</Fragment>);
+/** The blocks one block's content is drawn in. */
+class Blocks {
+  readonly drawn: ReactNode[] = [];
+  private run: ReactNode[] = [];
+  private runText = '';
+
+  constructor(
+    private readonly settings: Settings,
+    private readonly style: TextStyle,
+  ) {}
+
+  addText(raw: string, context: Context): void {
+    let text = context.pre ? raw : raw.replace(/[ \t\n\r\f]+/g, ' ');
+    // A run does not start with a blank, nor does a blank follow one.
+    if (!context.pre && (this.runText === '' || /[ \n]$/.test(this.runText))) text = text.replace(/^ /, '');
+    if (text === '') return;
+    this.runText += text;
+    const href = context.href;
+    const own = Object.keys(context.inline).length > 0;
+    if (!own && !href) {
+      const last = this.run[this.run.length - 1];
+      if (typeof last === 'string') this.run[this.run.length - 1] = last + text;
+      else this.run.push(text);
       return;
     }
-    drawn.push(<RenderHTMLSource key={index} source={{ html: domNodeToHTMLString(node) }} contentWidth={width} />);
-  });
-  return <>{drawn}</>;
+    this.run.push(
+      <Text
+        key={`p${this.run.length}`}
+        style={[context.inline, href ? styles.link : null]}
+        onPress={href ? () => openOutsideLink(href) : undefined}
+        accessibilityRole={href ? 'link' : undefined}
+      >
+        {text}
+      </Text>,
+    );
+  }
+
+  addBreak(): void {
+    this.runText += '\n';
+    this.run.push('\n');
+  }
+
+  flush(): void {
+    if (this.runText.trim() !== '') {
+      const last = this.run[this.run.length - 1];
+      if (typeof last === 'string') this.run[this.run.length - 1] = last.replace(/[ \n]+$/, '');
+      this.drawn.push(
+        <Text key={`t${this.drawn.length}`} style={[this.settings.baseText, this.style]}>
+          {this.run}
+        </Text>,
+      );
+    }
+    this.run = [];
+    this.runText = '';
+  }
+
+  add(node: ReactNode): void {
+    this.flush();
+    this.drawn.push(<Fragment key={`b${this.drawn.length}`}>{node}</Fragment>);
+  }
 }
 
-/** The renderer behind `HtmlView`; loaded on first use. */
-export function HtmlViewBody({
-  html,
-  width,
-  renderNode,
-  renderContent,
-  imageStyle,
-  baseStyle,
-  tagsStyles,
-  testID,
-}: HtmlViewProps) {
-  const imageSettings = useMemo(() => ({ width, imageStyle }), [width, imageStyle]);
-  return (
-    <View testID={testID ?? 'html-view'}>
-      <TRenderEngineProvider
-        ignoredDomTags={IGNORED_TAGS}
-        domVisitors={domVisitors}
-        baseStyle={baseStyle}
-        tagsStyles={tagsStyles}
-      >
-        <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
-          <HtmlImageContext.Provider value={imageSettings}>
-            {renderContent ? (
-              <WholeContent html={html} renderContent={renderContent} />
-            ) : renderNode ? (
-              <DrawnNodes html={html} width={width} renderNode={renderNode} />
-            ) : (
-              <RenderHTMLSource source={{ html }} contentWidth={width} />
-            )}
-          </HtmlImageContext.Provider>
-        </RenderHTMLConfigProvider>
-      </TRenderEngineProvider>
-    </View>
-  );
+function elementText(element: HtmlElement, context: Context, settings: Settings): TextStyle {
+  const name = element.name;
+  const own = { ...ELEMENT_TEXT[name], ...inlineTextStyle(element.attributes.style, sizeOf(context, settings)) };
+  if (name === 'font') {
+    const color = element.attributes.color;
+    if (color) Object.assign(own, inlineTextStyle(`color:${color}`, DEFAULT_SIZE));
+  }
+  return own;
 }
+
+function drawBlock(children: readonly HtmlNode[], context: Context, settings: Settings): ReactNode[] {
+  const blocks = new Blocks(settings, context.block);
+  children.forEach((child) => walk(child, context, blocks, settings));
+  blocks.flush();
+  return blocks.drawn;
+}
+
+function walk(node: HtmlNode, context: Context, blocks: Blocks, settings: Settings): void {
+  if (node.kind === 'text') {
+    blocks.addText(node.text, context);
+    return;
+  }
+  const name = node.name;
+  if (name === 'img') {
+    blocks.add(<HtmlImage attributes={node.attributes} width={settings.width} imageStyle={settings.imageStyle} />);
+    return;
+  }
+  if (name === 'br') {
+    blocks.addBreak();
+    return;
+  }
+  if (name === 'hr') {
+    blocks.add(<View style={styles.rule} />);
+    return;
+  }
+  const own = elementText(node, context, settings);
+  const href = name === 'a' ? (outsideLink(node.attributes.href) ?? context.href) : context.href;
+
+  if (!BLOCKS.has(name)) {
+    const cell = name === 'td' || name === 'th';
+    // Table cells run on in their row, a blank apart.
+    if (cell) blocks.addText(' ', context);
+    const inner: Context = { ...context, inline: { ...context.inline, ...own }, href };
+    node.children.forEach((child) => walk(child, inner, blocks, settings));
+    if (cell) blocks.addText(' ', context);
+    return;
+  }
+
+  const list = name === 'ul' || name === 'ol' ? { ordered: name === 'ol', count: 0 } : context.list;
+  const inner: Context = {
+    block: { ...context.block, ...context.inline, ...own },
+    inline: {},
+    href,
+    list,
+    pre: context.pre || name === 'pre',
+  };
+  const content = drawBlock(node.children, inner, settings);
+  if (name === 'li') {
+    const marker = list?.ordered ? `${(list.count += 1)}.` : '•';
+    blocks.add(
+      <View style={styles.item}>
+        <Text style={[settings.baseText, inner.block, styles.marker]}>{marker}</Text>
+        <View style={styles.itemContent}>{content}</View>
+      </View>,
+    );
+    return;
+  }
+  if (content.length > 0) blocks.add(<View style={BOX[name]}>{content}</View>);
+}
+
+/** Draws nodes of a fragment the way the view draws them by itself. */
+function drawNodes(nodes: readonly HtmlNode[], settings: Settings): ReactNode[] {
+  return drawBlock(nodes, { block: {}, inline: {} }, settings);
+}
+
+/** The drawing behind `HtmlView`; loaded on first use. */
+export function HtmlViewBody({ html, width, renderNode, renderContent, imageStyle, baseStyle, testID }: HtmlViewProps) {
+  const nodes = useMemo(() => parseHtmlFragment(html), [html]);
+  const base = useMemo(() => splitBaseStyle(baseStyle), [baseStyle]);
+
+  const drawn = useMemo(() => {
+    if (renderContent) return renderContent(nodes);
+    const settings: Settings = { width, imageStyle, baseText: base.text };
+    if (!renderNode) return <View style={base.box}>{drawNodes(nodes, settings)}</View>;
+    // The caller draws the nodes it wants; the others run on together, as the view draws them.
+    const out: ReactNode[] = [];
+    let pending: HtmlNode[] = [];
+    const drawPending = () => {
+      if (pending.length === 0) return;
+      out.push(
+        <View key={`v${out.length}`} style={base.box}>
+          {drawNodes(pending, settings)}
+        </View>,
+      );
+      pending = [];
+    };
+    nodes.forEach((node, index) => {
+      const own = renderNode(node, index);
+      if (own === undefined) {
+        pending.push(node);
+        return;
+      }
+      drawPending();
+      out.push(<Fragment key={`n${index}`}>{own}</Fragment>);
+    });
+    drawPending();
+    return out;
+  }, [nodes, renderContent, renderNode, width, imageStyle, base]);
+
+  return <View testID={testID ?? 'html-view'}>{drawn}</View>;
+}
+
+const styles = StyleSheet.create({
+  link: { color: '#3388FF' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: 8 },
+  item: { flexDirection: 'row' },
+  marker: { width: 18, textAlign: 'left' },
+  itemContent: { flex: 1 },
+});
+
+const paragraph: ViewStyle = { marginVertical: 6 };
+const heading: ViewStyle = { marginVertical: 8 };
+
+/** The room around a block, by element. */
+const BOX: Readonly<Record<string, ViewStyle | undefined>> = {
+  p: paragraph,
+  pre: paragraph,
+  figure: paragraph,
+  h1: heading,
+  h2: heading,
+  h3: heading,
+  h4: heading,
+  h5: heading,
+  h6: heading,
+  ul: { marginVertical: 4, paddingLeft: 6 },
+  ol: { marginVertical: 4, paddingLeft: 6 },
+  dd: { paddingLeft: 18 },
+  blockquote: { marginVertical: 6, paddingLeft: 10, borderLeftWidth: 3, borderLeftColor: '#ddd' },
+};

@@ -1,10 +1,8 @@
 import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
-import { BarChart, LineChart, PieChart } from 'echarts/charts';
-import { GridComponent, LegendComponent, TitleComponent, ToolboxComponent, TooltipComponent } from 'echarts/components';
-import * as echarts from 'echarts/core';
 import { useRef } from 'react';
 
 import type { ChartSurfaceProps } from './chartEngine.types';
+import { registerChartParts } from './chartParts';
 import { useChartInstance } from './useChartInstance';
 
 // The heavy part of the chart view: ECharts with only the charts and parts the
@@ -13,7 +11,7 @@ import { useChartInstance } from './useChartInstance';
 // of its own and stays out of the start-up bundle. The browser form is
 // chartEngine.web.tsx.
 
-echarts.use([PieChart, LineChart, BarChart, TitleComponent, TooltipComponent, LegendComponent, GridComponent, ToolboxComponent, SVGRenderer]);
+registerChartParts(SVGRenderer);
 
 /** One ECharts instance over an SVG surface, alive as long as the component. */
 export function ChartSurface(props: ChartSurfaceProps) {

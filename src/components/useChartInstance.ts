@@ -1,4 +1,4 @@
-import * as echarts from 'echarts/core';
+import { init } from 'echarts/lib/core/echarts.js';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { ChartSurfaceProps, EngineChart } from './chartEngine.types';
@@ -14,7 +14,7 @@ export function useChartInstance(surface: RefObject<unknown>, { width, height, o
 
   useEffect(() => {
     if (!surface.current) return undefined;
-    const created = echarts.init(surface.current as HTMLElement, undefined, { renderer: 'svg', ...initialSize }) as unknown as EngineChart;
+    const created = init(surface.current as HTMLElement, undefined, { renderer: 'svg', ...initialSize }) as unknown as EngineChart;
     chart.current = created;
     onChart(created);
     return () => {

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ChartView, type ChartHandle } from '../ChartView';
 import { ringChartOption } from '@/store/models/user';
@@ -12,6 +12,18 @@ import { ringChartOption } from '@/store/models/user';
 // The engine is a large module: its first load in a test worker takes a while.
 jest.setTimeout(60_000);
 const loaded = { timeout: 45_000 };
+
+// The chart draws from its own animation frames, as on a phone; the tests wait
+// for what it has drawn rather than wrap every frame in act().
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+let wasActEnvironment: boolean | undefined;
+beforeAll(() => {
+  wasActEnvironment = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterAll(() => {
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
+});
 
 interface Drawn {
   type?: string;
@@ -34,6 +46,27 @@ function drawnTexts(): string[] {
   };
   walk(screen.toJSON());
   return texts;
+}
+
+/** How many SVG paths the chart has drawn. */
+function drawnPaths(): number {
+  let count = 0;
+  const walk = (node: unknown) => {
+    if (Array.isArray(node)) {
+      node.forEach(walk);
+      return;
+    }
+    if (!node || typeof node !== 'object') return;
+    const drawn = node as Drawn;
+    if (drawn.type === 'RNSVGPath') count += 1;
+    walk(drawn.children);
+  };
+  walk(screen.toJSON());
+  return count;
+}
+
+function layOut(width: number) {
+  fireEvent(screen.getByTestId('chart'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } } });
 }
 
 describe('ChartView', () => {
@@ -76,6 +109,18 @@ describe('ChartView', () => {
     expect(screen.toJSON()).toEqual(before);
     rerender(<ChartView height={200} width={300} option={ringChartOption({ taxes: 8 }, 3)} testID="chart" />);
     await waitFor(() => expect(drawnTexts()).toContain('8'));
+  });
+
+  it('takes the width it is laid out with, and hidden (laid out at width 0) keeps what it has drawn', async () => {
+    render(<ChartView testID="chart" height={200} option={ringChartOption({ taxes: 30, turnover: 70 }, 3)} />);
+    layOut(320);
+    await waitFor(() => expect(drawnTexts()).toContain('营业额'), loaded);
+    const paths = drawnPaths();
+    expect(paths).toBeGreaterThan(0);
+    layOut(0);
+    layOut(320);
+    expect(drawnPaths()).toBe(paths);
+    expect(drawnTexts()).toContain('营业额');
   });
 
   it('leaves no timers or charts behind when it goes', async () => {

@@ -18,9 +18,10 @@ export interface ProfitChartProps {
 }
 
 /**
- * One chart of the profit overview. It draws an option only when it differs
- * from the one it shows, a second after it is handed over; the pending draw
- * goes with the screen.
+ * One chart of the profit overview. It draws its option a second after it is
+ * handed over and each time its tab is chosen again; while it stays shown, an
+ * option equal to the one drawn is not drawn again. The pending draw goes
+ * with the screen.
  */
 export function ProfitChart({ option, height, visible, testID }: ProfitChartProps) {
   const handle = useRef<ChartHandle | null>(null);
@@ -28,7 +29,12 @@ export function ProfitChart({ option, height, visible, testID }: ProfitChartProp
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    if (!visible || !ready || !option) return undefined;
+    if (!visible) {
+      // Chosen again, the tab draws its chart again.
+      shown.current = null;
+      return undefined;
+    }
+    if (!ready || !option) return undefined;
     const text = JSON.stringify(option);
     if (text === shown.current) return undefined;
     const timer = setTimeout(() => {

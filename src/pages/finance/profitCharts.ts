@@ -18,8 +18,10 @@ export function trendOption(months: readonly MonthProfit[]): object {
   return {
     tooltip: { trigger: 'axis', confine: true, formatter: '{c}', textStyle: { color: '#108DE9' } },
     toolbox: { show: true },
-    // Room for the amounts on the left within the chart's 200 points.
-    grid: { left: 12, right: 16, top: 24, bottom: 8, containLabel: true },
+    // Room for the amounts on the left within the chart's 200 points: the axis
+    // labels are kept inside these bounds (ECharts 6's form of containLabel,
+    // which now needs a legacy module of its own).
+    grid: { left: 12, right: 16, top: 24, bottom: 8, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     xAxis: { type: 'category', boundaryGap: false, data: MONTH_LABELS },
     yAxis: { type: 'value', axisLine: { show: false }, splitNumber: 4 },
     series: [

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, Linking, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Image, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { HtmlContentDrawer, HtmlNode } from '@/components/HtmlView';
 import { safeImageSource } from '@/components/HtmlImage';
+import { openOutsideLink, outsideLink } from '@/platform/outsideLink';
 import { serverText } from '@/utils/serverText';
 
 const CLOSING_TAGS = /<br>|<\/p>|<\/span>|<\/div>/g;
@@ -27,8 +28,6 @@ const BLOCK_ELEMENTS = new Set([
   'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'li', 'main', 'nav', 'ol', 'pre', 'section',
   'summary', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'ul',
 ]);
-
-const OPENABLE_LINK = /^(https?:|mailto:|tel:)/i;
 
 interface RunStyle {
   bold?: boolean;
@@ -56,10 +55,8 @@ function styleFor(name: string, attributes: Readonly<Record<string, string>>, ou
     case 'u':
     case 'ins':
       return { ...outer, underline: true };
-    case 'a': {
-      const href = (attributes.href ?? '').trim();
-      return { ...outer, href: OPENABLE_LINK.test(href) ? href : outer.href };
-    }
+    case 'a':
+      return { ...outer, href: outsideLink(attributes.href) ?? outer.href };
     default:
       return outer;
   }
@@ -72,12 +69,6 @@ function pieceStyle(style: RunStyle): TextStyle[] {
   if (style.underline) out.push(styles.underline);
   if (style.href) out.push(styles.link);
   return out;
-}
-
-function openLink(href: string): void {
-  Linking.openURL(href).catch(() => {
-    // nothing can open it; the tap does nothing
-  });
 }
 
 /**
@@ -123,7 +114,7 @@ export function articleDrawer(windowWidth: number): HtmlContentDrawer {
         <Text
           key={`p${run.length}`}
           style={look}
-          onPress={href ? () => openLink(href) : undefined}
+          onPress={href ? () => openOutsideLink(href) : undefined}
           accessibilityRole={href ? 'link' : undefined}
         >
           {text}

@@ -123,7 +123,7 @@ describe('ProfitChart', () => {
     expect(drawn.map((d) => d.option)).toEqual([{ series: [{ data: [1] }] }, { series: [{ data: [9] }] }]);
   });
 
-  it('a hidden chart waits until it is shown; shown again with the same option it does not redraw', () => {
+  it('a hidden chart waits until it is shown; chosen again, it draws its option again a second later', () => {
     render(<Host initial={{ series: [{ data: [1] }] }} />);
     fireEvent.press(screen.getByTestId('toggle'));
     act(() => jest.advanceTimersByTime(SECOND * 2));
@@ -132,9 +132,14 @@ describe('ProfitChart', () => {
     act(() => jest.advanceTimersByTime(SECOND));
     expect(drawn).toHaveLength(1);
     fireEvent.press(screen.getByTestId('toggle'));
-    fireEvent.press(screen.getByTestId('toggle'));
     act(() => jest.advanceTimersByTime(SECOND * 2));
     expect(drawn).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('toggle'));
+    act(() => jest.advanceTimersByTime(SECOND - 1));
+    expect(drawn).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(drawn.map((d) => d.option)).toEqual([{ series: [{ data: [1] }] }, { series: [{ data: [1] }] }]);
+    // The same chart view all along: hiding it does not place a new one.
     expect(placed).toBe(1);
   });
 
