@@ -1,12 +1,12 @@
 import { ApiClient, q } from '@/api/ApiClient';
 import { Ret } from '@/api/ApiResponse';
-import { readPtCompanyId } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
 import { defineModel, type ModelContext } from '@/store/ModelStore';
 import { pageRowsOf, recordOf } from '@/utils/Utils';
 
 import { currentQuery, isLatestQuery, startQuery, type ListTurns } from './latestQuery';
+import { reportUserOperation, TAX_OPERATION } from './userOperation';
 
 const FIELD_LIST = 'field';
 
@@ -68,7 +68,6 @@ type Ctx = ModelContext<ProgressState, ProgressActions>;
 interface ProgressActions extends ProgressActionDefs {}
 type ProgressActionDefs = typeof actions;
 
-export const TAX_OPERATION = '我的纳税情况';
 
 const actions = {
   /**
@@ -134,8 +133,7 @@ const actions = {
 
   /** Reports the use of a feature to the server's statistics; the reply is not read. */
   async saveUserOperation(_ctx: Ctx, operation?: string): Promise<void> {
-    const companyId = await readPtCompanyId();
-    await ApiClient.post('/app/statistics/saveUserOperation', { companyId, operation: operation ?? '' });
+    await reportUserOperation(operation);
   },
 
   async getUserInfo(ctx: Ctx): Promise<void> {

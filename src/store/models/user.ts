@@ -14,7 +14,7 @@ export { ringChartOption } from './userChart';
 export { getCompanyTypeString, type MyCompanysResult } from './userCompanies';
 export { getOrderStateStr } from './userMembership';
 export type { MemberLevel, MemberYear, OrderPage, RenewCost } from './userMembership';
-export { TAX_OPERATION } from './userMonth';
+export { TAX_OPERATION } from './userOperation';
 export { isMember, type UserActions, type UserCtx, type UserState } from './userState';
 
 // The account centre's model: the signed-in customer and the account

@@ -1,11 +1,11 @@
 import { ApiClient, q } from '@/api/ApiClient';
 import { Ret } from '@/api/ApiResponse';
-import { readPtCompanyId } from '@/api/KeyValueStore';
 import { Alerts } from '@/feedback/Alerts';
 import { Toast } from '@/feedback/Toast';
 import { failAlert, recordOf } from '@/utils/Utils';
 
 import { companyEpoch } from './userEpoch';
+import { reportUserOperation, TAX_OPERATION } from './userOperation';
 import type { UserCtx } from './userState';
 
 // The user model's month: the tax confirmation, the push status and rating of
@@ -15,7 +15,6 @@ import type { UserCtx } from './userState';
 type AnyRecord = Record<string, unknown>;
 type Ctx = UserCtx;
 
-export const TAX_OPERATION = '我的纳税情况';
 /** The toast's centre position. */
 const CENTER = 0;
 
@@ -70,12 +69,7 @@ export const monthActions = {
 
   /** Reports the use of a feature to the server's statistics; the reply is not read. */
   async saveUserOperation(_ctx: Ctx, operation?: string): Promise<void> {
-    const companyId = await readPtCompanyId();
-    try {
-      await ApiClient.post('/app/statistics/saveUserOperation', { companyId, operation: operation ?? '' });
-    } catch {
-      // statistics only: nothing waits for them
-    }
+    await reportUserOperation(operation);
   },
 
   /** `images`: the uploaded paths joined by "," and encoded by the caller; placed as given. */

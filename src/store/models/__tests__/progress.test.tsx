@@ -151,6 +151,14 @@ describe('confirmationOfTaxPaymentEvent', () => {
     expect(await sandboxRequests('/app/progress/getTaxSituation')).toHaveLength(0);
   });
 
+  it('a failed statistics record after an accepted confirmation is no failure of the confirmation', async () => {
+    await overrideSandbox({ path: '/app/statistics/saveUserOperation', status: 500 });
+    // the client tells of the failed request as of any other; the confirmation itself stands
+    await expect(model.actions.confirmationOfTaxPaymentEvent()).resolves.toBeUndefined();
+    expect(model.getState().taxSituation).toMatchObject({ confirmed: true });
+    expect(await sandboxRequests('/app/statistics/saveUserOperation')).toHaveLength(1);
+  });
+
   it('saveUserOperation sends an empty operation when none is named', async () => {
     await model.actions.saveUserOperation();
     const [operation] = await sandboxRequests('/app/statistics/saveUserOperation');
