@@ -82,7 +82,7 @@ describe('the back key closes what is open', () => {
   it.each([
     ['the coupon panel', (onClose: () => void) => <CouponPanel coupons={[]} visible onClose={onClose} onCollect={jest.fn()} />],
     [
-      'the specification sheet',
+      'the product options sheet',
       (onClose: () => void) => <SpecSelector paytype={0} product={SERVICE} visible onClose={onClose} onContinue={jest.fn()} />,
     ],
     ['the attachment viewer', (onClose: () => void) => <AttachmentViewer images={['licence.png']} onClose={onClose} />],
@@ -107,7 +107,7 @@ describe('the back key closes what is open', () => {
     expect(pressBackKey()).toBe(false);
   });
 
-  it('the region picker over the specification sheet: the picker goes first, then the sheet', async () => {
+  it('the region picker over the product options sheet: the picker goes first, then the sheet', async () => {
     const onClose = jest.fn();
     function Selector({ visible }: { visible: boolean }) {
       return <SpecSelector paytype={0} product={SERVICE} visible={visible} onClose={onClose} onContinue={jest.fn()} />;

@@ -7,7 +7,7 @@ import { serverText } from '@/utils/serverText';
 
 import { orderStyles as s } from './orderStyles';
 
-/** The product and its specification; a points order changes its quantity here. */
+/** The product and the options chosen for it; a points order changes its quantity here. */
 export function OrderProduct({
   product,
   spec,
