@@ -228,6 +228,16 @@ export async function repliesIn(page: Page, heldBack: (request: Request) => bool
   }
 }
 
+/** Picks regions in the open picker, one label per column, then confirms. */
+export async function pickRegions(page: Page, picker: string, labels: string[]): Promise<void> {
+  await page.getByTestId(picker).click();
+  for (const [column, label] of labels.entries()) {
+    await page.getByTestId(`${picker}-column-${column}`).getByText(label, { exact: true }).click();
+  }
+  await page.getByTestId(`${picker}-ok`).click();
+  await expect(page.getByTestId(`${picker}-sheet`)).toHaveCount(0);
+}
+
 /**
  * Waits until the page's animations have ended before a picture is taken or a place is
  * pressed: no CSS animation or transition runs (endless ones, such as a spinner's, aside),

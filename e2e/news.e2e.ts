@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { animationsDone, artifacts, expect, repliesIn, signInThroughLogin, test } from './fixtures';
+import { animationsDone, artifacts, expect, repliesIn, signInThroughLogin, test, type SandboxHandle } from './fixtures';
 
 /** The page a wheel turn asked for has come, and the pause after it (with its overlay) has ended. */
 async function pageLoaded(page: Page) {
@@ -60,29 +60,31 @@ test('an article with a picture renders its text, its bold words and its picture
   await page.screenshot({ path: `${artifacts}/news-detail.png` });
 });
 
+/** The article 3001 as the server would send it with this content, for the next few detail loads. */
+async function serveArticle(sandbox: SandboxHandle, content: string): Promise<void> {
+  await sandbox.override({
+    path: '/app/article/getArticleDetail',
+    times: 5,
+    ret: 100,
+    data: { id: 3001, title: '测试文章', createDate: '2025-03-18 09:30:00', content },
+  });
+}
+
 test('a hostile article runs no script, handler or javascript: link', async ({ page, sandbox }) => {
   const dialogs: string[] = [];
   page.on('dialog', async (dialog) => {
     dialogs.push(dialog.message());
     await dialog.dismiss();
   });
-  await sandbox.override({
-    path: '/app/article/getArticleDetail',
-    times: 5,
-    ret: 100,
-    data: {
-      id: 3001,
-      title: '测试文章',
-      createDate: '2025-03-18 09:30:00',
-      content:
-        '<p class="x">开头文字<script>window.__ran = "script"; alert("script")</script></p>' +
-        '<img src="sandbox/news/vat-policy.png" onerror="window.__ran = \'onerror\'" onload="window.__ran = \'onload\'">' +
-        '<img src="javascript:window.__ran=\'src\'">' +
-        '<a href="javascript:window.__ran=\'href\'" onclick="window.__ran=\'onclick\'">点我</a>' +
-        '<iframe src="javascript:window.top.__ran=\'iframe\'"></iframe>' +
-        '<svg onload="window.__ran=\'svg\'"></svg>结尾文字',
-    },
-  });
+  await serveArticle(
+    sandbox,
+    '<p class="x">开头文字<script>window.__ran = "script"; alert("script")</script></p>' +
+    '<img src="sandbox/news/vat-policy.png" onerror="window.__ran = \'onerror\'" onload="window.__ran = \'onload\'">' +
+    '<img src="javascript:window.__ran=\'src\'">' +
+    '<a href="javascript:window.__ran=\'href\'" onclick="window.__ran=\'onclick\'">点我</a>' +
+    '<iframe src="javascript:window.top.__ran=\'iframe\'"></iframe>' +
+    '<svg onload="window.__ran=\'svg\'"></svg>结尾文字',
+  );
   await signInThroughLogin(page);
   await page.getByTestId('home-article').first().click();
   const content = page.getByTestId('article-content');
@@ -105,20 +107,12 @@ test('an outside link asks before leaving the app; a picture from another host i
   });
   // Whatever opens the link gets an empty page: the test machine has no way out.
   await context.route('https://policy.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>x</title>' }));
-  await sandbox.override({
-    path: '/app/article/getArticleDetail',
-    times: 5,
-    ret: 100,
-    data: {
-      id: 3001,
-      title: '测试文章',
-      createDate: '2025-03-18 09:30:00',
-      content:
-        '<p>详见<a href="https://policy.example/notice-12">政策原文</a>。</p>' +
-        '<img src="https://tracker.example/pixel.png">' +
-        '<img src="sandbox/news/vat-policy.png">结尾文字',
-    },
-  });
+  await serveArticle(
+    sandbox,
+    '<p>详见<a href="https://policy.example/notice-12">政策原文</a>。</p>' +
+    '<img src="https://tracker.example/pixel.png">' +
+    '<img src="sandbox/news/vat-policy.png">结尾文字',
+  );
   await signInThroughLogin(page);
   await page.getByTestId('home-article').first().click();
   const content = page.getByTestId('article-content');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { animationsDone, artifacts, DEMO, expect, repliesIn, signInThroughLogin, test, type SandboxHandle } from './fixtures';
+import { animationsDone, artifacts, DEMO, expect, pickRegions, repliesIn, signInThroughLogin, test, type SandboxHandle } from './fixtures';
 
 /* Purchases end to end: detail, selector, order confirmation, addresses and the sandbox payment sheet. */
 
@@ -44,16 +44,6 @@ async function openProduct(page: Page, category: number, productId: number): Pro
   await page.getByTestId(`mall-category-${category}`).click();
   await page.getByTestId('mall-list').getByTestId(`product-card-${productId}`).click();
   await expect(page.getByTestId('screen-Detail')).toBeVisible();
-}
-
-/** Picks regions in the open picker, one label per column, then confirms. */
-async function pickRegions(page: Page, picker: string, labels: string[]): Promise<void> {
-  await page.getByTestId(picker).click();
-  for (const [column, label] of labels.entries()) {
-    await page.getByTestId(`${picker}-column-${column}`).getByText(label, { exact: true }).click();
-  }
-  await page.getByTestId(`${picker}-ok`).click();
-  await expect(page.getByTestId(`${picker}-sheet`)).toHaveCount(0);
 }
 
 async function paySheet(page: Page, choice: 'paid' | 'cancelled'): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { animationsDone, artifacts, DEMO, expect, signInThroughLogin, test, type SandboxHandle } from './fixtures';
+import { animationsDone, artifacts, DEMO, expect, pickRegions, signInThroughLogin, test, type SandboxHandle } from './fixtures';
 
 /* Back closes what is open first: a sheet, a panel, a picker, a dialog or a
  * viewer over a screen is closed by the browser's Back, and the screen stays.
@@ -38,7 +38,7 @@ interface OverlayCase {
 
 const cases: OverlayCase[] = [
   {
-    name: 'the specification sheet',
+    name: 'the product options sheet',
     open: async (page) => {
       await openProduct(page, 1, 101);
       await page.getByTestId('detail-buy').click();
@@ -125,7 +125,7 @@ for (const overlay of cases) {
   });
 }
 
-test('the region picker over the specification sheet: Back closes the picker, then the sheet, then leaves the product', async ({
+test('the region picker over the product options sheet: Back closes the picker, then the sheet, then leaves the product', async ({
   page,
 }) => {
   await signInThroughLogin(page);
@@ -146,15 +146,11 @@ test('the region picker over the specification sheet: Back closes the picker, th
   await expect(page.getByTestId('screen-Mall')).toBeVisible();
 });
 
-test('a picker closed by its own button over the specification sheet: Back then closes the sheet', async ({ page }) => {
+test('a picker closed by its own button over the product options sheet: Back then closes the sheet', async ({ page }) => {
   await signInThroughLogin(page);
   await openProduct(page, 1, 101);
   await page.getByTestId('detail-buy').click();
-  await page.getByTestId('service-city').click();
-  for (const [column, label] of ['浙江省', '杭州市'].entries()) {
-    await page.getByTestId(`service-city-column-${column}`).getByText(label, { exact: true }).click();
-  }
-  await page.getByTestId('service-city-ok').click();
+  await pickRegions(page, 'service-city', ['浙江省', '杭州市']);
   await expect(page.getByTestId('service-city-sheet')).toHaveCount(0);
   await expect(page.getByTestId('service-city')).toHaveText('浙江省,杭州市');
 
@@ -235,11 +231,7 @@ test('the payment sheet closed by Back is a cancelled payment: the screen stays 
   await signInThroughLogin(page);
   await openProduct(page, 1, 101);
   await page.getByTestId('detail-buy').click();
-  await page.getByTestId('service-city').click();
-  for (const [column, label] of ['浙江省', '杭州市'].entries()) {
-    await page.getByTestId(`service-city-column-${column}`).getByText(label, { exact: true }).click();
-  }
-  await page.getByTestId('service-city-ok').click();
+  await pickRegions(page, 'service-city', ['浙江省', '杭州市']);
   await page.getByTestId('spec-ok').click();
   await expect(page.getByTestId('screen-Order')).toBeVisible();
   const address = pathOf(page.url());
@@ -327,11 +319,7 @@ test('a screen opened over the copies of closed overlays: Back and Forward step 
   await expect(page.getByTestId('alerts-box')).toContainText('请选择服务城市');
   await page.getByTestId('alerts-ok').click();
   await expect(page.getByTestId('alerts-box')).toHaveCount(0);
-  await page.getByTestId('service-city').click();
-  for (const [column, label] of ['浙江省', '杭州市'].entries()) {
-    await page.getByTestId(`service-city-column-${column}`).getByText(label, { exact: true }).click();
-  }
-  await page.getByTestId('service-city-ok').click();
+  await pickRegions(page, 'service-city', ['浙江省', '杭州市']);
   await page.getByTestId('spec-ok').click();
   await expect(page.getByTestId('screen-Order')).toBeVisible();
   const order = pathOf(page.url());

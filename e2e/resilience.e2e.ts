@@ -5,6 +5,7 @@ import {
   artifacts,
   DEMO,
   expect,
+  pickRegions,
   repliesIn,
   signInThroughLogin,
   signInWithStorage,
@@ -187,11 +188,7 @@ test('an order that answers after the customer has left the order screen opens n
   await page.getByTestId('mall-category-1').click();
   await page.getByTestId('mall-list').getByTestId('product-card-101').click();
   await page.getByTestId('detail-buy').click();
-  await page.getByTestId('service-city').click();
-  for (const [column, label] of ['浙江省', '杭州市'].entries()) {
-    await page.getByTestId(`service-city-column-${column}`).getByText(label, { exact: true }).click();
-  }
-  await page.getByTestId('service-city-ok').click();
+  await pickRegions(page, 'service-city', ['浙江省', '杭州市']);
   await page.getByTestId('spec-ok').click();
   await expect(page.getByTestId('screen-Order')).toBeVisible();
 
